@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { readDeploymentSettings } from './deployment';
+import { deploymentDefaults } from './deploymentDefaults';
+
+describe('deployment settings', () => {
+  it('falls back to the local-development defaults', () => {
+    const s = readDeploymentSettings({});
+    expect(s.apiBaseUrls).toEqual(deploymentDefaults.apiBaseUrls);
+    expect(s.signConstant).toHaveLength(11);
+    expect(s.responseKey).toHaveLength(16);
+  });
+
+  it('reads a candidate list separated by commas or spaces', () => {
+    const s = readDeploymentSettings({
+      VITE_API_BASE_URLS: 'https://a.example/api/, http://127.0.0.1:9/api/  https://b.example/api/',
+    });
+    expect(s.apiBaseUrls).toEqual(['https://a.example/api/', 'http://127.0.0.1:9/api/', 'https://b.example/api/']);
+  });
+
+  it.each([
+    ['plain http to another host', { VITE_API_BASE_URLS: 'http://a.example/api/' }, /https/],
+    ['a base URL without the closing slash', { VITE_API_BASE_URLS: 'https://a.example/api' }, /end with/],
+    ['not a URL', { VITE_API_BASE_URLS: 'nope' }, /not a URL/],
+    ['a sign constant of the wrong length', { VITE_SIGN_CONSTANT: 'short' }, /11 characters/],
+    ['a response key of the wrong length', { VITE_RESPONSE_KEY: 'short' }, /16 characters/],
+  ])('refuses %s', (_, env, message) => {
+    expect(() => readDeploymentSettings(env)).toThrow(message);
+  });
+});

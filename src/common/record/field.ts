@@ -1,0 +1,184 @@
+import { z } from 'zod';
+
+/**
+ * One field of a record: how its JSON value is read, how it is written back, its JSON key and,
+ * for lenient fields, the default used when the key is missing or null.
+ *
+ * Reading disciplines:
+ * - strict (no default): a missing key, null or a value of the wrong JSON type fails the read;
+ * - lenient (`withDefault`): missing or null gives the default, a wrong type still fails;
+ * - tolerant (`withDefault(...).tolerant()`): any failure gives the default.
+ */
+export interface FieldDef<T> {
+  /** Reads a present, non-null JSON value. */
+  readonly schema: z.ZodType<T>;
+  /** The JSON form of a value. */
+  readonly write: (value: T) => unknown;
+  /** Makes a constructor argument safe to keep (copies and freezes collections). */
+  readonly keep: (value: T) => T;
+  readonly key?: string;
+  readonly fallback?: () => T;
+  readonly tolerant?: boolean;
+  readonly omitIfNull?: boolean;
+  readonly masked?: boolean;
+}
+
+export class Field<T, HasDefault extends boolean = boolean> {
+  /** Marks at type level whether the constructor may leave the field out. */
+  declare readonly __hasDefault: HasDefault;
+  private cachedReader: z.ZodType<T> | undefined;
+
+  constructor(readonly def: FieldDef<T>) {}
+
+  private with<D extends boolean>(patch: Partial<FieldDef<T>>): Field<T, D> {
+    return new Field<T, D>({ ...this.def, ...patch });
+  }
+
+  /** The JSON key when it differs from the field's name. */
+  key(jsonKey: string): Field<T, HasDefault> {
+    return this.with({ key: jsonKey });
+  }
+
+  /** Lenient: a missing or null key reads as this default; it is also the constructor's default. */
+  withDefault(value: T | (() => T)): Field<T, true> {
+    const fallback = typeof value === 'function' ? (value as () => T) : () => value;
+    return this.with({ fallback });
+  }
+
+  /** Tolerant: any reading failure falls back to the default. */
+  tolerant(this: Field<T, true>): Field<T, true> {
+    return this.with({ tolerant: true });
+  }
+
+  /** Accepts null (and a missing key) as null. */
+  nullable(): Field<T | null, true> {
+    const { schema, write, keep } = this.def;
+    return new Field<T | null, true>({
+      ...this.def,
+      schema: schema.nullable(),
+      write: (v) => (v === null ? null : write(v)),
+      keep: (v) => (v === null ? null : keep(v)),
+      fallback: () => null,
+    });
+  }
+
+  /** Leaves the key out of the JSON form when the value is null. */
+  omitIfNull(): Field<T, HasDefault> {
+    return this.with({ omitIfNull: true });
+  }
+
+  /** Hides the value in the record's text form (passwords, codes). */
+  masked(): Field<T, HasDefault> {
+    return this.with({ masked: true });
+  }
+
+  get hasDefault(): boolean {
+    return this.def.fallback !== undefined;
+  }
+
+  defaultValue(): T {
+    const fallback = this.def.fallback;
+    if (!fallback) throw new TypeError('field has no default');
+    return fallback();
+  }
+
+  /** The reader of this field's value inside a record, with its discipline applied. */
+  get reader(): z.ZodType<T> {
+    if (!this.cachedReader) {
+      const { schema, fallback, tolerant } = this.def;
+      let reader: z.ZodType<T> = schema;
+      if (fallback) {
+        reader = schema.nullish().transform((v) => (v === null || v === undefined ? fallback() : v));
+        if (tolerant) reader = reader.catch(() => fallback());
+      }
+      this.cachedReader = reader;
+    }
+    return this.cachedReader;
+  }
+}
+
+const same = <T>(v: T): T => v;
+
+function simple<T>(schema: z.ZodType<T>): Field<T, false> {
+  return new Field<T, false>({ schema, write: same, keep: same });
+}
+
+/** String-keyed map read entry by entry, keeping keys such as "__proto__" as plain entries. */
+function mapSchema<V>(value: z.ZodType<V>): z.ZodType<Readonly<Record<string, V>>> {
+  return z.custom<Record<string, unknown>>(
+    (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+    { message: 'expected object' },
+  ).transform((obj, ctx) => {
+    const entries: [string, V][] = [];
+    for (const [k, raw] of Object.entries(obj)) {
+      const parsed = value.safeParse(raw);
+      if (!parsed.success) {
+        for (const issue of parsed.error.issues) {
+          ctx.addIssue({ code: 'custom', message: issue.message, path: [k, ...issue.path] });
+        }
+        return z.NEVER;
+      }
+      entries.push([k, parsed.data]);
+    }
+    return Object.freeze(Object.fromEntries(entries));
+  });
+}
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** Builders of record fields. */
+export const field = {
+  string: (): Field<string, false> => simple(z.string()),
+  bool: (): Field<boolean, false> => simple(z.boolean()),
+  /** Any JSON number, keeping its integer part (443.9 reads as 443). */
+  int: (): Field<number, false> =>
+    new Field<number, false>({
+      schema: z.number().transform((n) => Math.trunc(n)),
+      write: same,
+      keep: (n) => Math.trunc(n),
+    }),
+  /** Any JSON number as it is (375 and 375.0 alike). */
+  double: (): Field<number, false> => simple(z.number()),
+  /** Any JSON value, kept as read. */
+  json: (): Field<unknown, false> => simple(z.unknown()),
+  /** A JSON object kept as read (not frozen deeply). */
+  jsonMap: (): Field<JsonMap, false> =>
+    new Field<JsonMap, false>({
+      schema: mapSchema(z.unknown()),
+      write: same,
+      keep: (m) => (Object.isFrozen(m) ? m : Object.freeze({ ...m })),
+    }),
+  /** An ISO-8601 date-time text. */
+  dateTime: (): Field<Date, false> =>
+    new Field<Date, false>({
+      schema: z.string().transform((text, ctx) => {
+        const date = new Date(text);
+        if (Number.isNaN(date.getTime())) {
+          ctx.addIssue({ code: 'custom', message: `invalid date-time: ${text}` });
+          return z.NEVER;
+        }
+        return date;
+      }),
+      write: (d) => d.toISOString(),
+      keep: same,
+    }),
+  list: <T>(item: Field<T>): Field<readonly T[], false> =>
+    new Field<readonly T[], false>({
+      schema: z.array(item.def.schema).transform((items) => Object.freeze(items)),
+      write: (items) => items.map((v) => item.def.write(v)),
+      // A frozen list was already kept by a record (copyWith hands it on as it is).
+      keep: (items) => (Object.isFrozen(items) ? items : Object.freeze(items.map((v) => item.def.keep(v)))),
+    }),
+  map: <V>(value: Field<V>): Field<Readonly<Record<string, V>>, false> =>
+    new Field<Readonly<Record<string, V>>, false>({
+      schema: mapSchema(value.def.schema),
+      write: (m) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.write(v)])),
+      keep: (m) =>
+        Object.isFrozen(m)
+          ? m
+          : Object.freeze(Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.keep(v)]))),
+    }),
+  /** A field of any type read by a schema of the caller's, written as it is. */
+  custom: <T>(schema: z.ZodType<T>, write: (v: T) => unknown = same): Field<T, false> =>
+    new Field<T, false>({ schema, write, keep: same }),
+};

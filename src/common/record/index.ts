@@ -1,0 +1,12 @@
+export { Field, field, type FieldDef, type JsonMap } from './field';
+export {
+  defineRecord,
+  recordField,
+  RecordReadError,
+  type InitOf,
+  type RecordClass,
+  type RecordInstance,
+  type ValuesOf,
+} from './record';
+export { defineEnum, type EnumDef, type EnumMember } from './enumeration';
+export { deepEquals, deepHash, valueText, type ValueObject } from './value';

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Dependencies that only the service engine imports are discovered late by the dev server,
+// which then reloads the page; listing them up front avoids that reload.
+const workerOnlyDeps = ['quickjs-emscripten-core', '@jitl/quickjs-wasmfile-release-sync'];
+
+export default defineConfig({
+  plugins: [react()],
+  worker: { format: 'es' },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: workerOnlyDeps,
+  },
+  build: { target: 'es2022', sourcemap: true },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['fake-indexeddb/auto'],
+    environment: 'node',
+    testTimeout: 20_000,
+    // CI asks for a JSON report beside the console one to count the results.
+    reporters: process.env.VITEST_JSON_OUTPUT ? ['default', 'json'] : ['default'],
+    outputFile: process.env.VITEST_JSON_OUTPUT ? { json: process.env.VITEST_JSON_OUTPUT } : undefined,
+  },
+});
