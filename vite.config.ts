@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Dependencies that only the service engine imports are discovered late by the dev server,
 // which then reloads the page; listing them up front avoids that reload.
@@ -7,6 +8,7 @@ const workerOnlyDeps = ['quickjs-emscripten-core', '@jitl/quickjs-wasmfile-relea
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -1,0 +1,30 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileNotFoundError, pathSegments } from './fileStore';
+import { nodeFileStore } from './nodeFileStore';
+
+describe('node file store', () => {
+  let root: string;
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'fs-'));
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+
+  it('writes, appends, lists and removes under its root', async () => {
+    const fs = nodeFileStore(root);
+    await fs.writeText('/home/profiles/42.yaml', 'a');
+    await fs.appendText('/home/profiles/42.yaml', 'b');
+    expect(await fs.readText('/home/profiles/42.yaml')).toBe('ab');
+    expect(await fs.list('/home/profiles')).toEqual([{ name: '42.yaml', path: '/home/profiles/42.yaml', kind: 'file' }]);
+    await fs.remove('/home');
+    expect(await fs.exists('/home/profiles/42.yaml')).toBe(false);
+    expect(await fs.list('/home')).toEqual([]);
+    await expect(fs.readText('/home/x')).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it.each(['relative/path', '/a/../../etc'])('refuses the path %s', (path) => {
+    expect(() => pathSegments(path)).toThrow();
+  });
+});

@@ -1,0 +1,83 @@
+import { FileNotFoundError, joinPath, pathSegments, type DirEntry, type FileStore } from './fileStore';
+
+/** A file store on the origin-private file system (browser page and workers alike). */
+export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = navigator.storage.getDirectory()): FileStore {
+  async function dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await rootPromise;
+    for (const s of segments) handle = await handle.getDirectoryHandle(s, { create });
+    return handle;
+  }
+
+  async function file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (!name) throw new Error(`not a file path: ${path}`);
+    try {
+      return await (await dir(segments, create)).getFileHandle(name, { create });
+    } catch (e) {
+      if ((e as DOMException).name === 'NotFoundError' || (e as DOMException).name === 'TypeMismatchError') {
+        throw new FileNotFoundError(path);
+      }
+      throw e;
+    }
+  }
+
+  async function write(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
+    const handle = await file(path, true);
+    const writable = await handle.createWritable({ keepExistingData: append });
+    try {
+      if (append) await writable.seek((await handle.getFile()).size);
+      await writable.write(typeof data === 'string' ? data : new Blob([data as BlobPart]));
+    } finally {
+      await writable.close();
+    }
+  }
+
+  return {
+    async exists(path) {
+      const segments = pathSegments(path);
+      if (segments.length === 0) return true;
+      const name = segments.pop()!;
+      try {
+        const parent = await dir(segments, false);
+        for await (const [entryName] of parent as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (entryName === name) return true;
+        }
+        return false;
+      } catch {
+        return false;
+      }
+    },
+    readBytes: async (path) => new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer()),
+    readText: async (path) => (await (await file(path, false)).getFile()).text(),
+    writeBytes: (path, data) => write(path, data, false),
+    writeText: (path, text) => write(path, text, false),
+    appendText: (path, text) => write(path, text, true),
+    async mkdirs(path) {
+      await dir(pathSegments(path), true);
+    },
+    async list(dirPath): Promise<DirEntry[]> {
+      let handle: FileSystemDirectoryHandle;
+      try {
+        handle = await dir(pathSegments(dirPath), false);
+      } catch {
+        return [];
+      }
+      const entries: DirEntry[] = [];
+      for await (const [name, h] of handle as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        entries.push({ name, path: joinPath(dirPath, name), kind: h.kind === 'directory' ? 'directory' : 'file' });
+      }
+      return entries;
+    },
+    async remove(path) {
+      const segments = pathSegments(path);
+      const name = segments.pop();
+      if (!name) throw new Error('refusing to remove the root');
+      try {
+        await (await dir(segments, false)).removeEntry(name, { recursive: true });
+      } catch (e) {
+        if ((e as DOMException).name !== 'NotFoundError') throw e;
+      }
+    },
+  };
+}
