@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/support/browser';
-import { E2E_APP_PORT, E2E_BACKEND_PORT } from './e2e/support/ports';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_HARNESS_PORT } from './e2e/support/ports';
 
 const backendBase = `http://127.0.0.1:${E2E_BACKEND_PORT}/api/`;
 
@@ -36,6 +36,15 @@ export default defineConfig({
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
+    },
+    {
+      // Test-only harness pages under e2e/harness, served by the dev server: they load app modules
+      // directly (a store, a worker) without going through the app's screens.
+      command: `npx vite --port ${E2E_HARNESS_PORT} --strictPort`,
+      env: { VITE_API_BASE_URLS: backendBase },
+      url: `http://127.0.0.1:${E2E_HARNESS_PORT}/e2e/harness/index.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });
