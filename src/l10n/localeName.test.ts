@@ -20,42 +20,33 @@ describe('locale names', () => {
     expect(localeNameOf(locale)).toBe(name);
   });
 
-  it.each([
-    ['C', 'en_ISO'],
-    ['en-gb', 'en_GB'],
-    ['zh_Hant', 'zh_Hant'],
-    ['zh_Hant_TW', 'zh_Hant_TW'],
-    ['zh-hant', 'zh_hant'],
-    ['fil-ph', 'fil_PH'],
-    ['en_u', 'en_u'],
-    ['english', 'english'],
-  ])('canonical form of %s is %s', (name, canonical) => {
-    expect(canonicalizedLocaleName(name)).toBe(canonical);
-  });
-
-  it.each([
-    ['invalid', 'in'],
-    ['e', 'e'],
-    ['EN', 'en'],
-    ['EN_GB', 'en'],
-    ['FIL-PH', 'fil'],
-    ['zh_Hant_TW', 'zh'],
-    ['ENGL', 'ENGL'],
-    ['ENG', 'eng'],
-  ])('short form of %s is %s', (name, short) => {
-    expect(shortLocaleName(name)).toBe(short);
-  });
-
-  it.each([
-    ['iw', 'he'],
-    ['he', 'iw'],
-    ['fil', 'tl'],
-    ['in', 'id'],
-    ['nb', 'no'],
-    ['iw_IL', 'iw_IL'],
-    ['en', 'en'],
-  ])('alternate of %s is %s', (name, alternate) => {
-    expect(alternateLocaleName(name)).toBe(alternate);
+  const forms = { canonical: canonicalizedLocaleName, short: shortLocaleName, alternate: alternateLocaleName };
+  it.each<[keyof typeof forms, string, string]>([
+    ['canonical', 'C', 'en_ISO'],
+    ['canonical', 'en-gb', 'en_GB'],
+    ['canonical', 'zh_Hant', 'zh_Hant'],
+    ['canonical', 'zh_Hant_TW', 'zh_Hant_TW'],
+    ['canonical', 'zh-hant', 'zh_hant'],
+    ['canonical', 'fil-ph', 'fil_PH'],
+    ['canonical', 'en_u', 'en_u'],
+    ['canonical', 'english', 'english'],
+    ['short', 'invalid', 'in'],
+    ['short', 'e', 'e'],
+    ['short', 'EN', 'en'],
+    ['short', 'EN_GB', 'en'],
+    ['short', 'FIL-PH', 'fil'],
+    ['short', 'zh_Hant_TW', 'zh'],
+    ['short', 'ENGL', 'ENGL'],
+    ['short', 'ENG', 'eng'],
+    ['alternate', 'iw', 'he'],
+    ['alternate', 'he', 'iw'],
+    ['alternate', 'fil', 'tl'],
+    ['alternate', 'in', 'id'],
+    ['alternate', 'nb', 'no'],
+    ['alternate', 'iw_IL', 'iw_IL'],
+    ['alternate', 'en', 'en'],
+  ])('%s form of %s is %s', (form, name, expected) => {
+    expect(forms[form](name)).toBe(expected);
   });
 
   it('verification takes the first passing form, in order, and fails with none', () => {

@@ -5,8 +5,7 @@
  * The objects hold no state: every call reads the current locale of this engine at that moment.
  * Each member's comment shows its English text.
  */
-import type { AppLocale } from './localeName';
-import { loadNameOf } from './localeName';
+import { loadNameOf, type AppLocale } from './localeName';
 import { formatMessage, type MessageArgument } from './messageFormat';
 import { lookupMessage, makeLocaleCurrent } from './messageRegistry';
 import english from './tables/en.json';

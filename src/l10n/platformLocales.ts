@@ -12,13 +12,13 @@ export interface PreferredLocales {
 
 /** What a window or a worker offers: its navigator's languages and the "languagechange" event. */
 export interface LanguageScope {
-  readonly navigator: { readonly languages?: readonly string[]; readonly language?: string };
+  readonly navigator?: { readonly languages?: readonly string[]; readonly language?: string };
   addEventListener(type: 'languagechange', listener: () => void): void;
   removeEventListener(type: 'languagechange', listener: () => void): void;
 }
 
 function readLocales(scope: LanguageScope): AppLocale[] {
-  const { languages, language } = scope.navigator;
+  const { languages, language } = scope.navigator ?? {};
   const tags = languages?.length ? languages : language ? [language] : [];
   return tags.map(localeFromLanguageTag).filter((locale) => locale !== undefined);
 }
