@@ -1,5 +1,11 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppLocalizationDelegate, LocalizationScope, useAppLocalizations } from '@/l10n/localizationScope';
+import { platformPreferredLocales } from '@/l10n/platformLocales';
+import { supportedLocales } from '@/l10n/supportedLocales';
+
+const localizationDelegates = [AppLocalizationDelegate];
+const preferredLocales = platformPreferredLocales();
 
 function pingServiceEngine(): Promise<string> {
   const worker = new Worker(new URL('./service.ts', import.meta.url), { type: 'module', name: 'service' });
@@ -13,13 +19,14 @@ function pingServiceEngine(): Promise<string> {
 }
 
 function Placeholder() {
+  const l10n = useAppLocalizations();
   const [engine, setEngine] = useState('starting');
   useEffect(() => {
     pingServiceEngine().then(setEngine, (e: Error) => setEngine(`failed: ${e.message}`));
   }, []);
   return (
     <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Vantrel VPN</h1>
+      <h1 style={{ whiteSpace: 'pre-line' }}>{l10n.welcomeToApp}</h1>
       <p role="status" aria-label="Service engine">
         Service engine: {engine}
       </p>
@@ -29,6 +36,12 @@ function Placeholder() {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Placeholder />
+    <LocalizationScope
+      delegates={localizationDelegates}
+      supportedLocales={supportedLocales}
+      preferredLocales={preferredLocales}
+    >
+      <Placeholder />
+    </LocalizationScope>
   </StrictMode>,
 );

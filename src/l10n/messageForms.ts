@@ -1,0 +1,36 @@
+/**
+ * The message keys whose entries are forms that take arguments, with the number of arguments each
+ * takes. Every table that holds one of these keys holds a form of it; all other entries are texts.
+ */
+export const messageFormArity: ReadonlyMap<string, number> = new Map([
+  ['latestVersion', 1],
+  ['currentVersion', 1],
+  ['codeRetryInSeconds', 1],
+  ['memberDateYmd', 3],
+  ['memberDateYmdExpire', 3],
+  ['memberValidUntil', 1],
+  ['memberCurrentProgressTarget', 1],
+  ['memberInvitedProgress', 2],
+  ['memberInvitePerXPeople', 1],
+  ['memberInviteReachXPeople', 1],
+  ['memberInviteAtLeastXPeople', 1],
+  ['memberInviteRewardReachTarget', 1],
+  ['memberInviteRewardAfterTarget', 1],
+  ['memberInviteProgressTip', 1],
+  ['memberInvitedCount', 1],
+  ['memberExchangeCondition', 1],
+  ['promotionSummary', 2],
+  ['equivalentTo', 1],
+  ['saveInfo', 2],
+  ['nullTip', 1],
+  ['details', 1],
+  ['deleteMultipTip', 1],
+  ['deleteTip', 1],
+  ['emptyTip', 1],
+  ['existsTip', 1],
+  ['homeExpireDate', 3],
+  ['numberTip', 1],
+  ['portTip', 1],
+  ['selectedCountTitle', 1],
+  ['urlTip', 1],
+]);

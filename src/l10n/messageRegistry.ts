@@ -1,0 +1,77 @@
+/**
+ * The message registry of this engine: the tables registered so far, the current locale name, and
+ * the message lookup that every accessor and the native side's "getText" request go through.
+ * Module state, so the UI engine and the service engine (a worker) each have their own.
+ */
+import { canonicalizedLocaleName, verifiedLocaleName } from './localeName';
+import type { MessageArgument } from './messageFormat';
+import { applyEntry, isTableName, messageTable, type MessageLookup } from './messageTables';
+
+/** Undefined stands in for the registry until the first table is registered. */
+let registry: Map<string, MessageLookup> | undefined;
+/** The last locale name looked up and the table found for it. */
+let lastLookup: { readonly localeName: string; readonly table: MessageLookup | undefined } | undefined;
+let currentLocaleName: string | undefined;
+
+function register(localeName: string, registered: Map<string, MessageLookup>): void {
+  if (registered.has(localeName)) return;
+  const canonical = canonicalizedLocaleName(localeName);
+  const tableName = verifiedLocaleName(canonical, isTableName);
+  if (tableName === undefined) return;
+  const table = messageTable(tableName);
+  registered.set(localeName, table);
+  registered.set(canonical, table);
+  // A name looked up earlier may now find this table.
+  lastLookup = undefined;
+}
+
+/**
+ * Registers the table that the locale name matches (itself or one of its name forms). False, with
+ * nothing registered, when it matches none of the seven tables.
+ */
+export function initializeMessages(localeName: string): boolean {
+  const verified = verifiedLocaleName(localeName, isTableName);
+  if (verified === undefined) return false;
+  registry ??= new Map();
+  register(verified, registry);
+  return true;
+}
+
+/** Registers the name's table if it has one, and makes the name current whether or not it had. */
+export function makeLocaleCurrent(localeName: string): void {
+  initializeMessages(localeName);
+  currentLocaleName = localeName;
+}
+
+function tableOfCurrentLocale(registered: Map<string, MessageLookup>): MessageLookup | undefined {
+  currentLocaleName ??= 'en_US';
+  const localeName = currentLocaleName;
+  if (lastLookup?.localeName !== localeName) {
+    const verified = verifiedLocaleName(localeName, (candidate) => registered.has(candidate)) ?? localeName;
+    lastLookup = { localeName, table: registered.get(verified) };
+  }
+  return lastLookup.table;
+}
+
+/**
+ * The current locale's entry for `key` applied to `args`; `defaultText` when no table is registered,
+ * the current locale has none, or its table lacks the entry. "" when a form gets the wrong number of
+ * arguments. Without a key, `defaultText` is the key.
+ */
+export function lookupMessage(defaultText: string, key?: string, args: readonly MessageArgument[] = []): string {
+  if (registry === undefined) return defaultText;
+  const table = tableOfCurrentLocale(registry);
+  if (table === undefined) return defaultText;
+  const entry = table.messages.get(key || defaultText);
+  if (entry === undefined) return defaultText;
+  return applyEntry(entry, args) ?? '';
+}
+
+/**
+ * The answer to the native side's "getText" request: the current locale's text for the key, the key
+ * itself when that locale has no entry for it, and "" for an entry that takes arguments or an
+ * argument that is not a text.
+ */
+export function lookupByKey(key: unknown): string {
+  return typeof key === 'string' ? lookupMessage(key) : '';
+}
