@@ -81,6 +81,35 @@ function Tile({ name }: { name: LocalImageName }) {
   );
 }
 
+/** The connect control's two layers as the home screen stacks them (375 : 412, switch 3 units below centre). */
+function ConnectControl({ connected }: { connected: boolean }) {
+  const scale = sheetWidth / 375;
+  return (
+    <div
+      data-composition={connected ? 'connected' : 'not connected'}
+      style={{ position: 'relative', width: 375 * scale, height: 412 * scale, margin: '0 auto' }}
+    >
+      <AppLocalImage
+        name={connected ? 'start_button_on_bg.png' : 'start_button_bg.png'}
+        width="100%"
+        height="100%"
+        fit="fill"
+      />
+      <div
+        style={{ position: 'absolute', left: '50%', top: '50%', transform: `translate(-50%, calc(-50% + ${3 * scale}px))` }}
+      >
+        <AppLocalImage
+          name={connected ? 'home_switch_on.png' : 'home_switch_off.png'}
+          width={284 * scale}
+          height={284 * scale}
+        />
+      </div>
+    </div>
+  );
+}
+
+const heading = { font: '600 14px system-ui, sans-serif', color: '#191D30' };
+
 function ContactSheet() {
   return (
     <main
@@ -100,7 +129,10 @@ function ContactSheet() {
           <Tile key={name} name={name} />
         ))}
       </section>
-      <h2 style={{ font: '600 14px system-ui, sans-serif', color: '#191D30' }}>Tinted</h2>
+      <h2 style={heading}>Connect control</h2>
+      <ConnectControl connected={false} />
+      <ConnectControl connected />
+      <h2 style={heading}>Tinted</h2>
       <p data-tinted="icon_frame.png" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <AppLocalImage name="icon_frame.png" width={16} height={16} color="#198CF8" alt="Copy" />
         <AppLocalImage name="icon_frame.png" width={24} height={24} color="#F34949" alt="Copy" />
