@@ -1,5 +1,12 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Navigator } from '@/common/navigation/Navigator';
+import { rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { Routes } from '@/common/navigation/routes';
+import { ToastHost } from '@/widgets/toast/ToastHost';
+import '@/widgets/design/designUnits';
+import '@/widgets/theme';
+import './main.css';
 
 function pingServiceEngine(): Promise<string> {
   const worker = new Worker(new URL('./service.ts', import.meta.url), { type: 'module', name: 'service' });
@@ -12,23 +19,35 @@ function pingServiceEngine(): Promise<string> {
   });
 }
 
-function Placeholder() {
+function ServiceEngineStatus() {
   const [engine, setEngine] = useState('starting');
   useEffect(() => {
     pingServiceEngine().then(setEngine, (e: Error) => setEngine(`failed: ${e.message}`));
   }, []);
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Vantrel VPN</h1>
-      <p role="status" aria-label="Service engine">
-        Service engine: {engine}
-      </p>
-    </main>
+    <p role="status" aria-label="Service engine" className="service-engine-status">
+      Service engine: {engine}
+    </p>
+  );
+}
+
+function App() {
+  return (
+    <ToastHost>
+      <Navigator
+        navigatorKey={rootNavigatorKey}
+        initialRoute="/launcher"
+        onGenerateRoute={Routes.generateRoute}
+        onGenerateInitialRoutes={Routes.generateInitialRoutes}
+        mirrorBrowserHistory
+      />
+      <ServiceEngineStatus />
+    </ToastHost>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Placeholder />
+    <App />
   </StrictMode>,
 );
