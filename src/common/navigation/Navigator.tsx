@@ -80,10 +80,14 @@ function RouteLayer({ entry, isTop, navigator }: { entry: RouteEntry; isTop: boo
   const content = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ entryId: entry.id, settings: route.settings }), [entry.id, route.settings]);
   const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
 
+  // The top route takes the focus; a route shown again gives it back to the control that had it.
   useEffect(() => {
     const el = layer.current;
-    if (isTop && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (!isTop || !el || el.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    (previous?.isConnected && el.contains(previous) ? previous : el).focus({ preventScroll: true });
   }, [isTop]);
 
   const style = {
@@ -107,6 +111,9 @@ function RouteLayer({ entry, isTop, navigator }: { entry: RouteEntry; isTop: boo
         className={className}
         style={style}
         tabIndex={-1}
+        onFocus={(event) => {
+          lastFocused.current = event.target;
+        }}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
         data-route={route.settings.name}
