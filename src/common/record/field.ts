@@ -26,6 +26,8 @@ export interface FieldDef<T> {
   readonly show?: (value: T) => string;
   /** 'read': read from JSON but never written; 'none': neither read nor written. */
   readonly inJson?: 'read' | 'none';
+  /** Record equality compares this field by identity (a shared mutable object), not by content. */
+  readonly byIdentity?: boolean;
 }
 
 export class Field<T, HasDefault extends boolean = boolean> {
@@ -81,6 +83,11 @@ export class Field<T, HasDefault extends boolean = boolean> {
   /** Read from JSON when present but never written back (a value that must leave the document). */
   neverWritten(): Field<T, HasDefault> {
     return this.with({ inJson: 'read' });
+  }
+
+  /** Compared by identity in record equality: records holding the same object are equal. */
+  byIdentity(): Field<T, HasDefault> {
+    return this.with({ byIdentity: true });
   }
 
   /** Neither read nor written: the field lives only in memory, starting from its default. */

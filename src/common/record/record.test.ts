@@ -172,6 +172,17 @@ describe('set fields', () => {
   });
 });
 
+describe('identity fields', () => {
+  it('compare by identity: the same object is equal, an equal-content one is not', () => {
+    class Holder extends defineRecord('Holder', { items: field.json().byIdentity() }) {}
+    const shared = { list: [1] };
+    const a = new Holder({ items: shared });
+    expect(a.equals(a.copyWith({}))).toBe(true);
+    expect(a.hashCode()).toBe(a.copyWith({}).hashCode());
+    expect(a.equals(new Holder({ items: { list: [1] } }))).toBe(false);
+  });
+});
+
 describe('fields kept out of JSON', () => {
   class Login extends defineRecord('Login', {
     user: field.string(),

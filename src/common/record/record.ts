@@ -134,7 +134,9 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
       if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
       const a = this as unknown as Record<string, unknown>;
       const b = other as unknown as Record<string, unknown>;
-      return entries.every(([fieldName]) => deepEquals(a[fieldName], b[fieldName]));
+      return entries.every(([fieldName, f]) =>
+        f.def.byIdentity ? a[fieldName] === b[fieldName] : deepEquals(a[fieldName], b[fieldName]),
+      );
     }
 
     hashCode(): number {
