@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState, Size, type BoundedList } from './appState';
 import type { Log } from './log';
 import { Traffic } from './traffic';
-import { CommonMessage, ResetCancelState, SignInputState } from './viewState';
+import { AppBarSearchState, CommonMessage, ResetCancelState, SignInputState } from './viewState';
 
 const bounded = <T>(maxLength: number): BoundedList<T> => ({ maxLength, list: [] });
 const start = () =>
@@ -47,6 +47,14 @@ describe('view-state records', () => {
     const reset = new ResetCancelState({ phone: '13800000000', password: 'pw', code: '9999' });
     expect(String(reset)).toBe('ResetCancelState(email: , phone: 13800000000, password: ***, code: ***)');
     expect(sign.equals(sign.copyWith({ emailPassword: 'other' }))).toBe(false);
+  });
+
+  it('the app-bar search names its callback without printing its source', () => {
+    const onSearch = (query: string) => void query;
+    const state = new AppBarSearchState({ onSearch, query: 'tok' });
+    expect(String(state)).toBe('AppBarSearchState(onSearch: callback, query: tok)');
+    expect(state.equals(state.copyWith({ query: 'tok' }))).toBe(true);
+    expect(state.equals(new AppBarSearchState({ onSearch: () => undefined, query: 'tok' }))).toBe(false);
   });
 
   it('messages for the same text get fresh ids and show for three seconds', () => {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineRecord, field } from '@/common/record';
+import { defineRecord, Field, field } from '@/common/record';
 
 const text = () => field.string().withDefault('');
 const secret = () => field.string().withDefault('').masked();
@@ -30,9 +30,11 @@ export class CommonMessage extends defineRecord('CommonMessage', {
   duration: field.int().withDefault(3000),
 }) {}
 
+const callback = field.custom(z.custom<(query: string) => void>((v) => typeof v === 'function'));
+
 /** The search mode of the common page frame's app bar. */
 export class AppBarSearchState extends defineRecord('AppBarSearchState', {
-  onSearch: field.custom(z.custom<(query: string) => void>((v) => typeof v === 'function')),
+  onSearch: new Field({ ...callback.def, show: () => 'callback' }),
   query: field.string().nullable(),
 }) {}
 
