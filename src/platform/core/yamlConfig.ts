@@ -35,7 +35,7 @@ function checkSize(bytes: number): void {
 }
 
 function parse(text: string): ConfigMap {
-  const doc = parseDocument(text, { schema: 'core', merge: true, resolveKnownTags: false, logLevel: 'silent' });
+  const doc = parseDocument(text, { schema: 'core', merge: true, resolveKnownTags: false, logLevel: 'error' });
   const problem = doc.errors[0] ?? doc.warnings.find((w) => w.code === 'TAG_RESOLVE_FAILED');
   // The first line of a message names the fault and its position; the rest quotes the source.
   if (problem !== undefined) throw new CoreError(`YAML: ${problem.message.split('\n')[0].replace(/:$/, '')}`);
