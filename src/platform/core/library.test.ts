@@ -44,7 +44,7 @@ describe('the core library', () => {
       expect(first).toMatchObject({ method: 'forceGc', data: true });
     } else {
       expect(first).toMatchObject(expected);
-      expect(first.data).toMatch(/^stand-in core: unreadable action: method: /);
+      expect(first.data).toBe('stand-in core: unreadable action: method: "teleport" is not a core method');
     }
   });
 

@@ -4,7 +4,7 @@ import { StandInCore } from './standInCore';
 import type { LibclashSymbols, LibraryEnvironment, NativeLibrary, NativePort } from './symbols';
 import { readAction, resultText, type ResultCode } from './wire';
 
-export const LIBRARY_NAME = 'libclash.so';
+const LIBRARY_NAME = 'libclash.so';
 
 /** Opens the core library. Only "libclash.so" exists; any other name fails as an unknown library. */
 export function openLibrary(name: string, env: LibraryEnvironment): NativeLibrary {

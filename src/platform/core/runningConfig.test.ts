@@ -35,6 +35,37 @@ describe('the running configuration', () => {
     });
   });
 
+  it('accepts a configuration carrying every key the app lays over a profile', async () => {
+    const overlaid = nodeConfig({
+      'external-controller': '',
+      'external-ui': '',
+      'interface-name': '',
+      'external-ui-url': '',
+      'tcp-concurrent': true,
+      'unified-delay': true,
+      ipv6: false,
+      'log-level': 'error',
+      'keep-alive-interval': 30,
+      'mixed-port': 7890,
+      port: 0,
+      'socks-port': 0,
+      'redir-port': 0,
+      'tproxy-port': 0,
+      'find-process-mode': 'off',
+      'allow-lan': false,
+      mode: 'global',
+      tun: { enable: false, device: 'Torvex', 'dns-hijack': ['any:53'], stack: 'mixed', 'route-address': [], 'auto-route': true },
+      'geodata-loader': 'memconservative',
+      sniffer: { sniff: { TLS: { ports: ['443'] } } },
+      profile: { 'store-selected': false },
+      'geox-url': { mmdb: 'https://geo.invalid/geoip.metadb' },
+      'global-ua': null,
+      hosts: { 'router.lan': ['192.0.2.1', '192.0.2.2'] },
+      dns: { enable: true, 'enhanced-mode': 'fake-ip', nameserver: ['https://dns.invalid/dns-query', 'system://'] },
+    });
+    expect(await core.action('setupConfig', setupParams(overlaid))).toMatchObject({ code: 0, data: '' });
+  });
+
   it('applies the selections that name a member of a selector and ignores the others', async () => {
     const selected = { '0Proxy': 'Node 13', GLOBAL: 'Node 12', Auto: 'Node 12', Chain: 'Node 13', Missing: 'Node 12' };
     await core.action('setupConfig', setupParams(nodeConfig(), selected));

@@ -32,22 +32,6 @@ export interface LibclashSymbols {
 
 export type SymbolName = keyof LibclashSymbols;
 
-export const SYMBOL_NAMES: readonly SymbolName[] = [
-  'initNativeApiBridge',
-  'attachMessagePort',
-  'getTraffic',
-  'freeCString',
-  'invokeAction',
-  'getConfig',
-  'startListener',
-  'stopListener',
-  'quickStart',
-  'getRunTime',
-  'getCurrentProfileName',
-  'getAndroidVpnOptions',
-  'updateDns',
-];
-
 /** An opened shared library: its entry points are found by name. */
 export interface NativeLibrary {
   lookup<K extends SymbolName>(name: K): LibclashSymbols[K];

@@ -60,7 +60,11 @@ export interface UnreadableAction {
   readonly error: string;
 }
 
-const actionSchema = z.object({ method: z.enum(ACTION_METHODS), data: z.unknown(), id: z.string() });
+const actionSchema = z.object({
+  method: z.enum(ACTION_METHODS, { error: (issue) => `${JSON.stringify(issue.input)} is not a core method` }),
+  data: z.unknown(),
+  id: z.string(),
+});
 
 export function readAction(text: string): { action: Action } | { unreadable: UnreadableAction } {
   let value: unknown;
