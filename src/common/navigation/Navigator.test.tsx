@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '@/l10n/localizations';
 import { showMessage } from './dialogs';
 import { Navigator, useNavigator, useRouteSettings } from './Navigator';
 import { rootNavigatorKey } from './navigatorState';
@@ -19,6 +20,9 @@ function ArgumentsPage() {
 }
 
 const generate = (settings: RouteSettings) => route(() => <ArgumentsPage />, platformPage, settings);
+
+// Dialog buttons read their texts in the engine's current locale.
+beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
 beforeEach(() => {
   vi.useFakeTimers();

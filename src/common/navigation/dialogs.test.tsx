@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '@/l10n/localizations';
 import { CommonDialog } from '@/widgets/CommonDialog';
 import { showCommonDialog, showMessage } from './dialogs';
 import { Navigator, NoticeContext, useCloseRoute } from './Navigator';
@@ -25,6 +26,9 @@ function step<T>(action: () => T): T {
   });
   return value;
 }
+
+// Dialog buttons read their texts in the engine's current locale.
+beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
 beforeEach(() => {
   vi.useFakeTimers();
