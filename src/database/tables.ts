@@ -152,6 +152,13 @@ function upsert<C>(table: TableName, columns: ColumnMap<C>, values: Partial<C>):
   return { sql, params };
 }
 
+/** The present columns of `values`, and nothing else. */
+function presentColumns<C>(columns: ColumnMap<C>, values: Partial<C>): Readonly<Partial<C>> {
+  const present: Partial<C> = {};
+  for (const key of Object.keys(columns) as (keyof C)[]) if (values[key] !== undefined) present[key] = values[key];
+  return Object.freeze(present);
+}
+
 function companionText<C>(name: string, columns: ColumnMap<C>, values: Partial<C>): string {
   const parts = (Object.keys(columns) as (keyof C)[]).map((key) => {
     const value = values[key];
@@ -179,8 +186,11 @@ export class NodesCompanion {
   declare readonly categoryId?: number | null;
   declare readonly sortOrder?: number;
 
-  private constructor(private readonly values: Readonly<Partial<NodeColumns>>) {
-    Object.assign(this, values);
+  readonly #values: Readonly<Partial<NodeColumns>>;
+
+  private constructor(values: Partial<NodeColumns>) {
+    this.#values = presentColumns(NODE_COLUMNS, values);
+    Object.assign(this, this.#values);
     Object.freeze(this);
   }
 
@@ -191,18 +201,18 @@ export class NodesCompanion {
   /** Replaces `isCollect` and `sortOrder` when given; every other column is kept. */
   copyWith(patch: Pick<OptionalNodeColumns, 'isCollect' | 'sortOrder'>): NodesCompanion {
     return new NodesCompanion({
-      ...this.values,
+      ...this.#values,
       ...(patch.isCollect !== undefined && { isCollect: patch.isCollect }),
       ...(patch.sortOrder !== undefined && { sortOrder: patch.sortOrder }),
     });
   }
 
   upsert(): SqlStatement {
-    return upsert('nodes', NODE_COLUMNS, this.values);
+    return upsert('nodes', NODE_COLUMNS, this.#values);
   }
 
   toString(): string {
-    return companionText('NodesCompanion', NODE_COLUMNS, this.values);
+    return companionText('NodesCompanion', NODE_COLUMNS, this.#values);
   }
 }
 
@@ -213,8 +223,11 @@ export class CategoriesCompanion {
   declare readonly icon?: string;
   declare readonly sortOrder?: number;
 
-  private constructor(private readonly values: Readonly<Partial<CategoryColumns>>) {
-    Object.assign(this, values);
+  readonly #values: Readonly<Partial<CategoryColumns>>;
+
+  private constructor(values: Partial<CategoryColumns>) {
+    this.#values = presentColumns(CATEGORY_COLUMNS, values);
+    Object.assign(this, this.#values);
     Object.freeze(this);
   }
 
@@ -227,14 +240,14 @@ export class CategoriesCompanion {
 
   /** Replaces `sortOrder`; every other column is kept. */
   copyWith(patch: { sortOrder?: number }): CategoriesCompanion {
-    return new CategoriesCompanion({ ...this.values, ...(patch.sortOrder !== undefined && { sortOrder: patch.sortOrder }) });
+    return new CategoriesCompanion({ ...this.#values, ...(patch.sortOrder !== undefined && { sortOrder: patch.sortOrder }) });
   }
 
   upsert(): SqlStatement {
-    return upsert('categories', CATEGORY_COLUMNS, this.values);
+    return upsert('categories', CATEGORY_COLUMNS, this.#values);
   }
 
   toString(): string {
-    return companionText('CategoriesCompanion', CATEGORY_COLUMNS, this.values);
+    return companionText('CategoriesCompanion', CATEGORY_COLUMNS, this.#values);
   }
 }
