@@ -4,9 +4,9 @@
  * fallback, except `storeNodeList`, whose failure the caller must see.
  */
 import type { NodeListRows } from '@/network/domain/nodeRows';
-import { Connection, type TableStatement } from './connection';
+import { Connection } from './connection';
 import { handleDbError, logDbError } from './dbErrors';
-import { failureError, type SqlDriver } from './driver/sqlDriver';
+import { failureError, type SqlDriver, type SqlStatement } from './driver/sqlDriver';
 import { SCHEMA_VERSION, upgradeStatements } from './schema';
 import { readCategory, readNode, type Category, type CategoriesCompanion, type Node, type NodesCompanion, type TableName } from './tables';
 import { TableChangeNotifier, watchQuery, type Stream } from './tableWatch';
@@ -83,7 +83,7 @@ export class AppDatabase {
       () =>
         this.run(async (c) => {
           const sql = 'UPDATE "nodes" SET "is_collect" = ? WHERE "id" = ?';
-          return (await c.one({ sql, params: [isCollect ? 1 : 0, id], writes: 'nodes' })).changes > 0;
+          return (await c.one({ sql, params: [isCollect ? 1 : 0, id] }, 'nodes')).changes > 0;
         }),
       () => false,
     );
@@ -171,13 +171,16 @@ async function collectedIds(c: Connection): Promise<number[]> {
 }
 
 async function deleteAll(c: Connection, table: TableName): Promise<number> {
-  return (await c.one({ sql: `DELETE FROM "${table}"`, writes: table })).changes;
+  return (await c.one({ sql: `DELETE FROM "${table}"` }, table)).changes;
 }
 
 /** Writes the rows in one (nested) transaction; each failure is logged. Answers how many failed. */
-function insertRows(c: Connection, table: TableName, rows: readonly { upsert(): TableStatement }[]): Promise<number> {
+function insertRows(c: Connection, table: TableName, rows: readonly { upsert(): SqlStatement }[]): Promise<number> {
   return c.transaction(async () => {
-    const outcomes = await c.execute(rows.map((r) => ({ ...r.upsert(), writes: table })));
+    const outcomes = await c.execute(
+      rows.map((r) => r.upsert()),
+      table,
+    );
     let failed = 0;
     for (const outcome of outcomes) {
       if (outcome.ok) continue;

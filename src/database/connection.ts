@@ -5,11 +5,6 @@
 import { failureError, type SqlDriver, type SqlRow, type SqlStatement, type StatementOutcome } from './driver/sqlDriver';
 import type { TableName } from './tables';
 
-export interface TableStatement extends SqlStatement {
-  /** The table the statement changes, for table watching. */
-  readonly writes?: TableName;
-}
-
 export class Connection {
   private depth = 0;
   private readonly changed = new Set<TableName>();
@@ -19,20 +14,20 @@ export class Connection {
     private readonly onCommit: (tables: ReadonlySet<TableName>) => void,
   ) {}
 
-  /** Runs the statements; a failing one gives its failure and the next still runs. */
-  async execute(statements: readonly TableStatement[]): Promise<StatementOutcome[]> {
-    const outcomes = await this.driver.execute(statements.map(({ sql, params }) => ({ sql, params })));
-    statements.forEach(({ writes }, i) => {
-      const outcome = outcomes[i];
-      if (writes && outcome?.ok && outcome.changes > 0) this.changed.add(writes);
-    });
+  /**
+   * Runs the statements; a failing one gives its failure and the next still runs. `writes` names
+   * the table they change, for table watching.
+   */
+  async execute(statements: readonly SqlStatement[], writes?: TableName): Promise<StatementOutcome[]> {
+    const outcomes = await this.driver.execute(statements);
+    if (writes && outcomes.some((o) => o.ok && o.changes > 0)) this.changed.add(writes);
     if (this.depth === 0) this.flush();
     return outcomes;
   }
 
   /** Runs one statement; its failure is thrown. */
-  async one(statement: TableStatement): Promise<{ rows: readonly SqlRow[]; changes: number }> {
-    const [outcome] = await this.execute([statement]);
+  async one(statement: SqlStatement, writes?: TableName): Promise<{ rows: readonly SqlRow[]; changes: number }> {
+    const [outcome] = await this.execute([statement], writes);
     if (!outcome) throw new Error('the driver gave no outcome');
     if (!outcome.ok) throw failureError(outcome.failure);
     return outcome;

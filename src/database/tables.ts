@@ -123,49 +123,59 @@ const CATEGORY_COLUMNS: ColumnMap<CategoryColumns> = {
   sortOrder: ['sort_order', asIs],
 };
 
-const upsertSql = new Map<string, string>();
+/** A table's columns in order, with the upsert statements for each set of present columns. */
+class TableSpec<C> {
+  private readonly keys: readonly (keyof C)[];
+  private readonly upserts = new Map<number, string>();
 
-/**
- * An insert of the present columns that, on a row with the same id, updates those columns and
- * keeps the others.
- */
-function upsert<C>(table: TableName, columns: ColumnMap<C>, values: Partial<C>): SqlStatement {
-  const names: string[] = [];
-  const params: SqlValue[] = [];
-  for (const key of Object.keys(columns) as (keyof C)[]) {
-    const value = values[key];
-    if (value === undefined) continue;
-    const [column, toSql] = columns[key];
-    names.push(column);
-    params.push(toSql(value as C[keyof C]));
+  constructor(
+    readonly table: TableName,
+    private readonly columns: ColumnMap<C>,
+  ) {
+    this.keys = Object.keys(columns) as (keyof C)[];
   }
-  const cacheKey = `${table}:${names.join(',')}`;
-  let sql = upsertSql.get(cacheKey);
-  if (sql === undefined) {
-    const quoted = names.map((n) => `"${n}"`);
-    const updates = quoted.filter((n) => n !== '"id"').map((n) => `${n} = excluded.${n}`);
-    sql =
-      `INSERT INTO "${table}" (${quoted.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
-      (updates.length ? `ON CONFLICT ("id") DO UPDATE SET ${updates.join(', ')}` : 'ON CONFLICT ("id") DO NOTHING');
-    upsertSql.set(cacheKey, sql);
+
+  /** The present columns of `values`, and nothing else. */
+  present(values: Partial<C>): Readonly<Partial<C>> {
+    const present: Partial<C> = {};
+    for (const key of this.keys) if (values[key] !== undefined) present[key] = values[key];
+    return Object.freeze(present);
   }
-  return { sql, params };
+
+  /**
+   * An insert of the present columns that, on a row with the same id, updates those columns and
+   * keeps the others.
+   */
+  upsert(values: Partial<C>): SqlStatement {
+    const params: SqlValue[] = [];
+    let mask = 0;
+    this.keys.forEach((key, i) => {
+      const value = values[key];
+      if (value === undefined) return;
+      mask |= 1 << i;
+      params.push(this.columns[key][1](value as C[keyof C]));
+    });
+    let sql = this.upserts.get(mask);
+    if (sql === undefined) {
+      const names = this.keys.filter((_, i) => mask & (1 << i)).map((key) => `"${this.columns[key][0]}"`);
+      const updates = names.filter((n) => n !== '"id"').map((n) => `${n} = excluded.${n}`);
+      sql =
+        `INSERT INTO "${this.table}" (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
+        (updates.length ? `ON CONFLICT ("id") DO UPDATE SET ${updates.join(', ')}` : 'ON CONFLICT ("id") DO NOTHING');
+      this.upserts.set(mask, sql);
+    }
+    return { sql, params };
+  }
+
+  /** "Name(column: value or absent, …)". */
+  text(name: string, values: Partial<C>): string {
+    const parts = this.keys.map((key) => `${String(key)}: ${values[key] === undefined ? 'absent' : valueText(values[key])}`);
+    return `${name}(${parts.join(', ')})`;
+  }
 }
 
-/** The present columns of `values`, and nothing else. */
-function presentColumns<C>(columns: ColumnMap<C>, values: Partial<C>): Readonly<Partial<C>> {
-  const present: Partial<C> = {};
-  for (const key of Object.keys(columns) as (keyof C)[]) if (values[key] !== undefined) present[key] = values[key];
-  return Object.freeze(present);
-}
-
-function companionText<C>(name: string, columns: ColumnMap<C>, values: Partial<C>): string {
-  const parts = (Object.keys(columns) as (keyof C)[]).map((key) => {
-    const value = values[key];
-    return `${String(key)}: ${value === undefined ? 'absent' : valueText(value)}`;
-  });
-  return `${name}(${parts.join(', ')})`;
-}
+const NODES = new TableSpec('nodes', NODE_COLUMNS);
+const CATEGORIES = new TableSpec('categories', CATEGORY_COLUMNS);
 
 type RequiredNodeColumns = Omit<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>;
 type OptionalNodeColumns = Partial<Pick<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>>;
@@ -189,7 +199,7 @@ export class NodesCompanion {
   readonly #values: Readonly<Partial<NodeColumns>>;
 
   private constructor(values: Partial<NodeColumns>) {
-    this.#values = presentColumns(NODE_COLUMNS, values);
+    this.#values = NODES.present(values);
     Object.assign(this, this.#values);
     Object.freeze(this);
   }
@@ -208,11 +218,11 @@ export class NodesCompanion {
   }
 
   upsert(): SqlStatement {
-    return upsert('nodes', NODE_COLUMNS, this.#values);
+    return NODES.upsert(this.#values);
   }
 
   toString(): string {
-    return companionText('NodesCompanion', NODE_COLUMNS, this.#values);
+    return NODES.text('NodesCompanion', this.#values);
   }
 }
 
@@ -226,7 +236,7 @@ export class CategoriesCompanion {
   readonly #values: Readonly<Partial<CategoryColumns>>;
 
   private constructor(values: Partial<CategoryColumns>) {
-    this.#values = presentColumns(CATEGORY_COLUMNS, values);
+    this.#values = CATEGORIES.present(values);
     Object.assign(this, this.#values);
     Object.freeze(this);
   }
@@ -244,10 +254,10 @@ export class CategoriesCompanion {
   }
 
   upsert(): SqlStatement {
-    return upsert('categories', CATEGORY_COLUMNS, this.#values);
+    return CATEGORIES.upsert(this.#values);
   }
 
   toString(): string {
-    return companionText('CategoriesCompanion', CATEGORY_COLUMNS, this.#values);
+    return CATEGORIES.text('CategoriesCompanion', this.#values);
   }
 }

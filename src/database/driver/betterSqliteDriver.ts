@@ -1,6 +1,6 @@
 /** The SQLite driver of Node: better-sqlite3 on a file (or in memory), synchronous underneath. */
 import Database from 'better-sqlite3';
-import { otherFailure, runEach, StatementCache, type SqlDriver, type SqlFailure, type SqlRow } from './sqlDriver';
+import { NO_ROWS, otherFailure, runEach, StatementCache, type SqlDriver, type SqlFailure, type SqlRow } from './sqlDriver';
 
 function describe(error: unknown): SqlFailure {
   if (error instanceof Database.SqliteError) return { kind: 'sqlite', code: error.code, message: error.message };
@@ -16,8 +16,8 @@ export function betterSqliteDriver(db: Database.Database): SqlDriver {
         statements,
         (sql, params) => {
           const statement = cache.get(sql);
-          if (statement.reader) return { rows: statement.all(...params) as SqlRow[], changes: 0 };
-          return { rows: [], changes: statement.run(...params).changes };
+          if (statement.reader) return { ok: true, rows: statement.all(...params) as SqlRow[], changes: 0 };
+          return { ok: true, rows: NO_ROWS, changes: statement.run(...params).changes };
         },
         describe,
       );

@@ -48,8 +48,12 @@ export function failureError(failure: SqlFailure): Error {
   return failure.kind === 'sqlite' ? new SqliteError(failure.message, failure.code ?? 'SQLITE_ERROR') : new Error(failure.message);
 }
 
+export type StatementSuccess = Extract<StatementOutcome, { ok: true }>;
+
 /** What a statement runner does with one statement: its rows (when it yields any) and its changes. */
-export type RunOne = (sql: string, params: readonly SqlValue[]) => { rows: readonly SqlRow[]; changes: number };
+export type RunOne = (sql: string, params: readonly SqlValue[]) => StatementSuccess;
+
+export const NO_ROWS: readonly SqlRow[] = Object.freeze([]);
 
 /** Runs each statement with `runOne`, turning a thrown error into that statement's failure. */
 export function runEach(
@@ -59,7 +63,7 @@ export function runEach(
 ): StatementOutcome[] {
   return statements.map(({ sql, params = [] }) => {
     try {
-      return { ok: true, ...runOne(sql, params) };
+      return runOne(sql, params);
     } catch (e) {
       return { ok: false, failure: describe(e) };
     }

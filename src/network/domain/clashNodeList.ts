@@ -15,8 +15,8 @@ function decode(text: string): ProtocolConfig {
   return ProtocolConfig.fromJson(json);
 }
 
-function encode(config: ProtocolConfig): string {
-  return JSON.stringify(config.toJson());
+function encode({ tls, path, network }: ProtocolConfig): string {
+  return JSON.stringify({ tls, path, network });
 }
 
 /**
