@@ -171,6 +171,9 @@ describe('node and category operations', () => {
     expect(node?.toJson()).toMatchObject({ name: 'renamed', port: 8443, isCollect: true, sortOrder: 9, categoryId: 2 });
     expect(node?.protocolConfig.equals(config)).toBe(true);
     expect(node).toBeInstanceOf(Node);
+    expect(Object.keys(node!.toJson())).toEqual(Object.keys(Node.fields));
+    expect(node!.toJson().protocolConfig).toBe(node!.protocolConfig);
+    expect(String(node)).toMatch(/^Node\(id: 5, name: renamed, .*protocolConfig: ProtocolConfig\(tls: true, path: \/ws, network: ws\), .*categoryId: 2, sortOrder: 9\)$/);
   });
 
   it('insertNodes is false when any node fails, and still writes the others', async () => {

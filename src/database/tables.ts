@@ -180,8 +180,36 @@ const CATEGORIES = new TableSpec('categories', CATEGORY_COLUMNS);
 type RequiredNodeColumns = Omit<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>;
 type OptionalNodeColumns = Partial<Pick<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>>;
 
-/** A row to write into `nodes`; an absent column (undefined) takes its default on insert and keeps its value on update. */
-export class NodesCompanion {
+/** A row to write; an absent column (undefined) takes its default on insert and keeps its value on update. */
+abstract class Companion<C> {
+  readonly #name: string;
+  readonly #spec: TableSpec<C>;
+  readonly #values: Readonly<Partial<C>>;
+
+  protected constructor(name: string, spec: TableSpec<C>, values: Partial<C>) {
+    this.#name = name;
+    this.#spec = spec;
+    this.#values = spec.present(values);
+    Object.assign(this, this.#values);
+    Object.freeze(this);
+  }
+
+  /** The present columns. */
+  protected get columns(): Readonly<Partial<C>> {
+    return this.#values;
+  }
+
+  upsert(): SqlStatement {
+    return this.#spec.upsert(this.#values);
+  }
+
+  toString(): string {
+    return this.#spec.text(this.#name, this.#values);
+  }
+}
+
+/** A row to write into `nodes`. */
+export class NodesCompanion extends Companion<NodeColumns> {
   declare readonly id?: number;
   declare readonly name?: string;
   declare readonly icon?: string;
@@ -196,68 +224,36 @@ export class NodesCompanion {
   declare readonly categoryId?: number | null;
   declare readonly sortOrder?: number;
 
-  readonly #values: Readonly<Partial<NodeColumns>>;
-
-  private constructor(values: Partial<NodeColumns>) {
-    this.#values = NODES.present(values);
-    Object.assign(this, this.#values);
-    Object.freeze(this);
-  }
-
   static insert(required: RequiredNodeColumns, optional: OptionalNodeColumns = {}): NodesCompanion {
-    return new NodesCompanion({ ...required, ...optional });
+    return new NodesCompanion('NodesCompanion', NODES, { ...required, ...optional });
   }
 
   /** Replaces `isCollect` and `sortOrder` when given; every other column is kept. */
   copyWith(patch: Pick<OptionalNodeColumns, 'isCollect' | 'sortOrder'>): NodesCompanion {
-    return new NodesCompanion({
-      ...this.#values,
-      ...(patch.isCollect !== undefined && { isCollect: patch.isCollect }),
-      ...(patch.sortOrder !== undefined && { sortOrder: patch.sortOrder }),
-    });
-  }
-
-  upsert(): SqlStatement {
-    return NODES.upsert(this.#values);
-  }
-
-  toString(): string {
-    return NODES.text('NodesCompanion', this.#values);
+    return new NodesCompanion('NodesCompanion', NODES, { ...this.columns, ...definedOnly(patch) });
   }
 }
 
-/** A row to write into `categories`; an absent column (undefined) takes its default on insert and keeps its value on update. */
-export class CategoriesCompanion {
+/** A row to write into `categories`. */
+export class CategoriesCompanion extends Companion<CategoryColumns> {
   declare readonly id?: number;
   declare readonly name?: string;
   declare readonly icon?: string;
   declare readonly sortOrder?: number;
 
-  readonly #values: Readonly<Partial<CategoryColumns>>;
-
-  private constructor(values: Partial<CategoryColumns>) {
-    this.#values = CATEGORIES.present(values);
-    Object.assign(this, this.#values);
-    Object.freeze(this);
-  }
-
   static insert(
     required: Omit<CategoryColumns, 'id' | 'sortOrder'>,
     optional: Partial<Pick<CategoryColumns, 'id' | 'sortOrder'>> = {},
   ): CategoriesCompanion {
-    return new CategoriesCompanion({ ...required, ...optional });
+    return new CategoriesCompanion('CategoriesCompanion', CATEGORIES, { ...required, ...optional });
   }
 
-  /** Replaces `sortOrder`; every other column is kept. */
+  /** Replaces `sortOrder` when given; every other column is kept. */
   copyWith(patch: { sortOrder?: number }): CategoriesCompanion {
-    return new CategoriesCompanion({ ...this.#values, ...(patch.sortOrder !== undefined && { sortOrder: patch.sortOrder }) });
+    return new CategoriesCompanion('CategoriesCompanion', CATEGORIES, { ...this.columns, ...definedOnly(patch) });
   }
+}
 
-  upsert(): SqlStatement {
-    return CATEGORIES.upsert(this.#values);
-  }
-
-  toString(): string {
-    return CATEGORIES.text('CategoriesCompanion', this.#values);
-  }
+function definedOnly<T extends object>(patch: T): Partial<T> {
+  return Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

@@ -97,5 +97,5 @@ export class StatementCache<S> {
 
 export const otherFailure = (error: unknown): SqlFailure => ({
   kind: 'other',
-  message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+  message: !(error instanceof Error) ? String(error) : error.name === 'Error' ? error.message : `${error.name}: ${error.message}`,
 });
