@@ -35,6 +35,10 @@ test('the node database keeps a refresh and its collected marks across a reload'
     { id: 7, sortOrder: 2, isCollect: false, port: 1007 },
   ]);
 
+  expect(await call(page, 'refreshRefused')).toBe('Error: 节点存储失败, 数据回滚');
+  expect((await call(page, 'logLines')).some((l) => l.includes('db 发生 sqliteException') && l.includes('NOT NULL constraint failed'))).toBe(true);
+  expect((await call(page, 'nodes')).map((n) => n.id)).toEqual([5, 6, 7]);
+
   await call(page, 'refresh', [7, 6]);
   expect(await call(page, 'nodes')).toEqual([
     { id: 7, sortOrder: 0, isCollect: false, port: 1007 },
