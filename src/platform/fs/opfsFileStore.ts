@@ -22,15 +22,29 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
     }
   }
 
-  async function write(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
+  async function writeNow(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
     const handle = await file(path, true);
     const writable = await handle.createWritable({ keepExistingData: append });
     try {
       if (append) await writable.seek((await handle.getFile()).size);
       await writable.write(typeof data === 'string' ? data : new Blob([data as BlobPart]));
-    } finally {
-      await writable.close();
+    } catch (e) {
+      // Leave the file as it was rather than commit a partial write.
+      await writable.abort().catch(() => undefined);
+      throw e;
     }
+    await writable.close();
+  }
+
+  /**
+   * A writable works on a copy that replaces the file when it closes, so two writes to one path at
+   * the same time (from the page and a worker, say) would lose one. Writes to a path therefore
+   * take a lock of that path, shared by every engine of the origin.
+   */
+  function write(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
+    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    if (!locks) return writeNow(path, data, append);
+    return locks.request(`opfs-write:/${pathSegments(path).join('/')}`, () => writeNow(path, data, append));
   }
 
   return {
