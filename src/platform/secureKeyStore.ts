@@ -9,13 +9,17 @@ import { indexedDbBackend } from './kv/indexedDbBackend';
 export interface SecureKeyStore {
   /** The entry stored under `name`, as stored (none when absent). */
   read(name: string): Promise<unknown>;
-  write(name: string, key: CryptoKey): Promise<void>;
+  /**
+   * Stores `key` under `name` unless an entry is there already, in one step, so that two engines
+   * starting together agree on one key. Gives the entry stored afterwards.
+   */
+  writeIfAbsent(name: string, key: CryptoKey): Promise<unknown>;
 }
 
 export function indexedDbSecureKeyStore(factory?: IDBFactory): SecureKeyStore {
   const backend = indexedDbBackend('secure_key_store', factory);
   return {
     read: (name) => backend.get(name),
-    write: (name, key) => backend.put(name, key),
+    writeIfAbsent: (name, key) => backend.putIfAbsent(name, key),
   };
 }

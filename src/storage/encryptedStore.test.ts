@@ -41,6 +41,19 @@ describe('encrypted store', () => {
     expect(next.encryptedKV.getBool('remember_password')).toBe(true);
   });
 
+  it('lets two engines that start together agree on one key', async () => {
+    const page = await start();
+    const worker = await start();
+    await Promise.all([page.initializeEncryptedMMKV(), worker.initializeEncryptedMMKV()]);
+    void page.encryptedKV.setString('saved_email', 'from page');
+    void worker.encryptedKV.setString('saved_phone', 'from worker');
+    await Promise.all([page.encryptedKV.whenWritten(), worker.encryptedKV.whenWritten()]);
+
+    const next = await start();
+    await next.initializeEncryptedMMKV();
+    expect([next.encryptedKV.getString('saved_email'), next.encryptedKV.getString('saved_phone')]).toEqual(['from page', 'from worker']);
+  });
+
   it.each([
     ['a 15-character text', 'abcdefghijklmno'],
     ['a key that may not decrypt', 'encrypt-only'],

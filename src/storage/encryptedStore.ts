@@ -8,13 +8,15 @@ import { aesGcmCodec } from './valueCipher';
 export const SECRET_KEY_ENTRY = 'mmkv_secret_key';
 export const SECRET_KEY_FAILURE = '获取或生成用于 MMKV 加密的密钥失败';
 
-/** The stored secret, or a new non-extractable AES-GCM key written to the secure key store first. */
+/**
+ * The stored secret, or a new non-extractable AES-GCM key written to the secure key store first
+ * (should another engine have written one meanwhile, that one is used).
+ */
 async function getOrGenerateSecretKey(secureKeys: SecureKeyStore): Promise<unknown> {
   const stored = await secureKeys.read(SECRET_KEY_ENTRY);
   if (stored !== undefined && stored !== null) return stored;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt', 'decrypt']);
-  await secureKeys.write(SECRET_KEY_ENTRY, key);
-  return key;
+  return secureKeys.writeIfAbsent(SECRET_KEY_ENTRY, key);
 }
 
 /** An AES-GCM key of at least 128 bits that may encrypt and decrypt. */

@@ -8,6 +8,8 @@ export interface KeyValueBackend {
   loadAll(): Promise<Map<string, unknown>>;
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
+  /** Stores `value` unless the key holds one already; gives what the key holds afterwards. */
+  putIfAbsent(key: string, value: unknown): Promise<unknown>;
   delete(key: string): Promise<void>;
 }
 
@@ -73,6 +75,17 @@ export function indexedDbBackend(name: string, factory: IDBFactory = indexedDB):
       return request((await database()).transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key));
     },
     put: (key, value) => write((store) => store.put(value, key)),
+    async putIfAbsent(key, value) {
+      let held: unknown = value;
+      await write((store) => {
+        const existing = store.get(key);
+        existing.onsuccess = () => {
+          if (existing.result === undefined) store.put(value, key);
+          else held = existing.result;
+        };
+      });
+      return held;
+    },
     delete: (key) => write((store) => store.delete(key)),
   };
 }
