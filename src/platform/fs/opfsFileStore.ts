@@ -1,5 +1,8 @@
 import { FileNotFoundError, joinPath, pathSegments, type DirEntry, type FileStore } from './fileStore';
 
+/** Chromium keeps the copy a writable works on beside the file until it closes ("a.log.crswap"). */
+const isSwapFile = (name: string) => name.endsWith('.crswap');
+
 /** A file store on the origin-private file system (browser page and workers alike). */
 export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = navigator.storage.getDirectory()): FileStore {
   async function dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -79,6 +82,7 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
       }
       const entries: DirEntry[] = [];
       for await (const [name, h] of handle as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (isSwapFile(name)) continue;
         entries.push({ name, path: joinPath(dirPath, name), kind: h.kind === 'directory' ? 'directory' : 'file' });
       }
       return entries;
