@@ -2,7 +2,7 @@
  * What each engine of the stores harness does: write its values, read everything back, append
  * to a shared file and log. The page runs it directly, the worker over messages.
  */
-import { startFileLog } from '@/log/fileLog';
+import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
 import { platform } from '@/platform/registry';
 import { authToken } from '@/storage/authToken';
@@ -46,6 +46,6 @@ export async function appendLines(engine: Engine, path: string, count: number): 
 }
 
 export async function logLines(engine: Engine, count: number): Promise<void> {
-  await startFileLog();
+  await fileLogInit();
   for (let i = 0; i < count; i++) logger.i(`${engine} log line ${i}`);
 }

@@ -7,15 +7,11 @@ async function logPlace(): Promise<LogPlace> {
   return { files: platform('files'), documentsDir: await platform('paths').getApplicationDocumentsDirectory() };
 }
 
-let started: Promise<void> | undefined;
+let opened: Promise<void> | undefined;
 
-/**
- * Sends the engine's log to its daily file (once per engine; later calls wait for the first).
- * The output takes lines at once and writes them when the file is open. A file store that cannot
- * be opened is reported on the console; the lines stay buffered.
- */
-export function startFileLog(): Promise<void> {
-  started ??= (async () => {
+/** Attaches the engine's file output (once) and opens today's file; problems go to the console. */
+function openFileOutput(): Promise<void> {
+  opened ??= (async () => {
     try {
       const { files, documentsDir } = await logPlace();
       const output = new FileLogOutput(files);
@@ -25,11 +21,18 @@ export function startFileLog(): Promise<void> {
       console.error('[log] the log file cannot be opened', e);
     }
   })();
-  return started;
+  return opened;
 }
 
-/** Deletes log files older than seven days. Never fails: problems are logged. */
-export const fileLogInit = (): Promise<void> => deleteOldLogs(logPlace());
+/**
+ * Starts the engine's file log: from now on the log goes to today's file (lines logged before
+ * are written too), and log files older than seven days are deleted. Never fails; called once
+ * early by each engine, later calls wait for the same start.
+ */
+export async function fileLogInit(): Promise<void> {
+  await openFileOutput();
+  await deleteOldLogs(logPlace());
+}
 
 /** Packs today's and yesterday's log files for upload; the archive's path, or none. */
 export const getUploadLogPath = (): Promise<string | undefined> => packLogsForUpload(logPlace());
