@@ -4,19 +4,30 @@ export const DEFAULT_LIMIT_MS = 600;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Arms a one-shot timer under `tag` that, when it fires, forgets its entry and calls `fn`. */
+function arm<A extends unknown[]>(
+  timers: Map<FunctionTag, Timer>,
+  tag: FunctionTag,
+  fn: (...args: A) => unknown,
+  args: A,
+  duration: number,
+): void {
+  timers.set(
+    tag,
+    setTimeout(() => {
+      timers.delete(tag);
+      fn(...args);
+    }, duration),
+  );
+}
+
 /** Runs only the last call of a burst under a tag, `duration` after that call. */
 export class Debouncer {
   private readonly timers = new Map<FunctionTag, Timer>();
 
   call<A extends unknown[]>(tag: FunctionTag, fn: (...args: A) => unknown, args: A, duration = DEFAULT_LIMIT_MS): void {
     this.cancel(tag);
-    this.timers.set(
-      tag,
-      setTimeout(() => {
-        this.timers.delete(tag);
-        fn(...args);
-      }, duration),
-    );
+    arm(this.timers, tag, fn, args, duration);
   }
 
   /** Drops the pending call of `tag`, if any. */
@@ -33,13 +44,7 @@ export class Throttler {
   /** True when the call was dropped because a window of `tag` is open. */
   call<A extends unknown[]>(tag: FunctionTag, fn: (...args: A) => unknown, args: A, duration = DEFAULT_LIMIT_MS): boolean {
     if (this.timers.has(tag)) return true;
-    this.timers.set(
-      tag,
-      setTimeout(() => {
-        this.timers.delete(tag);
-        fn(...args);
-      }, duration),
-    );
+    arm(this.timers, tag, fn, args, duration);
     return false;
   }
 
@@ -47,10 +52,7 @@ export class Throttler {
   callImmediate(fn: () => unknown, duration = DEFAULT_LIMIT_MS): void {
     const tag = FunctionTag.updateStatus;
     if (this.timers.has(tag)) return;
-    this.timers.set(
-      tag,
-      setTimeout(() => this.timers.delete(tag), duration),
-    );
+    arm(this.timers, tag, () => undefined, [], duration);
     fn();
   }
 }

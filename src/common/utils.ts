@@ -1,4 +1,5 @@
 import { canCollectAndroidDeviceInfo } from '@/storage/privacy';
+import type { NetworkInterface } from '@/platform/networkInterfaces';
 import { platform } from '@/platform/registry';
 import { getFileNameForDisposition } from './contentDisposition';
 import { getLocaleForString } from './ext/locale';
@@ -36,7 +37,7 @@ export const utils = {
    */
   async getLocalIpAddress(): Promise<string | undefined> {
     if (!canCollectAndroidDeviceInfo()) return undefined;
-    const rank = (i: Parameters<typeof isWifi>[0]) => (isWifi(i) ? 0 : 2) + (includesIPv4(i) ? 0 : 1);
+    const rank = (i: NetworkInterface) => (isWifi(i) ? 0 : 2) + (includesIPv4(i) ? 0 : 1);
     const interfaces = [...(await platform('networkInterfaces').list())].sort((a, b) => rank(a) - rank(b));
     const chosen = interfaces.find((i) => i.addresses.length > 0);
     if (!chosen) return '';
