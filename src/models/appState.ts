@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { FixedList } from '@/common/fixedList';
 import { defineEnum, defineRecord, field, recordField, type EnumMember } from '@/common/record';
 import type { TrackerInfo } from './connection';
 import { ExternalProvider } from './core';
@@ -24,14 +25,8 @@ export class Size extends defineRecord('Size', {
   height: field.double().withDefault(0),
 }) {}
 
-/** A list that keeps at most `maxLength` of its newest entries (0: unbounded). */
-export interface BoundedList<T> {
-  readonly maxLength: number;
-  readonly list: readonly T[];
-}
-
 /** Bounded lists are shared by successive states and compared by identity. */
-const bounded = <T>() => field.custom(z.custom<BoundedList<T>>()).byIdentity();
+const bounded = <T>() => field.custom(z.instanceof(FixedList<T>)).byIdentity();
 
 /** The program's runtime state: never stored, built fresh at every start. */
 export class AppState extends defineRecord('AppState', {
