@@ -15,6 +15,12 @@ export type PageLabel = EnumMember<typeof PageLabel>;
 export const ViewMode = defineEnum('ViewMode', ['mobile', 'laptop', 'desktop']);
 export type ViewMode = EnumMember<typeof ViewMode>;
 
+/** The layout class of a view width: up to 600 mobile, up to 840 laptop, wider desktop. */
+export function viewModeOf(width: number): ViewMode {
+  if (width <= 600) return 'mobile';
+  return width <= 840 ? 'laptop' : 'desktop';
+}
+
 /** The platform's brightness. */
 export const Brightness = defineEnum('Brightness', ['light', 'dark']);
 export type Brightness = EnumMember<typeof Brightness>;
@@ -54,8 +60,6 @@ export class AppState extends defineRecord('AppState', {
   loading: field.bool().withDefault(false),
 }) {
   get viewMode(): ViewMode {
-    const width = this.viewSize.width;
-    if (width <= 600) return 'mobile';
-    return width <= 840 ? 'laptop' : 'desktop';
+    return viewModeOf(this.viewSize.width);
   }
 }
