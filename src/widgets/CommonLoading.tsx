@@ -1,5 +1,5 @@
 import { useAppLocalizations } from '@/l10n/localizationScope';
-import { dw } from './units';
+import { dw } from './design/designUnits';
 import './commonLoading.css';
 
 /** A 20-unit circular loading mark (stroke 2) in the centre of the space it gets. */

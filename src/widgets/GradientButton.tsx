@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { dh, dr, dw, sp } from './units';
+import { dh, dr, dw, sp } from './design/designUnits';
 import { useInkRipple } from './useInkRipple';
 import { useIsEnLocale } from './useIsEnLocale';
 import './gradientButton.css';
