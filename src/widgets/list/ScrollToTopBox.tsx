@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { deepEquals } from '@/common/record';
 import { easeOut } from './easing';
+import { scrollsByHand, USER_SCROLL_INPUTS } from './userScroll';
 
 export interface ScrollToTopBoxProps<T> {
   /** The scrolling element of the wrapped list. */
@@ -15,7 +16,6 @@ export interface ScrollToTopBoxProps<T> {
 }
 
 const TO_TOP_MS = 200;
-const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
 const sameEntries = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((entry, i) => deepEquals(entry, b[i]));
 
@@ -23,8 +23,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /**
  * Keeps a live list at its newest entries while `autoScrollToEnd` holds, until the user scrolls it
- * by hand. Only the user's own input counts as a user scroll (wheel, touch, scroll keys, a press on
- * the scroll bar), never the box's own scrolling.
+ * by hand. Only the user's own input on the list counts as a user scroll (wheel, touch, scroll keys,
+ * a drag of its scroll bar), never the box's own scrolling.
  */
 export function ScrollToTopBox<T>({ controller, dataSource, child, autoScrollToEnd, onUserScroll }: ScrollToTopBoxProps<T>) {
   const mounted = useRef(false);
@@ -84,28 +84,24 @@ export function ScrollToTopBox<T>({ controller, dataSource, child, autoScrollToE
     }
   }, [autoScrollToEnd, dataSource, tryToEnd]);
 
-  const userScrolled = () => {
-    // The user's hand takes over from a running move to the top.
-    stopAnimation();
-    if (!fastToEnd.current) onUserScroll();
-  };
-  const onPointerDown = (event: PointerEvent) => {
+  const latestOnUserScroll = useRef(onUserScroll);
+  useEffect(() => {
+    latestOnUserScroll.current = onUserScroll;
+  });
+  useEffect(() => {
     const list = controller.current;
-    // A press on the list's own scroll bar (beside its content box) starts a drag of the bar.
-    if (list && event.target === list && event.nativeEvent.offsetX >= list.clientWidth) userScrolled();
-  };
+    if (!list) return;
+    const userScrolled = (event: Event) => {
+      if (!scrollsByHand(event)) return;
+      // The user's hand takes over from a running move to the top.
+      stopAnimation();
+      if (!fastToEnd.current) latestOnUserScroll.current();
+    };
+    for (const input of USER_SCROLL_INPUTS) list.addEventListener(input, userScrolled, { passive: true });
+    return () => {
+      for (const input of USER_SCROLL_INPUTS) list.removeEventListener(input, userScrolled);
+    };
+  }, [controller, stopAnimation]);
 
-  return (
-    <div
-      style={{ display: 'contents' }}
-      onWheel={userScrolled}
-      onTouchMove={userScrolled}
-      onPointerDown={onPointerDown}
-      onKeyDown={(event) => {
-        if (SCROLL_KEYS.has(event.key)) userScrolled();
-      }}
-    >
-      {child}
-    </div>
-  );
+  return child;
 }
