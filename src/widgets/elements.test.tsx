@@ -5,6 +5,7 @@ import { CommonChip } from './CommonChip';
 import { CompactText } from './CompactText';
 import { FadeThroughBox } from './FadeThroughBox';
 import { GradientButton } from './GradientButton';
+import { ListItem } from './list/ListItem';
 import { renderInLocale } from './testing/renderInLocale';
 
 afterEach(cleanup);
@@ -129,5 +130,26 @@ describe('FadeThroughBox', () => {
     expect(container.querySelectorAll('.fade-through-out')).toHaveLength(1);
     const box = container.querySelector<HTMLElement>('.fade-through-box')!;
     expect([box.style.alignItems, box.style.justifyItems, box.style.margin]).toEqual(['start', 'end', '12px']);
+  });
+});
+
+describe('ListItem', () => {
+  it('without a tap is no control and shows no feedback', async () => {
+    const { container } = await renderInLocale(<ListItem title="Upload" trailing="1.5 KB" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.pointerDown(container.querySelector('.list-item')!);
+    expect(container.querySelector('[data-ink-ripple]')).toBeNull();
+  });
+
+  it('with a tap is a button run by a press or the keyboard, with a ripple', async () => {
+    const onTap = vi.fn();
+    await renderInLocale(<ListItem title="Host" subtitle="api.example.test" trailing={<input aria-label="pin" type="checkbox" />} onTap={onTap} />);
+    const row = screen.getByRole('button', { name: /Host/ });
+    fireEvent.pointerDown(row);
+    fireEvent.click(row);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('checkbox', { name: 'pin' }), { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(row.querySelector('[data-ink-ripple]')).not.toBeNull();
   });
 });

@@ -142,18 +142,25 @@ describe('CommonScaffold', () => {
     const second = vi.fn();
     function Page() {
       const [onSearch, setOnSearch] = useState(() => first);
+      const [renders, setRenders] = useState(0);
       return (
         <CommonScaffold
           title="Requests"
           searchState={new AppBarSearchState({ onSearch, query: null })}
-          body={<button onClick={() => setOnSearch(() => (onSearch === first ? second : first))}>swap</button>}
+          body={
+            <>
+              <button onClick={() => setRenders(renders + 1)}>rebuild</button>
+              <button onClick={() => setOnSearch(() => (onSearch === first ? second : first))}>swap</button>
+            </>
+          }
         />
       );
     }
     await show(<Page />);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     fireEvent.change(searchField()!, { target: { value: 'x' } });
-    expect(searchField()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'rebuild' }));
+    expect(searchField()!.value).toBe('x');
     fireEvent.click(screen.getByRole('button', { name: 'swap' }));
     expect(searchField()).toBeNull();
     expect(first.mock.calls).toEqual([['x']]);
