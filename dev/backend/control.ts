@@ -47,7 +47,7 @@ export function mountControlApi(app: Hono, state: BackendState, routePaths: read
     const parsed = faultRequest.safeParse(await c.req.json().catch(() => undefined));
     if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
     if (!routePaths.includes(parsed.data.route)) return c.json({ error: `unknown route ${parsed.data.route}` }, 400);
-    state.faults.set(parsed.data.route, parsed.data.fault);
+    state.faults.add(parsed.data.route, parsed.data.fault);
     return c.json({ ok: true });
   });
   control.delete('/faults', (c) => {

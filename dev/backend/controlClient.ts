@@ -38,14 +38,17 @@ export class BackendControl {
     await this.call('DELETE', '/journal');
   }
 
-  /** Switches a fault on for a route pattern, e.g. "v1/nodes/:id/clash". */
-  async setFault(route: string, fault: RouteFault): Promise<void> {
+  /**
+   * Queues a fault for a route pattern, e.g. "v1/nodes/:id/clash": the route's first queued fault
+   * applies until its `times` are used up, then the next.
+   */
+  async addFault(route: string, fault: RouteFault): Promise<void> {
     await this.call('POST', '/faults', { route, fault });
   }
 
   /** The next `times` requests of `route` are answered with code 61 ("sign-in expired"). */
   async answer61(route: string, times: number): Promise<void> {
-    await this.setFault(route, { code: 61, message: '登录过期', times });
+    await this.addFault(route, { code: 61, message: '登录过期', times });
   }
 
   async clearFaults(): Promise<void> {

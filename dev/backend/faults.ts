@@ -23,22 +23,29 @@ export interface RouteFault {
   readonly times?: number;
 }
 
+/**
+ * Faults by route pattern. Faults set for one route form a queue: the first one applies until its
+ * `times` are used up, then the next one does.
+ */
 export class FaultBoard {
-  private readonly faults = new Map<string, { fault: RouteFault; left: number }>();
+  private readonly queues = new Map<string, { fault: RouteFault; left: number }[]>();
 
-  set(route: string, fault: RouteFault): void {
-    this.faults.set(route, { fault, left: fault.times ?? Infinity });
+  add(route: string, fault: RouteFault): void {
+    const queue = this.queues.get(route) ?? [];
+    queue.push({ fault, left: fault.times ?? Infinity });
+    this.queues.set(route, queue);
   }
 
   clear(): void {
-    this.faults.clear();
+    this.queues.clear();
   }
 
   /** The fault for one request of `route`, counting it against `times`. */
   take(route: string): RouteFault | undefined {
-    const slot = this.faults.get(route);
-    if (!slot) return undefined;
-    if (--slot.left <= 0) this.faults.delete(route);
-    return slot.fault;
+    const queue = this.queues.get(route);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    if (--head.left <= 0) queue.shift();
+    return head.fault;
   }
 }
