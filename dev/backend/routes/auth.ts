@@ -9,9 +9,9 @@ const CODE_INTERVAL_MS = 60_000;
 
 const emailKey = z.object({ email: z.string().min(1) });
 const phoneKey = z.object({ countryCode: z.string().min(1), phone: z.string().min(1) });
-const accountKey = z.union([emailKey, phoneKey]);
+type AccountKeyBody = z.infer<typeof emailKey> | z.infer<typeof phoneKey>;
 
-const keyOf = (raw: z.infer<typeof accountKey>): AccountKey =>
+const keyOf = (raw: AccountKeyBody): AccountKey =>
   'email' in raw ? { email: raw.email } : { countryCode: raw.countryCode, phone: raw.phone };
 
 const withFields = <S extends z.ZodRawShape>(shape: S) => z.union([emailKey.extend(shape), phoneKey.extend(shape)]);
