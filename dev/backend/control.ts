@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { CONTROL_PREFIX } from './controlClient';
 import { IP_LOOKUP_SERVICES } from './ipLookup';
@@ -29,48 +29,62 @@ const ipSwitch = z.discriminatedUnion('mode', [
   z.object({ mode: z.literal('hang') }),
 ]);
 
+const done = (c: Context) => c.json({ ok: true });
+
+/** A handler of a JSON body read by `schema`; a body that does not fit is answered 400. */
+const withBody =
+  <T>(schema: z.ZodType<T>, handle: (c: Context, body: T) => Response) =>
+  async (c: Context) => {
+    const parsed = schema.safeParse(await c.req.json().catch(() => undefined));
+    return parsed.success ? handle(c, parsed.data) : c.json({ error: parsed.error.message }, 400);
+  };
+
 export function mountControlApi(app: Hono, state: BackendState, routePaths: readonly string[]): void {
   const control = app.basePath(CONTROL_PREFIX);
 
   control.post('/reset', (c) => {
     state.reset();
-    return c.json({ ok: true });
+    return done(c);
   });
 
   control.get('/journal', (c) => c.json(state.journal.list()));
   control.delete('/journal', (c) => {
     state.journal.clear();
-    return c.json({ ok: true });
+    return done(c);
   });
 
-  control.post('/faults', async (c) => {
-    const parsed = faultRequest.safeParse(await c.req.json().catch(() => undefined));
-    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
-    if (!routePaths.includes(parsed.data.route)) return c.json({ error: `unknown route ${parsed.data.route}` }, 400);
-    state.faults.add(parsed.data.route, parsed.data.fault);
-    return c.json({ ok: true });
-  });
+  control.post(
+    '/faults',
+    withBody(faultRequest, (c, { route, fault }) => {
+      if (!routePaths.includes(route)) return c.json({ error: `unknown route ${route}` }, 400);
+      state.faults.add(route, fault);
+      return done(c);
+    }),
+  );
   control.delete('/faults', (c) => {
     state.faults.clear();
-    return c.json({ ok: true });
+    return done(c);
   });
 
-  control.post('/sessions', async (c) => {
-    const parsed = sessionRequest.safeParse(await c.req.json().catch(() => undefined));
-    if (!parsed.success) return c.json({ error: parsed.error.message }, 400);
-    const session = state.world.sessions.get(parsed.data.token);
-    if (!session) return c.json({ error: 'unknown token' }, 404);
-    session.state = parsed.data.state;
-    return c.json({ ok: true });
-  });
+  control.post(
+    '/sessions',
+    withBody(sessionRequest, (c, { token, state: sessionState }) => {
+      const session = state.world.sessions.get(token);
+      if (!session) return c.json({ error: 'unknown token' }, 404);
+      session.state = sessionState;
+      return done(c);
+    }),
+  );
 
-  control.put('/ip/:service', async (c) => {
-    const service = IP_LOOKUP_SERVICES.find((s) => s === c.req.param('service'));
-    const parsed = ipSwitch.safeParse(await c.req.json().catch(() => undefined));
-    if (!service || !parsed.success) return c.json({ error: 'unknown service or switch' }, 400);
-    state.ipLookups.set(service, parsed.data);
-    return c.json({ ok: true });
-  });
+  control.put(
+    '/ip/:service',
+    withBody(ipSwitch, (c, value) => {
+      const service = IP_LOOKUP_SERVICES.find((s) => s === c.req.param('service'));
+      if (!service) return c.json({ error: 'unknown service' }, 400);
+      state.ipLookups.set(service, value);
+      return done(c);
+    }),
+  );
 
   control.get('/uploads', (c) => c.json(state.world.uploads));
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { accountFixtures, newDeviceDefaults, type AccountFixture } from './fixtures/accounts';
+import { accountFixtures, blankAccount, newDeviceDefaults, type AccountFixture } from './fixtures/accounts';
 import { orderFixtures, type OrderFixture } from './fixtures/membership';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -126,26 +126,7 @@ export class World {
 
   private newUser(init: Partial<UserState>): UserState {
     const id = this.nextUserId++;
-    const user: UserState = {
-      id,
-      username: '',
-      nickname: '',
-      avatar: '',
-      email: '',
-      countryCode: '',
-      phone: '',
-      password: '',
-      level: 0,
-      packageBandwidth: 0,
-      usedBandwidth: 0,
-      bandwidthRestDate: null,
-      levelRestDate: null,
-      coins: 0,
-      isAnonymous: true,
-      favourites: [],
-      readNotices: new Map(),
-      ...init,
-    };
+    const user: UserState = { ...blankAccount, id, isAnonymous: true, favourites: [], readNotices: new Map(), ...init };
     this.users.set(id, user);
     return user;
   }

@@ -261,6 +261,8 @@ describe('sign-in expiry (code 61)', () => {
     }
     expect(client.toasts).toEqual(['登录过期', '登录过期']);
     expect(log.at('info')).toContain('code 61, 登录过期');
+    // The re-sent answers were opened by their own pass only.
+    expect(log.at('error')).not.toContain('结构不符合，不解密');
   });
 
   it('signs in by device without a toast when no token was stored, then re-sends', async () => {
