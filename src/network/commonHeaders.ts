@@ -39,7 +39,7 @@ export function userIdOf(profileText: string | undefined): string {
 const openedResponses = new WeakSet<AxiosResponse>();
 
 /** Marks a response as opened, so that an outer chain passes its payload on untouched. */
-export function markOpened<T extends AxiosResponse>(response: T): T {
+function markOpened<T extends AxiosResponse>(response: T): T {
   openedResponses.add(response);
   return response;
 }

@@ -9,7 +9,11 @@ import './requestMeta';
 import { ResponseInterceptor } from './responseInterceptor';
 import { SignInRepair } from './signInRepair';
 
-export type ApiResponse = AxiosResponse<unknown>;
+/** What an API operation reads of an answer: the opened payload and the HTTP status. */
+export interface ApiResponse {
+  readonly data: unknown;
+  readonly status: number;
+}
 
 /** A JSON body: its keys are sent (and signed) in insertion order. */
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -93,20 +97,20 @@ export class Network {
   }
 
   get(path: string, queryParameters?: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
-    return this.fetch({ method: 'get', url: path, params: queryParameters });
+    return this.answerOf({ method: 'get', url: path, params: queryParameters });
   }
 
   post(path: string, data?: JsonBody | FormData): Promise<ApiResponse> {
     const timeout = data instanceof FormData ? this.timeouts.uploadMs : undefined;
-    return this.fetch({ method: 'post', url: path, data, timeout });
+    return this.answerOf({ method: 'post', url: path, data, timeout });
   }
 
   put(path: string, data: JsonBody): Promise<ApiResponse> {
-    return this.fetch({ method: 'put', url: path, data });
+    return this.answerOf({ method: 'put', url: path, data });
   }
 
   /** Sends a request described by request options through the whole chain (also a re-send). */
-  async fetch(options: AxiosRequestConfig): Promise<ApiResponse> {
+  async fetch(options: AxiosRequestConfig): Promise<AxiosResponse> {
     if (!this.client) {
       throw new RequestFailure({
         kind: 'transport',
@@ -120,6 +124,12 @@ export class Network {
     } catch (e) {
       throw toRequestFailure(e, options);
     }
+  }
+
+  /** The answer without its request options, which hold the signed headers and the token. */
+  private async answerOf(options: AxiosRequestConfig): Promise<ApiResponse> {
+    const { data, status } = await this.fetch(options);
+    return { data, status };
   }
 
   /** The bytes at an absolute http(s) URL, or undefined (logged) when there are none. */
