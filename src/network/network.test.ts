@@ -217,6 +217,15 @@ describe('envelope', () => {
   });
 });
 
+describe('time limits', () => {
+  it('fails a request whose answer does not come within the API time limit', async () => {
+    const impatient = testClient({}, { apiMs: 100 });
+    impatient.network.initClient(backend.apiBaseUrl);
+    await backend.control.addFault('v1/conf', { delayMs: 60_000 });
+    expect(await failureOf(impatient.network.get('v1/conf'))).toMatchObject({ kind: 'transport', code: 'ECONNABORTED', reason: undefined });
+  });
+});
+
 describe('payload', () => {
   it('passes on a plain payload as it is', async () => {
     await backend.control.addFault('v1/conf', { payloadMode: 'plain' });
