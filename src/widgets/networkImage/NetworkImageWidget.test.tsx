@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadProgress, ImageBytesSource } from './imageBytesSource';
+import { ImageFileService } from '@/network/imageFileService';
 import { ImageCacheContext, imageCacheSettings } from './imageCache';
 import { ImageCacheManager } from './imageCacheManager';
 import { indexedDbImageStore } from './imageCacheStore';
@@ -9,17 +9,17 @@ import { NetworkImageWidget } from './NetworkImageWidget';
 
 afterEach(cleanup);
 
-/** A source whose downloads the test ends by hand. */
+/** A file service over a network whose image downloads the test ends by hand. */
 function handSource() {
-  const pending = new Map<string, { progress?: (p: DownloadProgress) => void; finish: (bytes: Uint8Array | null) => void }>();
+  const pending = new Map<string, { finish: (bytes: Uint8Array | undefined) => void }>();
   const asked: string[] = [];
-  const source: ImageBytesSource = {
-    getImageBytes: (url, progress) =>
+  const source = new ImageFileService({
+    getImageBytes: (url) =>
       new Promise((finish) => {
         asked.push(url);
-        pending.set(url, { progress, finish });
+        pending.set(url, { finish });
       }),
-  };
+  });
   /** The download of `url`, once the cache has started it. */
   const download = (url: string) => vi.waitFor(() => pending.get(url) ?? Promise.reject(new Error(`${url} not asked for`)));
   return { source, download, asked };
@@ -27,7 +27,7 @@ function handSource() {
 
 let databases = 0;
 
-function renderImage(url: string, source: ImageBytesSource) {
+function renderImage(url: string, source: ImageFileService) {
   const cache = new ImageCacheManager(indexedDbImageStore(`widget-${++databases}`), source, imageCacheSettings);
   const view = (shownUrl: string) => (
     <ImageCacheContext.Provider value={cache}>
@@ -52,13 +52,11 @@ function renderImage(url: string, source: ImageBytesSource) {
 }
 
 describe('NetworkImageWidget', () => {
-  it('shows the loading view with the progress, then the image', async () => {
+  it('shows the loading view until the image is there', async () => {
     const { source, download } = handSource();
     renderImage('https://cdn.test/a.png', source);
     expect((await screen.findByRole('status')).textContent).toBe('0 of ?');
     const started = await download('https://cdn.test/a.png');
-    act(() => started.progress!({ received: 3, total: 8 }));
-    expect(screen.getByRole('status').textContent).toBe('3 of 8');
     await act(async () => started.finish(new Uint8Array([137, 80, 78, 71])));
     const image = (await screen.findByRole('img', { name: 'Avatar' })) as HTMLImageElement;
     expect(image.src).toMatch(/^blob:/);
@@ -69,7 +67,7 @@ describe('NetworkImageWidget', () => {
     const { source, download } = handSource();
     renderImage('', source);
     const started = await download('');
-    await act(async () => started.finish(null));
+    await act(async () => started.finish(undefined));
     expect((await screen.findByRole('alert')).textContent).toBe('Failed to download image');
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { BoxFit } from '../AppLocalImage';
-import type { DownloadProgress } from './imageBytesSource';
 import { useImageCache } from './imageCache';
+import type { DownloadProgress } from './imageCacheManager';
 
 type Length = number | string;
 

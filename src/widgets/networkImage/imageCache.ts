@@ -1,6 +1,7 @@
 /** The one image cache of the screens ("dio_image_cache") and how a screen reaches it. */
 import { createContext, useContext } from 'react';
-import { fetchImageBytesSource, type ImageBytesSource } from './imageBytesSource';
+import { ImageFileService } from '@/network/imageFileService';
+import { Network } from '@/network/network';
 import { ImageCacheManager, type ImageCacheSettings } from './imageCacheManager';
 import { indexedDbImageStore } from './imageCacheStore';
 
@@ -13,22 +14,17 @@ export const imageCacheSettings: ImageCacheSettings = {
   maxConcurrentDownloads: 10,
 };
 
-/** The app's image cache over `source`. */
-export function createImageCache(source: ImageBytesSource): ImageCacheManager {
-  return new ImageCacheManager(indexedDbImageStore(IMAGE_CACHE_KEY), source, imageCacheSettings);
+let appCache: ImageCacheManager | undefined;
+
+/** The app's image cache, downloading through the backend client's image client; made on first use. */
+export function appImageCache(): ImageCacheManager {
+  appCache ??= new ImageCacheManager(indexedDbImageStore(IMAGE_CACHE_KEY), new ImageFileService(Network.instance), imageCacheSettings);
+  return appCache;
 }
 
-let fetchingCache: ImageCacheManager | undefined;
-
-/**
- * The cache the network images use: the one provided here (the app provides one over its backend
- * client's image connection), else one that downloads with `fetch`, created on first use.
- */
+/** Puts another cache under the views below (tests, harness pages); without it they use `appImageCache()`. */
 export const ImageCacheContext = createContext<ImageCacheManager | null>(null);
 
 export function useImageCache(): ImageCacheManager {
-  const provided = useContext(ImageCacheContext);
-  if (provided) return provided;
-  fetchingCache ??= createImageCache(fetchImageBytesSource);
-  return fetchingCache;
+  return useContext(ImageCacheContext) ?? appImageCache();
 }

@@ -1,9 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchImageBytesSource, type ImageBytesSource } from './imageBytesSource';
+import { ImageFileService } from '@/network/imageFileService';
+import { Network } from '@/network/network';
 import { imageCacheSettings } from './imageCache';
-import { DOWNLOAD_FAILED, ImageCacheManager, type ImageCacheSettings } from './imageCacheManager';
+import { ImageCacheManager, type ImageCacheSettings } from './imageCacheManager';
 import { indexedDbImageStore, type ImageCacheStore } from './imageCacheStore';
 
 /** A loopback image server: "/<name>?v=<version>" answers the bytes of "<name>:<version>". */
@@ -46,7 +47,7 @@ const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 /** A cache over this test's database, as a freshly started app would make it. */
 function startCache(settings: ImageCacheSettings = imageCacheSettings, store: ImageCacheStore = indexedDbImageStore(storeName)) {
-  return new ImageCacheManager(store, fetchImageBytesSource, settings, () => clock);
+  return new ImageCacheManager(store, new ImageFileService(Network.instance), settings, () => clock);
 }
 
 describe('ImageCacheManager', () => {
@@ -80,7 +81,7 @@ describe('ImageCacheManager', () => {
     ['an unparsable address', () => 'http://[::1', 0],
   ])('fails with "Failed to download image" for %s', async (_, url, downloads) => {
     failing = true;
-    await expect(startCache().getImage(url())).rejects.toThrow(DOWNLOAD_FAILED);
+    await expect(startCache().getImage(url())).rejects.toThrow('Failed to download image');
     expect(requests).toHaveLength(downloads);
   });
 
@@ -95,18 +96,18 @@ describe('ImageCacheManager', () => {
   });
 
   it('runs at most ten downloads at a time, starting the waiting ones as others end', async () => {
-    const started: { url: string; finish: (bytes: Uint8Array | null) => void }[] = [];
-    const source: ImageBytesSource = {
-      getImageBytes: (url) => new Promise((finish) => started.push({ url, finish })),
+    const started: { url: string; finish: (bytes: Uint8Array | undefined) => void }[] = [];
+    const network = {
+      getImageBytes: (url: string) => new Promise<Uint8Array | undefined>((finish) => started.push({ url, finish })),
     };
-    const cache = new ImageCacheManager(indexedDbImageStore(storeName), source, imageCacheSettings, () => clock);
+    const cache = new ImageCacheManager(indexedDbImageStore(storeName), new ImageFileService(network), imageCacheSettings, () => clock);
     const urls = Array.from({ length: 25 }, (_, i) => `${base}/node-${i}.png`);
     const images = Promise.allSettled(urls.map((url) => cache.getImage(url)));
     await vi.waitFor(() => expect(started).toHaveLength(10));
 
     // Each end, a failed one too, lets the next waiting download start, in the order they were asked for.
     for (let i = 0; i < 25; i++) {
-      started[i]!.finish(i === 3 ? null : new Uint8Array([i]));
+      started[i]!.finish(i === 3 ? undefined : new Uint8Array([i]));
       await vi.waitFor(() => expect(started).toHaveLength(Math.min(25, i + 11)));
     }
     expect(started.map(({ url }) => url)).toEqual(urls);

@@ -3,10 +3,20 @@
  * downloaded (a limited number at a time, one download per address however many ask) and stored,
  * keeping the most recently served copies up to a number.
  */
+import type { ImageFileResponse, ImageFileService } from '@/network/imageFileService';
+import { pathOf } from '@/network/paths';
 import { logger } from '@/log/logger';
 import { ConcurrencyLimit } from './concurrencyLimit';
-import { loggableUrl, type DownloadProgress, type ImageBytesSource } from './imageBytesSource';
 import type { CachedImage, ImageCacheStore } from './imageCacheStore';
+
+export interface DownloadProgress {
+  readonly received: number;
+  /** Unknown while the download has not said how long it is. */
+  readonly total: number | null;
+}
+
+/** Where the cache downloads an image it does not hold; fails with "Failed to download image". */
+export type ImageFileSource = Pick<ImageFileService, 'get'>;
 
 export interface ImageCacheSettings {
   /** How long a downloaded copy is served without downloading again. */
@@ -14,8 +24,6 @@ export interface ImageCacheSettings {
   readonly maxObjects: number;
   readonly maxConcurrentDownloads: number;
 }
-
-export const DOWNLOAD_FAILED = 'Failed to download image';
 
 type ProgressListener = (progress: DownloadProgress) => void;
 
@@ -30,7 +38,7 @@ export class ImageCacheManager {
 
   constructor(
     private readonly store: ImageCacheStore,
-    private readonly source: ImageBytesSource,
+    private readonly fileService: ImageFileSource,
     private readonly settings: ImageCacheSettings,
     private readonly now: () => number = Date.now,
   ) {
@@ -39,7 +47,7 @@ export class ImageCacheManager {
 
   /**
    * The bytes of the image at `url`: the stored copy while it is fresh, else a new download. When a
-   * stale copy cannot be replaced, the stale copy is served. Fails with "Failed to download image".
+   * stale copy cannot be replaced, the stale copy is served. Fails as the file service does.
    */
   async getImage(url: string, onProgress?: ProgressListener): Promise<Uint8Array> {
     const stored = await this.readStored(url);
@@ -51,7 +59,7 @@ export class ImageCacheManager {
       return await this.download(url, onProgress);
     } catch (error) {
       if (!stored) throw error;
-      logger.w(`Showing the stale copy of ${loggableUrl(url)}: it could not be downloaded again`);
+      logger.w(`Showing the stale copy of ${pathOf(url)}: it could not be downloaded again`);
       return stored.bytes;
     }
   }
@@ -65,7 +73,7 @@ export class ImageCacheManager {
     try {
       return await this.store.get(url);
     } catch (error) {
-      logger.e(`Reading the image cache failed for ${loggableUrl(url)}`, error);
+      logger.e(`Reading the image cache failed for ${pathOf(url)}`, error);
       return undefined;
     }
   }
@@ -75,9 +83,8 @@ export class ImageCacheManager {
     if (!download) {
       const listeners = new Set<ProgressListener>();
       const bytes = this.limit
-        .run(() => this.source.getImageBytes(url, (progress) => listeners.forEach((listener) => listener(progress))))
+        .run(async () => readContent(await this.fileService.get(url), (progress) => listeners.forEach((listener) => listener(progress))))
         .then(async (result) => {
-          if (result === null) throw new Error(DOWNLOAD_FAILED);
           await this.keep(url, result);
           return result;
         })
@@ -107,4 +114,22 @@ export class ImageCacheManager {
       logger.e(`Image cache ${what} failed`, error);
     }
   }
+}
+
+async function readContent(response: ImageFileResponse, onProgress: ProgressListener): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = response.content.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    chunks.push(read.value);
+    received += read.value.length;
+    onProgress({ received, total: response.contentLength });
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
