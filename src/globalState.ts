@@ -194,10 +194,10 @@ export class GlobalState {
 
   /** The current profile's configuration with the given core settings laid over it; empty without a current profile. */
   async patchRawConfig(patchConfig: ClashConfig): Promise<ConfigMap> {
-    const { config } = this;
-    const profile = config.currentProfile;
+    const profile = this.config.currentProfile;
     if (profile === undefined) return {};
     const raw = await this.handleEvaluate(await this.getProfileConfig(profile.id));
+    const { config } = this;
     return overlayClashConfig(raw, {
       patch: patchConfig.copyWith({ tun: patchConfig.tun.getRealTun(config.networkProps.routeMode) }),
       profileId: profile.id,
