@@ -15,12 +15,18 @@ export interface EngineStart {
   readonly link: MessagePort;
 }
 
+/** Which engine this is: the user interface (the page) or the service engine (the worker). */
+export type EngineRole = 'ui' | 'service';
+
 export class HostLink {
   readonly messenger: ChannelMessenger;
   readonly #ports: MethodChannel;
   readonly #process: MethodChannel;
 
-  constructor(port: MessagePort) {
+  constructor(
+    port: MessagePort,
+    readonly role: EngineRole,
+  ) {
     this.messenger = new ChannelMessenger(port);
     this.#ports = new MethodChannel(linkChannels.ports, this.messenger);
     this.#process = new MethodChannel(linkChannels.process, this.messenger);
@@ -56,10 +62,15 @@ export class HostLink {
 let current: HostLink | undefined;
 
 /** Called once by the engine's entry point with the port the host gave it. */
-export function connectHost(port: MessagePort): HostLink {
+export function connectHost(port: MessagePort, role: EngineRole): HostLink {
   if (current) throw new Error('This engine is already linked to the platform host');
-  current = new HostLink(port);
+  current = new HostLink(port, role);
   return current;
+}
+
+/** The channel objects that exist in one engine only ask this. */
+export function isEngine(role: EngineRole): boolean {
+  return current?.role === role;
 }
 
 export function hostLink(): HostLink {
