@@ -1,8 +1,15 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLocalizationDelegate, LocalizationScope, useAppLocalizations } from '@/l10n/localizationScope';
+import { Navigator } from '@/common/navigation/Navigator';
+import { rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { Routes } from '@/common/navigation/routes';
+import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationScope';
 import { platformPreferredLocales } from '@/l10n/platformLocales';
 import { supportedLocales } from '@/l10n/supportedLocales';
+import { ToastHost } from '@/widgets/toast/ToastHost';
+import '@/widgets/design/designUnits';
+import '@/widgets/theme';
+import './main.css';
 
 const localizationDelegates = [AppLocalizationDelegate];
 const preferredLocales = platformPreferredLocales();
@@ -18,30 +25,37 @@ function pingServiceEngine(): Promise<string> {
   });
 }
 
-function Placeholder() {
-  const l10n = useAppLocalizations();
+function ServiceEngineStatus() {
   const [engine, setEngine] = useState('starting');
   useEffect(() => {
     pingServiceEngine().then(setEngine, (e: Error) => setEngine(`failed: ${e.message}`));
   }, []);
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1 style={{ whiteSpace: 'pre-line' }}>{l10n.welcomeToApp}</h1>
-      <p role="status" aria-label="Service engine">
-        Service engine: {engine}
-      </p>
-    </main>
+    <p role="status" aria-label="Service engine" className="service-engine-status">
+      Service engine: {engine}
+    </p>
+  );
+}
+
+function App() {
+  return (
+    <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
+      <ToastHost>
+        <Navigator
+          navigatorKey={rootNavigatorKey}
+          initialRoute="/launcher"
+          onGenerateRoute={Routes.generateRoute}
+          onGenerateInitialRoutes={Routes.generateInitialRoutes}
+          mirrorBrowserHistory
+        />
+        <ServiceEngineStatus />
+      </ToastHost>
+    </LocalizationScope>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <LocalizationScope
-      delegates={localizationDelegates}
-      supportedLocales={supportedLocales}
-      preferredLocales={preferredLocales}
-    >
-      <Placeholder />
-    </LocalizationScope>
+    <App />
   </StrictMode>,
 );

@@ -11,6 +11,8 @@ export interface EnumHelpers<M extends string> {
   indexOf(member: M): number;
   /** The JSON text of a member: its name unless the enumeration gives another text. */
   text(member: M): string;
+  /** The member's text form: the enumeration's name, "." and the member's name ("Mode.rule"). */
+  show(member: M): string;
   /** The member whose JSON text this is, if any. */
   fromText(text: unknown): M | undefined;
   is(value: unknown): value is M;
@@ -23,7 +25,7 @@ export type EnumDef<M extends string> = { readonly [K in M]: K } & EnumHelpers<M
 /** The member type of an enumeration: `type Mode = EnumMember<typeof Mode>`. */
 export type EnumMember<E> = E extends EnumHelpers<infer M> ? M : never;
 
-const reserved = new Set(['enumName', 'members', 'indexOf', 'text', 'fromText', 'is', 'field']);
+const reserved = new Set(['enumName', 'members', 'indexOf', 'text', 'show', 'fromText', 'is', 'field']);
 
 /**
  * An enumeration whose members are their own names (string literals), with declaration order and
@@ -38,11 +40,14 @@ export function defineEnum<const M extends Members>(
   const textOf = (m: Member): string => texts[m] ?? m;
   const byText = new Map<string, Member>(members.map((m) => [textOf(m), m]));
   const index = new Map<string, number>(members.map((m, i) => [m, i]));
+  const show = (m: Member): string => `${enumName}.${m}`;
+  const supported = members.map((m) => JSON.stringify(textOf(m))).join(', ');
   const helpers: EnumHelpers<Member> = {
     enumName,
     members: Object.freeze([...members]),
     indexOf: (m) => index.get(m) ?? -1,
     text: textOf,
+    show,
     fromText: (t) => (typeof t === 'string' ? byText.get(t) : undefined),
     is: (v): v is Member => typeof v === 'string' && index.has(v),
     field: () =>
@@ -50,13 +55,14 @@ export function defineEnum<const M extends Members>(
         schema: z.string().transform((t, ctx) => {
           const m = byText.get(t);
           if (m === undefined) {
-            ctx.addIssue({ code: 'custom', message: `${enumName}: unknown value ${t}` });
+            ctx.addIssue({ code: 'custom', message: `${enumName}: unknown value ${t}; supported: ${supported}` });
             return z.NEVER;
           }
           return m;
         }),
         write: textOf,
         keep: (m) => m,
+        show,
       }),
   };
   const values: Record<string, string> = {};

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { valueText } from './value';
 
 /**
  * One field of a record: how its JSON value is read, how it is written back, its JSON key and,
@@ -21,6 +22,12 @@ export interface FieldDef<T> {
   readonly tolerant?: boolean;
   readonly omitIfNull?: boolean;
   readonly masked?: boolean;
+  /** The value's text inside the record's text form, when it differs from the plain one. */
+  readonly show?: (value: T) => string;
+  /** 'read': read from JSON but never written; 'none': neither read nor written. */
+  readonly inJson?: 'read' | 'none';
+  /** Record equality compares this field by identity (a shared mutable object), not by content. */
+  readonly byIdentity?: boolean;
 }
 
 export class Field<T, HasDefault extends boolean = boolean> {
@@ -52,12 +59,13 @@ export class Field<T, HasDefault extends boolean = boolean> {
 
   /** Accepts null (and a missing key) as null. */
   nullable(): Field<T | null, true> {
-    const { schema, write, keep } = this.def;
+    const { schema, write, keep, show } = this.def;
     return new Field<T | null, true>({
       ...this.def,
       schema: schema.nullable(),
       write: (v) => (v === null ? null : write(v)),
       keep: (v) => (v === null ? null : keep(v)),
+      show: show && ((v) => (v === null ? 'null' : show(v))),
       fallback: () => null,
     });
   }
@@ -70,6 +78,21 @@ export class Field<T, HasDefault extends boolean = boolean> {
   /** Hides the value in the record's text form (passwords, codes). */
   masked(): Field<T, HasDefault> {
     return this.with({ masked: true });
+  }
+
+  /** Read from JSON when present but never written back (a value that must leave the document). */
+  neverWritten(): Field<T, HasDefault> {
+    return this.with({ inJson: 'read' });
+  }
+
+  /** Compared by identity in record equality: records holding the same object are equal. */
+  byIdentity(): Field<T, HasDefault> {
+    return this.with({ byIdentity: true });
+  }
+
+  /** Neither read nor written: the field lives only in memory, starting from its default. */
+  transient(this: Field<T, true>): Field<T, true> {
+    return this.with({ inJson: 'none' });
   }
 
   get hasDefault(): boolean {
@@ -98,6 +121,28 @@ export class Field<T, HasDefault extends boolean = boolean> {
 }
 
 const same = <T>(v: T): T => v;
+
+const showOf = <T>(f: Field<T>): ((v: T) => string) => f.def.show ?? valueText;
+
+/** A set that refuses changes once built, so that records can hand their sets out. */
+class ReadOnlySet<T> extends Set<T> {
+  constructor(items: Iterable<T>) {
+    super();
+    for (const item of items) super.add(item);
+  }
+
+  override add(): this {
+    throw new TypeError('read-only set');
+  }
+
+  override delete(): boolean {
+    throw new TypeError('read-only set');
+  }
+
+  override clear(): void {
+    throw new TypeError('read-only set');
+  }
+}
 
 function simple<T>(schema: z.ZodType<T>): Field<T, false> {
   return new Field<T, false>({ schema, write: same, keep: same });
@@ -168,6 +213,15 @@ export const field = {
       write: (items) => items.map((v) => item.def.write(v)),
       // A frozen list was already kept by a record (copyWith hands it on as it is).
       keep: (items) => (Object.isFrozen(items) ? items : Object.freeze(items.map((v) => item.def.keep(v)))),
+      show: (items) => `[${items.map(showOf(item)).join(', ')}]`,
+    }),
+  /** A JSON array read as a set (duplicates dropped, first position kept), compared in any order. */
+  set: <T>(item: Field<T>): Field<ReadonlySet<T>, false> =>
+    new Field<ReadonlySet<T>, false>({
+      schema: z.array(item.def.schema).transform((items) => new ReadOnlySet(items)),
+      write: (items) => [...items].map((v) => item.def.write(v)),
+      keep: (items) => (items instanceof ReadOnlySet ? items : new ReadOnlySet([...items].map((v) => item.def.keep(v)))),
+      show: (items) => `{${[...items].map(showOf(item)).join(', ')}}`,
     }),
   map: <V>(value: Field<V>): Field<Readonly<Record<string, V>>, false> =>
     new Field<Readonly<Record<string, V>>, false>({
@@ -177,6 +231,7 @@ export const field = {
         Object.isFrozen(m)
           ? m
           : Object.freeze(Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.keep(v)]))),
+      show: (m) => `{${Object.entries(m).map(([k, v]) => `${k}: ${showOf(value)(v)}`).join(', ')}}`,
     }),
   /** A field of any type read by a schema of the caller's, written as it is. */
   custom: <T>(schema: z.ZodType<T>, write: (v: T) => unknown = same): Field<T, false> =>

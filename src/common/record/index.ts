@@ -9,4 +9,4 @@ export {
   type ValuesOf,
 } from './record';
 export { defineEnum, type EnumDef, type EnumMember } from './enumeration';
-export { deepEquals, deepHash, valueText, type ValueObject } from './value';
+export { combineHashes, deepEquals, deepHash, valueText, type ValueObject } from './value';

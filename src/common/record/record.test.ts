@@ -28,7 +28,11 @@ describe('record readers', () => {
     ['a null required key', { name: null }, /name/],
     ['a required key of the wrong type', { name: 3 }, /name/],
     ['a lenient key of the wrong type', { name: 'a', 'mixed-port': 'x' }, /mixed-port/],
-    ['an unknown enum text', { name: 'a', tone: 'blue' }, /Tone: unknown value blue/],
+    [
+      'an unknown enum text, listing the supported texts',
+      { name: 'a', tone: 'blue' },
+      /Tone: unknown value blue; supported: "light", "dark", "follow-system"/,
+    ],
     ['a list item of the wrong type', { name: 'a', tags: ['x', 1] }, /tags\.1/],
     ['a map value of the wrong type', { name: 'a', hosts: { h: 1 } }, /hosts\.h/],
     ['not an object at all', [1, 2], /expected object/],
@@ -122,13 +126,84 @@ describe('record values', () => {
   it('text form names the record and every field in order, masking secrets', () => {
     const s = base.copyWith({ secret: 'hunter2' });
     expect(s.toString()).toBe(
-      'Settings(name: n, mixedPort: 7890, tone: system, tags: [a, b], hosts: {x: 1, y: 2}, ' +
+      'Settings(name: n, mixedPort: 7890, tone: Tone.system, tags: [a, b], hosts: {x: 1, y: 2}, ' +
         'port: Port(number: 80, label: none), secret: ***)',
     );
     expect(String(base)).toContain('secret: null');
   });
 
+  it('prints enumeration members inside lists and maps as Name.member', () => {
+    class Palette extends defineRecord('Palette', {
+      tones: field.list(Tone.field()),
+      byName: field.map(Tone.field().nullable()),
+    }) {}
+    const p = new Palette({ tones: ['dark', 'light'], byName: { a: 'system', b: null } });
+    expect(p.toString()).toBe('Palette(tones: [Tone.dark, Tone.light], byName: {a: Tone.system, b: null})');
+    expect(Tone.show('dark')).toBe('Tone.dark');
+  });
+
   it('requires fields without a default at construction', () => {
     expect(() => new Port({} as never)).toThrow('Port: number is required');
+  });
+});
+
+describe('set fields', () => {
+  class Chord extends defineRecord('Chord', { tones: field.set(Tone.field()).withDefault(new Set()) }) {}
+
+  it('read as sets: duplicates dropped, any order compares equal, written in the set order', () => {
+    const a = Chord.fromJson({ tones: ['dark', 'light', 'dark'] });
+    const b = Chord.fromJson({ tones: ['light', 'dark'] });
+    expect([...a.tones]).toEqual(['dark', 'light']);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(Chord.fromJson({ tones: ['light'] }))).toBe(false);
+    expect(a.toJson()).toEqual({ tones: ['dark', 'light'] });
+    expect(a.toString()).toBe('Chord(tones: {Tone.dark, Tone.light})');
+    expect(() => Chord.fromJson({ tones: ['blue'] })).toThrow(/tones\.0/);
+  });
+
+  it('are handed out read-only, also when built from a caller set', () => {
+    const given = new Set<'dark' | 'light' | 'system'>(['dark']);
+    const c = new Chord({ tones: given });
+    given.add('light');
+    expect([...c.tones]).toEqual(['dark']);
+    expect(() => (c.tones as Set<string>).add('light')).toThrow(TypeError);
+    expect(() => (c.tones as Set<string>).clear()).toThrow(TypeError);
+  });
+});
+
+describe('identity fields', () => {
+  it('compare by identity: the same object is equal, an equal-content one is not', () => {
+    class Holder extends defineRecord('Holder', { items: field.json().byIdentity() }) {}
+    const shared = { list: [1] };
+    const a = new Holder({ items: shared });
+    expect(a.equals(a.copyWith({}))).toBe(true);
+    expect(a.hashCode()).toBe(a.copyWith({}).hashCode());
+    expect(a.equals(new Holder({ items: { list: [1] } }))).toBe(false);
+  });
+});
+
+describe('fields kept out of JSON', () => {
+  class Login extends defineRecord('Login', {
+    user: field.string(),
+    password: field.string().nullable().neverWritten().masked(),
+    busy: field.bool().withDefault(false).transient(),
+  }) {}
+
+  it('a never-written field is read when present and left out of the JSON form', () => {
+    const legacy = Login.fromJson({ user: 'u', password: 'p', busy: true });
+    expect(legacy.password).toBe('p');
+    expect(legacy.busy).toBe(false);
+    expect(legacy.toJson()).toEqual({ user: 'u' });
+    expect(Login.fromJson(legacy.toJson()).password).toBeNull();
+    expect(legacy.toString()).toBe('Login(user: u, password: ***, busy: false)');
+  });
+
+  it('a transient field is neither read nor written, but is copied and compared', () => {
+    const l = new Login({ user: 'u' }).copyWith({ busy: true });
+    expect(l.busy).toBe(true);
+    expect(l.toJson()).toEqual({ user: 'u' });
+    expect(l.equals(new Login({ user: 'u' }))).toBe(false);
+    expect(Login.fromJson({ user: 'u', busy: 'not even a bool' }).busy).toBe(false);
   });
 });

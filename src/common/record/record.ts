@@ -95,10 +95,11 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
       let reader = readers.get(this);
       if (!reader) {
         const objectShape: Record<string, z.ZodType<unknown>> = {};
-        for (const [fieldName, f] of entries) objectShape[f.def.key ?? fieldName] = f.reader;
+        const read = entries.filter(([, f]) => f.def.inJson !== 'none');
+        for (const [fieldName, f] of read) objectShape[f.def.key ?? fieldName] = f.reader;
         reader = z.object(objectShape).transform((json) => {
           const init: Record<string, unknown> = {};
-          for (const [fieldName, f] of entries) init[fieldName] = json[f.def.key ?? fieldName];
+          for (const [fieldName, f] of read) init[fieldName] = json[f.def.key ?? fieldName];
           return new this(init);
         });
         readers.set(this, reader);
@@ -133,7 +134,9 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
       if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
       const a = this as unknown as Record<string, unknown>;
       const b = other as unknown as Record<string, unknown>;
-      return entries.every(([fieldName]) => deepEquals(a[fieldName], b[fieldName]));
+      return entries.every(([fieldName, f]) =>
+        f.def.byIdentity ? a[fieldName] === b[fieldName] : deepEquals(a[fieldName], b[fieldName]),
+      );
     }
 
     hashCode(): number {
@@ -145,7 +148,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
       const self = this as unknown as Record<string, unknown>;
       const parts = entries.map(([fieldName, f]) => {
         const v = self[fieldName];
-        const text = f.def.masked && v !== null && v !== '' ? '***' : valueText(v);
+        const text = f.def.masked && v !== null && v !== '' ? '***' : (f.def.show ?? valueText)(v);
         return `${fieldName}: ${text}`;
       });
       return `${name}(${parts.join(', ')})`;
@@ -156,7 +159,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
       const json: Record<string, unknown> = {};
       for (const [fieldName, f] of entries) {
         const v = self[fieldName];
-        if (v === null && f.def.omitIfNull) continue;
+        if (f.def.inJson || (v === null && f.def.omitIfNull)) continue;
         json[f.def.key ?? fieldName] = f.def.write(v);
       }
       return json;

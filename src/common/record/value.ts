@@ -1,6 +1,6 @@
 /**
  * Structural equality, hashing and text forms for the values records hold: primitives, arrays,
- * string-keyed maps (plain objects or `Map`), dates and other records.
+ * sets, string-keyed maps (plain objects or `Map`), dates and other records.
  */
 
 /** Anything that defines its own value equality (records do). */
@@ -24,7 +24,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
-/** Lists compare element by element in order; maps entry by entry, in any order. */
+/** Lists compare element by element in order; sets and maps element by element, in any order. */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
@@ -36,6 +36,16 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     return true;
   }
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Set) {
+    if (!(b instanceof Set) || a.size !== b.size) return false;
+    for (const x of a) {
+      if (b.has(x)) continue;
+      let found = false;
+      for (const y of b) if ((found = deepEquals(x, y))) break;
+      if (!found) return false;
+    }
+    return true;
+  }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
     for (const [k, v] of a) if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
@@ -86,8 +96,13 @@ export function deepHash(value: unknown): number {
       if (isValueObject(value)) return value.hashCode();
       if (Array.isArray(value)) return combineHashes(value.map(deepHash));
       if (value instanceof Date) return deepHash(value.getTime());
+      // Sets and maps are unordered: sum the element hashes so that order does not matter.
+      if (value instanceof Set) {
+        let h = 0;
+        for (const x of value) h = (h + deepHash(x)) | 0;
+        return h;
+      }
       const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
-      // Maps are unordered: sum the entry hashes so that order does not matter.
       let h = 0;
       for (const [k, v] of entries) h = (h + (deepHash(k) ^ deepHash(v))) | 0;
       return h;
@@ -104,6 +119,7 @@ export function valueText(value: unknown): string {
   if (typeof value !== 'object') return String(value);
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (value instanceof Date) return value.toISOString();
+  if (value instanceof Set) return `{${[...value].map(valueText).join(', ')}}`;
   if (value instanceof Map) {
     return `{${[...value.entries()].map(([k, v]) => `${valueText(k)}: ${valueText(v)}`).join(', ')}}`;
   }

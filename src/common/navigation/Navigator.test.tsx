@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '@/l10n/localizations';
+import { showMessage } from './dialogs';
+import { Navigator, useNavigator, useRouteSettings } from './Navigator';
+import { rootNavigatorKey } from './navigatorState';
+import { platformPage, route, type RouteSettings } from './route';
+
+function ArgumentsPage() {
+  const { name, arguments: args } = useRouteSettings();
+  const navigator = useNavigator();
+  return (
+    <main aria-label={name}>
+      <button onClick={() => void showMessage('Leave?', 'tip')}>Ask</button>
+      <button onClick={() => navigator.pop()}>Close</button>
+      <output>{args instanceof Map ? [...args.keys()].join(',') : String(args)}</output>
+    </main>
+  );
+}
+
+const generate = (settings: RouteSettings) => route(() => <ArgumentsPage />, platformPage, settings);
+
+// Dialog buttons read their texts in the engine's current locale.
+beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/first" onGenerateRoute={generate} />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('Navigator view', () => {
+  it('gives a page the settings of its route, arguments of any type included', () => {
+    act(() => void rootNavigatorKey.current!.pushNamed('/second', new Map([['dialCode', '+86']])));
+    expect(screen.getByRole('main', { name: '/second' }).textContent).toContain('dialCode');
+    expect(screen.queryByRole('main', { name: '/first' })).toBeNull();
+  });
+
+  it('draws a popped page until its closing animation ends, then removes it', () => {
+    act(() => void rootNavigatorKey.current!.pushNamed('/second'));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    expect(document.querySelector('[data-route="/second"].nav-exiting')).not.toBeNull();
+    expect(screen.getByRole('main', { name: '/first' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(platformPage.exitMs));
+    expect(document.querySelector('[data-route="/second"]')).toBeNull();
+  });
+
+  it('moves the focus into a dialog and gives it back to the control that opened it', () => {
+    const ask = screen.getByRole('button', { name: 'Ask' });
+    ask.focus();
+    act(() => fireEvent.click(ask));
+    expect(screen.getByRole('dialog').closest('.nav-route')!.contains(document.activeElement)).toBe(true);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    expect(document.activeElement).toBe(ask);
+  });
+});

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import type { NavigatorState } from './navigatorState';
+import { commonDesktopRoute, commonRoute, route } from './route';
+
+/** The mobile view: a view at most 600 CSS pixels wide. */
+export const isMobileViewWidth = (width: number) => width <= 600;
+
+export const BaseNavigator = {
+  /**
+   * Pushes a page that has no route name and gives the value it is popped with: as a common route
+   * (500 ms slide) in the mobile view, as a desktop route (200 ms fade) otherwise.
+   */
+  push<T>(navigator: NavigatorState, page: ReactNode, viewWidth: number = window.innerWidth): Promise<T | undefined> {
+    return navigator.push<T>(route(() => page, isMobileViewWidth(viewWidth) ? commonRoute : commonDesktopRoute));
+  },
+};

@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BaseNavigator } from './baseNavigator';
+import { Navigator } from './Navigator';
+import { NavigatorState } from './navigatorState';
+import { commonDesktopRoute, commonRoute } from './route';
+import { BuyPackageRouteArgs } from './routeArguments';
+import { Routes } from './routes';
+
+afterEach(cleanup);
+
+/** Shows the route the table gives for a name and arguments, as the navigator's first route. */
+function open(name: string | undefined, args?: unknown) {
+  return render(
+    <Navigator
+      initialRoute=""
+      onGenerateRoute={Routes.generateRoute}
+      onGenerateInitialRoutes={() => [Routes.generateRoute({ name, arguments: args })]}
+    />,
+  );
+}
+
+const pageText = () => screen.getByRole('main').textContent;
+
+describe('route table', () => {
+  it.each([
+    ['/launcher', 'LauncherPage', undefined],
+    ['/home', 'MainHomePage', undefined],
+    ['/nodeList', 'NodeListPage', undefined],
+    ['/devTest', 'DevTestPage', undefined],
+    ['/login', 'SignPage', 'SignMode.login'],
+    ['/register', 'SignPage', 'SignMode.register'],
+    ['/resetPassword', 'ResetCancelPage', 'ResetCancelMode.reset'],
+    ['/cancelAccount', 'ResetCancelPage', 'ResetCancelMode.cancel'],
+    ['/member', 'MemberPage', undefined],
+    ['/order', 'OrderPage', undefined],
+    ['/noticeList', 'NoticeListPage', undefined],
+    ['/moneyLog', 'MoneyLogPage', undefined],
+    ['/promotion', 'PromotionPage', undefined],
+    ['/setting', 'SettingPage', undefined],
+    ['/vpnSetting', 'VPNSettingPage', undefined],
+    ['/personalInfo', 'PersonalInfoPage', undefined],
+    ['/privacyPolicy', 'AgreementPage', 'AgreementType.privacyPolicy'],
+    ['/termsOfService', 'AgreementPage', 'AgreementType.termsOfService'],
+  ])('%s opens %s %s', (name, page, detail) => {
+    open(name);
+    expect(screen.getByRole('heading', { name: page })).toBeTruthy();
+    if (detail) expect(pageText()).toContain(detail);
+  });
+
+  it.each([['/nowhere'], ['/Home'], ['constructor'], ['toString'], [''], [undefined]])(
+    'falls back to a launch page for %j and keeps the settings',
+    (name) => {
+      expect(Routes.generateRoute({ name, arguments: 1 }).settings).toEqual({ name, arguments: 1 });
+      open(name);
+      expect(screen.getByRole('heading', { name: 'LauncherPage' })).toBeTruthy();
+    },
+  );
+
+  it('hands the route arguments to the page route unchanged', () => {
+    const args = { scrollToBottom: true };
+    expect(Routes.generateRoute({ name: '/member', arguments: args }).settings.arguments).toBe(args);
+  });
+
+  it.each([
+    [new BuyPackageRouteArgs('memberRenewGold'), 'BuyPackageEntryRef.memberRenewGold'],
+    [undefined, 'BuyPackageEntryRef.unknown'],
+    [{ entryRef: 'memberHeader' }, 'BuyPackageEntryRef.unknown'],
+  ])('/buyPackage with %j opens the catalogue with %s', (args, entryRef) => {
+    open('/buyPackage', args);
+    expect(screen.getByRole('heading', { name: 'BuyPackagePage' })).toBeTruthy();
+    expect(pageText()).toContain(entryRef);
+  });
+
+  it('gives the initial route list of one route for a name', () => {
+    expect(Routes.generateInitialRoutes('/home').map((r) => r.settings.name)).toEqual(['/home']);
+  });
+});
+
+describe('/webview', () => {
+  it.each([
+    ['a plain text', 'https://example.com', '非法参数'],
+    ['a list', ['https://example.com'], '非法参数'],
+    ['no arguments', undefined, '非法参数'],
+    ['an empty url', { url: '' }, '请传入url'],
+    ['no url', { title: 'Guide' }, '请传入url'],
+    ['a url that is not text', { url: 42 }, '请传入url'],
+    ['a script address', { url: 'javascript:alert(1)' }, '请传入url'],
+    ['a data address', { url: 'data:text/html,<p>x</p>' }, '请传入url'],
+    ['a file address', { url: 'file:///etc/passwd' }, '请传入url'],
+    ['an address without scheme', { url: 'example.com/guide' }, '请传入url'],
+    ['an inherited url', Object.create({ url: 'https://example.com' }) as object, '请传入url'],
+  ])('with %s shows the plain page %s, without the route settings', (_case, args, text) => {
+    const r = Routes.generateRoute({ name: '/webview', arguments: args });
+    expect(r.settings).toEqual({});
+    open('/webview', args);
+    expect(pageText()).toBe(text);
+  });
+
+  it.each([
+    [{ url: 'https://example.com/a?b=1', title: 'Guide' }, 'https://example.com/a?b=1 (title: Guide)'],
+    [{ url: 'http://127.0.0.1:8080/', title: '' }, 'http://127.0.0.1:8080/'],
+    [{ url: 'https://example.com', title: 7 }, 'https://example.com'],
+  ])('with %j opens the web page for %s', (args, detail) => {
+    expect(Routes.generateRoute({ name: '/webview', arguments: args }).settings.arguments).toBe(args);
+    open('/webview', args);
+    expect(screen.getByRole('heading', { name: 'WebViewPage' })).toBeTruthy();
+    expect(screen.getByText(detail, { exact: true })).toBeTruthy();
+  });
+});
+
+describe('BaseNavigator.push', () => {
+  it.each([
+    [600, commonRoute],
+    [601, commonDesktopRoute],
+  ])('at a view width of %i pushes the matching route', async (width, presentation) => {
+    const nav = new NavigatorState(Routes.generateRoute, Routes.generateInitialRoutes('/home'));
+    const result = BaseNavigator.push<string>(nav, <p>page</p>, width);
+    expect(nav.currentRoute?.presentation).toBe(presentation);
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+  });
+});

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { platformPage, route, type Route, type RouteSettings } from './route';
+import {
+  AgreementType,
+  BuyPackageEntryRef,
+  ResetCancelMode,
+  SignMode,
+  memberText,
+  readBuyPackageEntryRef,
+  readWebViewArguments,
+} from './routeArguments';
+import { RouteErrorPage } from './RouteErrorPage';
+
+type PageBuilder = (args: unknown) => ReactNode;
+
+const placeholder =
+  (name: string, detail?: string): PageBuilder =>
+  () => <PlaceholderPage name={name} detail={detail} />;
+
+/** The pages of the named routes other than "/webview". */
+const pages = {
+  '/launcher': placeholder('LauncherPage'),
+  '/home': placeholder('MainHomePage'),
+  '/nodeList': placeholder('NodeListPage'),
+  '/devTest': placeholder('DevTestPage'),
+  '/login': placeholder('SignPage', memberText(SignMode, SignMode.login)),
+  '/register': placeholder('SignPage', memberText(SignMode, SignMode.register)),
+  '/resetPassword': placeholder('ResetCancelPage', memberText(ResetCancelMode, ResetCancelMode.reset)),
+  '/cancelAccount': placeholder('ResetCancelPage', memberText(ResetCancelMode, ResetCancelMode.cancel)),
+  '/member': placeholder('MemberPage'),
+  '/order': placeholder('OrderPage'),
+  '/noticeList': placeholder('NoticeListPage'),
+  '/moneyLog': placeholder('MoneyLogPage'),
+  '/buyPackage': (args) => (
+    <PlaceholderPage name="BuyPackagePage" detail={memberText(BuyPackageEntryRef, readBuyPackageEntryRef(args))} />
+  ),
+  '/promotion': placeholder('PromotionPage'),
+  '/setting': placeholder('SettingPage'),
+  '/vpnSetting': placeholder('VPNSettingPage'),
+  '/personalInfo': placeholder('PersonalInfoPage'),
+  '/privacyPolicy': placeholder('AgreementPage', memberText(AgreementType, AgreementType.privacyPolicy)),
+  '/termsOfService': placeholder('AgreementPage', memberText(AgreementType, AgreementType.termsOfService)),
+} satisfies Record<string, PageBuilder>;
+
+const hasPage = (name: string | undefined): name is keyof typeof pages =>
+  name !== undefined && Object.hasOwn(pages, name);
+
+function webViewRoute(settings: RouteSettings): Route {
+  const request = readWebViewArguments(settings.arguments);
+  if (request.kind === 'error') return route(() => <RouteErrorPage text={request.text} />, platformPage);
+  const detail = `${request.url}${request.showTitle ? ` (title: ${request.title})` : ''}`;
+  return route(() => <PlaceholderPage name="WebViewPage" detail={detail} />, platformPage, settings);
+}
+
+export const Routes = {
+  /**
+   * The page route for a route name; a name without a page of its own (or none) opens a new
+   * launch page. Every route carries its settings, except the error pages of "/webview".
+   */
+  generateRoute(settings: RouteSettings): Route {
+    if (settings.name === '/webview') return webViewRoute(settings);
+    const build = pages[hasPage(settings.name) ? settings.name : '/launcher'];
+    return route(() => build(settings.arguments), platformPage, settings);
+  },
+
+  /** The first routes of the navigator: the one route `generateRoute` gives for `name`. */
+  generateInitialRoutes(name: string): Route[] {
+    return [Routes.generateRoute({ name })];
+  },
+};

@@ -1,0 +1,59 @@
+import { z } from 'zod';
+import { defineRecord, field, recordField } from '@/common/record';
+import { OverrideData } from './override';
+
+/** Traffic and expiry figures of a subscription. */
+export class SubscriptionInfo extends defineRecord('SubscriptionInfo', {
+  upload: field.int().withDefault(0),
+  download: field.int().withDefault(0),
+  total: field.int().withDefault(0),
+  expire: field.int().withDefault(0),
+}) {}
+
+const dayMs = 86_400_000;
+
+/** A duration held in milliseconds and written as whole microseconds. */
+const microseconds = field.custom(
+  z.number().transform((us) => Math.trunc(us) / 1000),
+  (ms: number) => Math.round(ms * 1000),
+);
+
+/** Profile ids name files and directories, so they must be one plain path segment. */
+export function isSafeProfileId(id: string): boolean {
+  return /^[A-Za-z0-9_-]{1,64}$/.test(id);
+}
+
+/** One Clash configuration known to the program; its text lives in a file named after its id. */
+export class Profile extends defineRecord('Profile', {
+  id: field.string(),
+  label: field.string().nullable(),
+  /** The proxy group the user is looking at. */
+  currentGroupName: field.string().nullable(),
+  /** The download address; empty when the profile has none. */
+  url: field.string().withDefault(''),
+  lastUpdateDate: field.dateTime().nullable(),
+  /** How often the profile is downloaded again, in milliseconds. */
+  autoUpdateDuration: microseconds,
+  subscriptionInfo: recordField(SubscriptionInfo).nullable(),
+  autoUpdate: field.bool().withDefault(true),
+  /** Proxy group name to the name of the proxy chosen in it. */
+  selectedMap: field.map(field.string()).withDefault({}),
+  unfoldSet: field.set(field.string()).withDefault(() => new Set()),
+  overrideData: recordField(OverrideData).withDefault(() => new OverrideData({})),
+  isUpdating: field.bool().withDefault(false).transient(),
+}) {
+  /** A new profile that updates daily; without an id, the current time in milliseconds names it. */
+  static normal(options: { id?: string; label?: string | null; url?: string } = {}): Profile {
+    return new Profile({
+      id: options.id ?? String(Date.now()),
+      label: options.label ?? null,
+      url: options.url ?? '',
+      autoUpdateDuration: dayMs,
+    });
+  }
+}
+
+/** The first profile with this id, if any. */
+export function getProfile(profiles: readonly Profile[], id: string | null | undefined): Profile | undefined {
+  return id == null ? undefined : profiles.find((p) => p.id === id);
+}

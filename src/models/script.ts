@@ -1,0 +1,9 @@
+import { defineRecord, field } from '@/common/record';
+
+/** A user script: its `main` takes and returns a profile's configuration. */
+export class Script extends defineRecord('Script', {
+  id: field.string(),
+  label: field.string(),
+  /** The script's source text. */
+  content: field.string(),
+}) {}

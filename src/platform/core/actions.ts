@@ -1,0 +1,93 @@
+import { CoreError, failureText } from './coreError';
+import { describeProxies } from './runningConfig';
+import type { StandInCore } from './standInCore';
+import { readText, type ActionMethod } from './wire';
+
+/** The kind of a method's reply, which also fixes what a failed action answers. */
+type ReplyKind = 'bool' | 'text' | 'map' | 'result';
+
+interface ActionHandler {
+  readonly kind: ReplyKind;
+  run(core: StandInCore, data: unknown): unknown;
+}
+
+/** Performs the action and answers true. */
+const act = (run: (core: StandInCore, data: unknown) => void): ActionHandler => ({
+  kind: 'bool',
+  run(core, data) {
+    run(core, data);
+    return true;
+  },
+});
+
+/** Performs the action and answers the empty text; a failure answers its message. */
+const check = (run: (core: StandInCore, data: unknown) => void): ActionHandler => ({
+  kind: 'text',
+  run(core, data) {
+    run(core, data);
+    return '';
+  },
+});
+
+const answer = (run: (core: StandInCore, data: unknown) => string): ActionHandler => ({ kind: 'text', run });
+
+const nothing = act(() => {});
+
+const unsupported: ActionHandler = {
+  kind: 'text',
+  run() {
+    throw new CoreError('not supported by the stand-in core');
+  },
+};
+
+/** Nothing is routed, so every figure is zero. */
+export const ZERO_TRAFFIC = JSON.stringify({ up: 0, down: 0 });
+
+export const ACTIONS: Readonly<Record<ActionMethod, ActionHandler>> = {
+  message: unsupported,
+  initClash: act((core, data) => core.initClash(data)),
+  getIsInit: { kind: 'bool', run: (core) => core.session.init !== null },
+  forceGc: nothing,
+  shutdown: act((core) => core.shutdown()),
+  validateConfig: check((core, data) => core.validateConfig(readText(data, 'validateConfig'))),
+  updateConfig: check((core, data) => core.updateConfig(data)),
+  getConfig: { kind: 'result', run: (core, data) => core.getConfig(readText(data, 'getConfig')) },
+  getProxies: { kind: 'map', run: (core) => describeProxies(core.session.running) },
+  changeProxy: check((core, data) => core.changeProxy(data)),
+  getTraffic: answer(() => ZERO_TRAFFIC),
+  getTotalTraffic: answer(() => ZERO_TRAFFIC),
+  resetTraffic: nothing,
+  asyncTestDelay: unsupported,
+  getConnections: unsupported,
+  closeConnections: nothing,
+  resetConnections: unsupported,
+  closeConnection: unsupported,
+  getExternalProviders: answer((core) => core.providersText()),
+  getExternalProvider: answer((core, data) => core.providerText(readText(data, 'getExternalProvider'))),
+  updateGeoData: unsupported,
+  updateExternalProvider: unsupported,
+  sideLoadExternalProvider: unsupported,
+  startLog: act((core) => core.setLogStream(true)),
+  stopLog: act((core) => core.setLogStream(false)),
+  startListener: act((core) => core.startListener()),
+  stopListener: act((core) => core.stopListener()),
+  getCountryCode: unsupported,
+  // Not measured: the stand-in has no memory of its own to report.
+  getMemory: answer(() => ''),
+  crash: unsupported,
+  setupConfig: check((core, data) => core.setupConfig(data)),
+  setState: act((core, data) => core.setState(data)),
+  startTun: unsupported,
+  stopTun: unsupported,
+  getRunTime: answer((core) => core.runTimeText()),
+  updateDns: unsupported,
+  getAndroidVpnOptions: answer((core) => core.vpnOptionsText()),
+  getCurrentProfileName: unsupported,
+};
+
+/** What an action answers when it fails: false, an empty map, or the failure's message. */
+export function failureData(kind: ReplyKind, error: unknown): unknown {
+  if (kind === 'bool') return false;
+  if (kind === 'map') return {};
+  return failureText(error);
+}

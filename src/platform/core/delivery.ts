@@ -1,0 +1,36 @@
+import { CoreError } from './coreError';
+import type { NativeApi, NativePort } from './symbols';
+import type { ActionMethod } from './wire';
+
+/** What a reply is posted for: an action by its method, or the quick start. */
+export type ReplyKey = ActionMethod | 'quickStart';
+
+/** How the replies of one kind are delivered: later by some milliseconds, or never. */
+export type ReplyPolicy = { readonly delayMs: number } | 'drop';
+
+/** Posts the core's texts to the engine's ports, each on a later task of the engine's loop. */
+export class Delivery {
+  #api: NativeApi | null = null;
+  readonly policies = new Map<ReplyKey, ReplyPolicy>();
+
+  connect(api: NativeApi): void {
+    this.#api = api;
+  }
+
+  /** Fails when the engine never handed over its native API, as a real library would fault. */
+  requireBridge(): void {
+    if (this.#api === null) throw new CoreError('initNativeApiBridge was not called');
+  }
+
+  reply(key: ReplyKey, port: NativePort, text: string): void {
+    const policy = this.policies.get(key);
+    if (policy === 'drop') return;
+    this.post(port, text, policy?.delayMs ?? 0);
+  }
+
+  post(port: NativePort, text: string, delayMs = 0): void {
+    const api = this.#api;
+    if (api === null) return;
+    setTimeout(() => api.postToPort(port, text), delayMs);
+  }
+}
