@@ -1,61 +1,91 @@
-import { StrictMode, useEffect, useState } from 'react';
+/**
+ * Entry point of the user-interface engine: the page links itself to the platform host, prepares
+ * storage, logging, the core connection and the global state in one fixed order, then shows the app.
+ */
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator } from '@/common/navigation/Navigator';
-import { rootNavigatorKey } from '@/common/navigation/navigatorState';
-import { Routes } from '@/common/navigation/routes';
-import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationScope';
+import { clashLib } from '@/clash/clashLib';
+import { preloadCore } from '@/clash/preload';
+import { AppLocalizationDelegate, LocalizationScope, useAppLocalizations } from '@/l10n/localizationScope';
 import { platformPreferredLocales } from '@/l10n/platformLocales';
 import { supportedLocales } from '@/l10n/supportedLocales';
-import { ToastHost } from '@/widgets/toast/ToastHost';
-import '@/widgets/design/designUnits';
-import '@/widgets/theme';
-import './main.css';
+import { logger } from '@/log/logger';
+import { connectHost } from '@/platform/channel/hostLink';
+import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
+import { PlatformHost } from '@/platform/host/platformHost';
 
 const localizationDelegates = [AppLocalizationDelegate];
 const preferredLocales = platformPreferredLocales();
 
-function pingServiceEngine(): Promise<string> {
-  const worker = new Worker(new URL('./service.ts', import.meta.url), { type: 'module', name: 'service' });
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ type?: string }>) => {
-      if (event.data?.type === 'pong') resolve('ready');
-    };
-    worker.onerror = (event) => reject(new Error(event.message || 'service engine failed to start'));
-    worker.postMessage({ type: 'ping', id: 1 });
-  });
+/** Start-up steps whose modules are not in this build yet say so in the log and go on. */
+function stepNotBuilt(step: string): Promise<void> {
+  logger.d(`start-up: ${step} is not in this build yet`);
+  return Promise.resolve();
 }
 
-function ServiceEngineStatus() {
-  const [engine, setEngine] = useState('starting');
-  useEffect(() => {
-    pingServiceEngine().then(setEngine, (e: Error) => setEngine(`failed: ${e.message}`));
-  }, []);
+/** The preparation, each step awaited before the next except the file log; whether the core joined. */
+async function _prepareApp(): Promise<boolean> {
+  await stepNotBuilt('globalState.serviceMode = false');
+  await stepNotBuilt('the memory-mapped key-value store under /mmkv');
+  await stepNotBuilt('System.version');
+  void stepNotBuilt('the file log');
+  const coreJoined = await preloadCore(clashLib()!);
+  await stepNotBuilt('GlobalState.initApp');
+  await stepNotBuilt('Android.init');
+  await stepNotBuilt('VantrelHttpOverrides');
+  await stepNotBuilt('the encrypted key-value store');
+  await stepNotBuilt('package information and the "app run" line');
+  return coreJoined;
+}
+
+function Placeholder({ coreJoined }: { readonly coreJoined: boolean }) {
+  const l10n = useAppLocalizations();
   return (
-    <p role="status" aria-label="Service engine" className="service-engine-status">
-      Service engine: {engine}
-    </p>
+    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
+      <h1 style={{ whiteSpace: 'pre-line' }}>{l10n.welcomeToApp}</h1>
+      <p role="status" aria-label="Service engine">
+        Service engine: {coreJoined ? 'ready' : 'not joined'}
+      </p>
+    </main>
   );
 }
 
-function App() {
+function StartupError({ message }: { readonly message: string }) {
   return (
-    <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
-      <ToastHost>
-        <Navigator
-          navigatorKey={rootNavigatorKey}
-          initialRoute="/launcher"
-          onGenerateRoute={Routes.generateRoute}
-          onGenerateInitialRoutes={Routes.generateInitialRoutes}
-          mirrorBrowserHistory
-        />
-        <ServiceEngineStatus />
-      </ToastHost>
-    </LocalizationScope>
+    <main role="alert" style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
+      <h1>The app could not start</h1>
+      <p>{message}</p>
+    </main>
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function render(view: ReactNode): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
+        {view}
+      </LocalizationScope>
+    </StrictMode>,
+  );
+}
+
+async function _startApp(): Promise<void> {
+  try {
+    const coreJoined = await _prepareApp();
+    render(<Placeholder coreJoined={coreJoined} />);
+  } catch (error) {
+    logger.e('start-up failed', error);
+    render(<StartupError message={error instanceof Error ? error.message : String(error)} />);
+  }
+}
+
+async function main(flags: readonly string[]): Promise<void> {
+  if (!flags.includes('--privacy-agreed')) return _startApp();
+  logger.i('启动参数');
+  await stepNotBuilt('the monitored start under the analytics SDK');
+  return _startApp();
+}
+
+const host = new PlatformHost({ launcher: browserEngineLauncher, onProcessEnd: () => location.reload() });
+connectHost(host.connectUiEngine(), 'ui');
+void main([]);

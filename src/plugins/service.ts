@@ -1,9 +1,13 @@
 /** The "service" channel object of the user-interface engine: starts and ends the service engine. */
-import { hostLink, isEngine } from '@/platform/channel/hostLink';
+import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
 import type { MethodChannel } from '@/platform/channel/methodChannel';
 
 export class Service {
-  readonly methodChannel: MethodChannel = hostLink().channel('service');
+  readonly methodChannel: MethodChannel;
+
+  constructor(link: HostLink = hostLink()) {
+    this.methodChannel = link.channel('service');
+  }
 
   /** The platform starts the service engine, which then joins this engine. */
   init(): Promise<boolean | null> {

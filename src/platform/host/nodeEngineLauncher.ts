@@ -4,7 +4,7 @@
  */
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { Worker, type MessagePort as NodeMessagePort } from 'node:worker_threads';
 import type { EngineLauncher } from './engineLauncher';
 
 const bootstrap = `
@@ -22,7 +22,7 @@ export function nodeEngineLauncher(entry: URL = new URL('../../service.ts', impo
     launch({ flags, link }, onFailure) {
       const worker = new Worker(bootstrap, { eval: true, workerData: { tsx: tsxApi, entry: entry.href } });
       worker.on('error', onFailure);
-      worker.postMessage({ flags, link }, [link as unknown as import('node:worker_threads').MessagePort]);
+      worker.postMessage({ flags, link }, [link as unknown as NodeMessagePort]);
       return {
         terminate: async () => {
           await worker.terminate();
