@@ -14,7 +14,12 @@ import(workerData.tsx)
   .then((engine) => parentPort.once('message', (start) => engine.startServiceEngine(start)));
 `;
 
-const tsxApi = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api')).href;
+/** The ES module form of tsx's loader API (resolving from here would find its CommonJS form). */
+const tsxApi = (() => {
+  const packageJson = createRequire(import.meta.url).resolve('tsx/package.json');
+  const { exports } = createRequire(import.meta.url)('tsx/package.json') as { exports: Record<string, { import: { default: string } }> };
+  return new URL(exports['./esm/api']!.import.default, pathToFileURL(packageJson)).href;
+})();
 
 /** `entry` is a module that exports `startServiceEngine(start: EngineStart)`; by default the app's own. */
 export function nodeEngineLauncher(entry: URL = new URL('../../service.ts', import.meta.url)): EngineLauncher {
