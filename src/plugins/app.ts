@@ -1,14 +1,15 @@
 /** The "app" channel object: native tips, and the exit hook and texts the native side asks for. */
 import { lookupByKey } from '@/l10n/messageRegistry';
-import { hostLink } from '@/platform/channel/hostLink';
+import { hostLink, type HostLink } from '@/platform/channel/hostLink';
 import { methodTable, type MethodChannel } from '@/platform/channel/methodChannel';
 
 export class App {
-  readonly methodChannel: MethodChannel = hostLink().channel('app');
+  readonly methodChannel: MethodChannel;
   /** Awaited when the native side announces the exit. */
   onExit: (() => Promise<void>) | undefined;
 
-  constructor() {
+  constructor(link: HostLink = hostLink()) {
+    this.methodChannel = link.channel('app');
     this.methodChannel.setMethodCallHandler(
       methodTable('app', {
         exit: async () => {

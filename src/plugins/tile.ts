@@ -1,5 +1,5 @@
 /** The "tile" channel object: events of the quick-settings tile. Only "stop" acts. */
-import { hostLink } from '@/platform/channel/hostLink';
+import { hostLink, type HostLink } from '@/platform/channel/hostLink';
 import type { MethodChannel } from '@/platform/channel/methodChannel';
 
 export interface TileListener {
@@ -7,10 +7,11 @@ export interface TileListener {
 }
 
 export class Tile {
-  readonly methodChannel: MethodChannel = hostLink().channel('tile');
+  readonly methodChannel: MethodChannel;
   readonly #listeners: TileListener[] = [];
 
-  constructor() {
+  constructor(link: HostLink = hostLink()) {
+    this.methodChannel = link.channel('tile');
     this.methodChannel.setMethodCallHandler(async ({ method }) => {
       if (method !== 'stop') return null;
       for (const listener of this.#listeners) await listener.onStop();

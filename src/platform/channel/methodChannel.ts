@@ -69,6 +69,8 @@ export class ChannelMessenger {
   constructor(port: MessagePort) {
     this.#port = port;
     port.onmessage = (event) => this.#receive(event.data as ChannelFrame);
+    // Where the platform reports it, the other side closing ends this side too.
+    port.addEventListener('close', () => this.close());
   }
 
   invoke(channel: string, method: string, args?: unknown, transfer: readonly MessagePort[] = []): Promise<unknown> {
