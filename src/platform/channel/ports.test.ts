@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonPrint } from '@/common/print';
 import { nativePorts } from './nativePorts';
-import { ReceivePort, SendPort, type PortMessage } from './ports';
+import type { SendPort} from './ports';
+import { ReceivePort, type PortMessage } from './ports';
 
 afterEach(() => vi.restoreAllMocks());
 
