@@ -9,8 +9,13 @@ import { preloadCore } from '@/clash/preload';
 import { AppLocalizationDelegate, LocalizationScope, useAppLocalizations } from '@/l10n/localizationScope';
 import { platformPreferredLocales } from '@/l10n/platformLocales';
 import { supportedLocales } from '@/l10n/supportedLocales';
+import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
-import { connectHost } from '@/platform/channel/hostLink';
+import { system } from '@/common/system';
+import { connectHost, isEngine } from '@/platform/channel/hostLink';
+import { platform } from '@/platform/registry';
+import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
+import { initializeMMKV } from '@/storage/stores';
 import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
 
@@ -26,15 +31,16 @@ function stepNotBuilt(step: string): Promise<void> {
 /** The preparation, each step awaited before the next except the file log; whether the core joined. */
 async function _prepareApp(): Promise<boolean> {
   await stepNotBuilt('globalState.serviceMode = false');
-  await stepNotBuilt('the memory-mapped key-value store under /mmkv');
-  await stepNotBuilt('System.version');
-  void stepNotBuilt('the file log');
+  await initializeMMKV();
+  const version = await system.version;
+  void fileLogInit();
   const coreJoined = await preloadCore(clashLib()!);
-  await stepNotBuilt('GlobalState.initApp');
+  await stepNotBuilt(`GlobalState.initApp(${version})`);
   await stepNotBuilt('Android.init');
   await stepNotBuilt('VantrelHttpOverrides');
-  await stepNotBuilt('the encrypted key-value store');
-  await stepNotBuilt('package information and the "app run" line');
+  await initializeEncryptedMMKV();
+  const packageInfo = await platform('packageInfo').getInfo();
+  logger.i(`app run ${isEngine('service')}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
   return coreJoined;
 }
 

@@ -5,17 +5,18 @@
  * the core up and starts the VPN on its own.
  */
 import { appLocalizations } from '@/common/appLocalizations';
+import { appPath } from '@/common/appPath';
 import { commonPrint } from '@/common/print';
 import { createClashLibHandler, type ClashLibHandler } from '@/clash/clashLibHandler';
 import { mainIsolatePortName } from '@/clash/mainIsolate';
+import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
 import type { CoreState, InitParams, SetupParams } from '@/models/core';
 import { connectHost, hostLink, type EngineStart } from '@/platform/channel/hostLink';
 import { ReceivePort } from '@/platform/channel/ports';
 import { openLibrary } from '@/platform/core/library';
 import type { NativeLibrary } from '@/platform/core/symbols';
-import { opfsFileStore } from '@/platform/fs/opfsFileStore';
-import { platformDirectories } from '@/platform/host/directories';
+import { platform } from '@/platform/registry';
 import { app } from '@/plugins/app';
 import { tile, type TileListener } from '@/plugins/tile';
 import { vpn, type VpnListener } from '@/plugins/vpn';
@@ -30,8 +31,7 @@ export interface QuickStartParams {
 /** The pieces of the service engine that come from other modules. */
 export interface ServiceEngineParts {
   /** Opens "libclash.so". */
-  openLibrary(): NativeLibrary;
-  profilePath(profileId: string): Promise<string>;
+  openLibrary(): Promise<NativeLibrary>;
   /** Starts the file log; not awaited. */
   startFileLog(): Promise<void>;
   /** The engine's global state from the stored settings. */
@@ -59,7 +59,7 @@ class _VpnListenerWithService implements VpnListener {
 export async function _service(flags: readonly string[], parts: ServiceEngineParts): Promise<void> {
   void parts.startFileLog().catch((error: unknown) => commonPrint.log(`file log did not start: ${String(error)}`));
   const quickStart = flags.includes('quick');
-  const handler = createClashLibHandler(parts.openLibrary(), { profilePath: (id) => parts.profilePath(id) });
+  const handler = createClashLibHandler(await parts.openLibrary());
   await parts.initGlobalState();
   const vpnChannel = vpn()!;
   tile().addListener(
@@ -119,15 +119,10 @@ function stepNotBuilt(step: string): Promise<void> {
   return Promise.resolve();
 }
 
-function appPathsNotBuilt(): never {
-  throw new Error("The app's paths are not in this build yet");
-}
-
 /** The service engine of the browser build. */
 const browserParts: ServiceEngineParts = {
-  openLibrary: () => openLibrary('libclash.so', { files: opfsFileStore(), homeDir: platformDirectories.applicationSupport }),
-  profilePath: async () => appPathsNotBuilt(),
-  startFileLog: () => stepNotBuilt('the file log'),
+  openLibrary: async () => openLibrary('libclash.so', { files: platform('files'), homeDir: await appPath.homeDirPath }),
+  startFileLog: fileLogInit,
   initGlobalState: () => stepNotBuilt('GlobalState.init'),
   initGeo: () => stepNotBuilt('ClashCore.initGeo'),
   quickStartParams: async () => {

@@ -34,8 +34,10 @@ afterEach(() => {
 
 describe('request ids', () => {
   it('differ for two requests in the same microsecond and have the shape method#<µs><8 letters>', () => {
-    const [a, b] = [requestId('getProxies', 1_700_000_000_000_123), requestId('getProxies', 1_700_000_000_000_123)];
-    expect(a).toMatch(/^getProxies#1700000000000123[a-z]{8}$/);
+    vi.useFakeTimers({ toFake: ['Date', 'performance'], now: 1_700_000_000_000 });
+    const [a, b] = [requestId('getProxies'), requestId('getProxies')];
+    expect(a).toMatch(/^getProxies#1700000000000\d{3}[a-z]{8}$/);
+    expect(a.slice(0, -8)).toBe(b.slice(0, -8));
     expect(a).not.toBe(b);
   });
 });

@@ -35,7 +35,7 @@ async function openHandler(replace: Partial<Record<string, unknown>> = {}) {
       return library.lookup(name);
     },
   };
-  const handler = new ClashLibHandler(lib, { profilePath: async (id) => `${HOME}/profiles/${id}.yaml` });
+  const handler = new ClashLibHandler(lib);
   return { handler, hooks, ledger, looked };
 }
 

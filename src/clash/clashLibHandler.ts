@@ -2,6 +2,7 @@
  * `ClashLibHandler`: the service engine's direct handle on the core library. Every call runs on this
  * engine's loop; replies the core posts later arrive on a fresh receiving port per call.
  */
+import { appPath } from '@/common/appPath';
 import { AndroidVpnOptions, type CoreState, type InitParams, type SetupParams } from '@/models/core';
 import { Traffic } from '@/models/traffic';
 import { isEngine } from '@/platform/channel/hostLink';
@@ -11,18 +12,10 @@ import type { NativeText } from '@/platform/core/nativeText';
 import type { NativeLibrary } from '@/platform/core/symbols';
 import { ClashFFI } from './clashFFI';
 
-export interface ClashLibHandlerOptions {
-  /** The path of a profile's configuration file. */
-  readonly profilePath: (profileId: string) => Promise<string>;
-}
-
 export class ClashLibHandler {
   readonly clashFFI: ClashFFI;
 
-  constructor(
-    readonly lib: NativeLibrary,
-    private readonly options: ClashLibHandlerOptions,
-  ) {
+  constructor(readonly lib: NativeLibrary) {
     this.clashFFI = new ClashFFI(lib);
     this.clashFFI.entry('initNativeApiBridge')(nativePorts);
   }
@@ -55,7 +48,7 @@ export class ClashLibHandler {
 
   /** The configuration in the profile's file; empty when the core cannot read it. */
   async getConfig(profileId: string): Promise<Record<string, unknown>> {
-    const path = await this.options.profilePath(profileId);
+    const path = await appPath.getProfilePath(profileId);
     const text = this.#take(await this.clashFFI.entry('getConfig')(path));
     if (text === '') return {};
     const config: unknown = JSON.parse(text);
@@ -124,9 +117,9 @@ export function runTimeOf(text: string): Date | undefined {
 let instance: ClashLibHandler | undefined;
 
 /** Creates the service engine's one handler over the opened library. */
-export function createClashLibHandler(lib: NativeLibrary, options: ClashLibHandlerOptions): ClashLibHandler {
+export function createClashLibHandler(lib: NativeLibrary): ClashLibHandler {
   if (instance) throw new Error('The core handler of this engine exists already');
-  instance = new ClashLibHandler(lib, options);
+  instance = new ClashLibHandler(lib);
   return instance;
 }
 

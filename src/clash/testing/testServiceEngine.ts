@@ -31,12 +31,11 @@ function quickStartParams(): QuickStartParams | undefined {
 export function startServiceEngine(start: EngineStart): Promise<void> {
   let hooks: CoreTestHooks | undefined;
   const running = runServiceEngine(start, {
-    openLibrary: () => {
+    openLibrary: async () => {
       const opened = openTestLibrary('libclash.so', { files: nodeFileStore(mkdtempSync(join(tmpdir(), 'service-engine-'))), homeDir: HOME });
       hooks = opened.hooks;
       return opened.library;
     },
-    profilePath: async (id) => `${HOME}/profiles/${id}.yaml`,
     startFileLog: async () => undefined,
     initGlobalState: async () => void (await AppLocalizations.load({ languageCode: 'en' })),
     initGeo: async () => undefined,
