@@ -2,6 +2,7 @@
  * Entry point of the user-interface engine: the page links itself to the platform host, prepares
  * storage, logging, the core connection and the global state in one fixed order, then shows the app.
  */
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { clashLib } from '@/clash/clashLib';
@@ -81,7 +82,7 @@ async function _startApp(): Promise<void> {
     render(<Placeholder coreJoined={coreJoined} />);
   } catch (error) {
     logger.e('start-up failed', error);
-    render(<StartupError message={error instanceof Error ? error.message : String(error)} />);
+    render(<StartupError message={errorMessage(error)} />);
   }
 }
 

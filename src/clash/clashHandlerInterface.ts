@@ -3,6 +3,7 @@
  * Each request carries an id; its reply may come late, in any order, or never. Every request ends at
  * its time limit with its default reply, and its entry is cleaned up 300 ms after that limit.
  */
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
 import {
   Action,
@@ -90,7 +91,7 @@ export abstract class ClashHandlerInterface {
     this.pendingReplies.set(id, { kind, reply });
     const fallback = 'defaultValue' in options ? (options.defaultValue as ReplyOf<K>) : defaultReply(kind);
     const text = JSON.stringify(new Action({ method, data: options.data ?? null, id }).toJson());
-    this.sendMessage(text).catch((error: unknown) => commonPrint.log(`${id} error ${errorText(error)}`));
+    this.sendMessage(text).catch((error: unknown) => commonPrint.log(`${id} error ${errorMessage(error)}`));
     const timeout = options.timeout ?? DEFAULT_TIMEOUT;
     setTimeout(() => this.pendingReplies.delete(id), timeout + CLEAN_UP_DELAY);
     return new Promise<ReplyOf<K>>((resolve) => {
@@ -118,7 +119,7 @@ export abstract class ClashHandlerInterface {
       if (!fits(pending.kind, value)) throw new TypeError(`the reply to ${result.method} is not a ${pending.kind}`);
       pending.reply.complete(value);
     } catch (error) {
-      commonPrint.log(`${result.id ?? 'null'} error ${errorText(error)}`);
+      commonPrint.log(`${result.id ?? 'null'} error ${errorMessage(error)}`);
     }
   }
 
@@ -217,6 +218,3 @@ export abstract class ClashHandlerInterface {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -4,6 +4,7 @@
  * sending port when it joins (again on every re-join) and sends action texts to it. Replies and
  * pushed messages arrive on the same receiving port.
  */
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
 import { ActionResult, AndroidVpnOptions } from '@/models/core';
 import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
@@ -24,7 +25,7 @@ export class ClashLib extends ClashHandlerInterface {
     private readonly platformService: Service,
   ) {
     super();
-    void this.#start().catch((error: unknown) => commonPrint.log(`ClashLib start-up failed: ${errorText(error)}`));
+    void this.#start().catch((error: unknown) => commonPrint.log(`ClashLib start-up failed: ${errorMessage(error)}`));
   }
 
   /** Completed with true once a service engine has joined; replaced when another one joins. */
@@ -54,7 +55,7 @@ export class ClashLib extends ClashHandlerInterface {
     try {
       result = ActionResult.fromJson(JSON.parse(message));
     } catch (error) {
-      commonPrint.log(`ClashLib dropped a text that is not a core result: ${errorText(error)}`);
+      commonPrint.log(`ClashLib dropped a text that is not a core result: ${errorMessage(error)}`);
       return;
     }
     void this.handleResult(result);
@@ -86,9 +87,6 @@ export class ClashLib extends ClashHandlerInterface {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 let instance: ClashLib | undefined;
 

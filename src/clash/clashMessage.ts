@@ -4,6 +4,7 @@
  * record. Delivery is asynchronous and keeps the order of arrival. A message that does not read, or
  * a listener that fails, is print-logged; later messages and listeners go on.
  */
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
 import { AppMessage, type AppMessageData } from '@/models/core';
 import type { TrackerInfo } from '@/models/connection';
@@ -77,7 +78,7 @@ function deliver(listener: AppMessageListener, data: AppMessageData): void | Pro
 }
 
 function report(what: string, error: unknown): void {
-  commonPrint.log(`ClashMessage: ${what}: ${error instanceof Error ? error.message : String(error)}`);
+  commonPrint.log(`ClashMessage: ${what}: ${errorMessage(error)}`);
 }
 
 let instance: ClashMessage | undefined;

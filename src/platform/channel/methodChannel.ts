@@ -6,6 +6,7 @@
  * calling side with `MethodNotImplementedError`; a handler that fails with a `PlatformError` hands
  * its code over; any other failure arrives as a `PlatformError` with the code "error".
  */
+import { errorMessage } from './errorMessage';
 import { commonPrint } from '@/common/print';
 
 export class PlatformError extends Error {
@@ -163,7 +164,7 @@ export function methodTable(channel: string, table: Readonly<Record<string, (arg
 function errorBody(error: unknown): ErrorBody {
   if (error instanceof MethodNotImplementedError) return { notImplemented: true };
   if (error instanceof PlatformError) return { code: error.code, message: error.message, details: error.details };
-  return { code: 'error', message: error instanceof Error ? error.message : String(error) };
+  return { code: 'error', message: errorMessage(error) };
 }
 
 function errorFrom(body: ErrorBody, call: Pending): Error {

@@ -6,6 +6,7 @@
  *
  * What travels is a text or a sending port (a sending port moves to the receiver's engine).
  */
+import { errorMessage } from './errorMessage';
 import { commonPrint } from '@/common/print';
 import { nativePorts } from './nativePorts';
 
@@ -141,7 +142,7 @@ export class ReceivePort {
     try {
       listener(message);
     } catch (error) {
-      commonPrint.log(`receive port listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      commonPrint.log(`receive port listener failed: ${errorMessage(error)}`);
     }
   }
 }

@@ -4,6 +4,7 @@
  * service engine, keeps the VPN and tile state, and answers the channel calls the engines make.
  * It routes no traffic: "VPN running" means only that the service engine asked for it to start.
  */
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
 import { linkChannels } from '@/platform/channel/hostLink';
 import { ChannelMessenger, methodTable, PlatformError, Transferring } from '@/platform/channel/methodChannel';
@@ -149,7 +150,7 @@ export class PlatformHost {
       const text = await this.native.invoke('service', 'vpn', 'getStartForegroundParams');
       return typeof text === 'string' ? text : undefined;
     } catch (error) {
-      commonPrint.log(`host: no foreground text for the VPN: ${error instanceof Error ? error.message : String(error)}`);
+      commonPrint.log(`host: no foreground text for the VPN: ${errorMessage(error)}`);
       return undefined;
     }
   }
@@ -194,7 +195,7 @@ export class PlatformHost {
       try {
         listener(state);
       } catch (error) {
-        commonPrint.log(`host: state listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        commonPrint.log(`host: state listener failed: ${errorMessage(error)}`);
       }
     }
   }
