@@ -78,8 +78,8 @@ describe('the user-interface engine and the service engine', () => {
     expect(await lib.isInit()).toBe(false);
   });
 
-  it('hands a pushed message without id to the message listeners, and drops a text that is no result', async () => {
-    const { lib, coreTest } = startEngines();
+  it('hands pushed messages without id to the message listeners, and drops a text that is no result', async () => {
+    const { host, lib, coreTest } = startEngines();
     await lib.portReady;
     const logs: Log[] = [];
     const listener: AppMessageListener = {
@@ -94,6 +94,11 @@ describe('the user-interface engine and the service engine', () => {
       await coreTest('pushMessage', { type: 'log', data: { LogLevel: 'warning', Payload: 'pushed by the core' } });
       await vi.waitFor(() => expect(logs.map((log) => log.payload)).toEqual(['pushed by the core']));
       expect(logs[0]!.logLevel).toBe('warning');
+
+      lib.startLog();
+      await lib.isInit();
+      await host.native.reportDns('1.1.1.1');
+      await vi.waitFor(() => expect(logs.at(-1)?.payload).toBe('stand-in core: system DNS changed: 1.1.1.1'));
     } finally {
       clashMessage().removeListener(listener);
     }
