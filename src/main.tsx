@@ -2,23 +2,30 @@
  * Entry point of the user-interface engine: the page links itself to the platform host, prepares
  * storage, logging, the core connection and the global state in one fixed order, then shows the app.
  */
-import { errorMessage } from '@/platform/channel/errorMessage';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { clashLib } from '@/clash/clashLib';
 import { preloadCore } from '@/clash/preload';
-import { AppLocalizationDelegate, LocalizationScope, useAppLocalizations } from '@/l10n/localizationScope';
+import { Navigator } from '@/common/navigation/Navigator';
+import { rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { Routes } from '@/common/navigation/routes';
+import { system } from '@/common/system';
+import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationScope';
 import { platformPreferredLocales } from '@/l10n/platformLocales';
 import { supportedLocales } from '@/l10n/supportedLocales';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
-import { system } from '@/common/system';
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { connectHost, isEngine } from '@/platform/channel/hostLink';
+import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
+import { PlatformHost } from '@/platform/host/platformHost';
 import { platform } from '@/platform/registry';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { initializeMMKV } from '@/storage/stores';
-import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
-import { PlatformHost } from '@/platform/host/platformHost';
+import { ToastHost } from '@/widgets/toast/ToastHost';
+import '@/widgets/design/designUnits';
+import '@/widgets/theme';
+import './main.css';
 
 const localizationDelegates = [AppLocalizationDelegate];
 const preferredLocales = platformPreferredLocales();
@@ -45,21 +52,32 @@ async function _prepareApp(): Promise<boolean> {
   return coreJoined;
 }
 
-function Placeholder({ coreJoined }: { readonly coreJoined: boolean }) {
-  const l10n = useAppLocalizations();
+function ServiceEngineStatus({ coreJoined }: { readonly coreJoined: boolean }) {
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1 style={{ whiteSpace: 'pre-line' }}>{l10n.welcomeToApp}</h1>
-      <p role="status" aria-label="Service engine">
-        Service engine: {coreJoined ? 'ready' : 'not joined'}
-      </p>
-    </main>
+    <p role="status" aria-label="Service engine" className="service-engine-status">
+      Service engine: {coreJoined ? 'ready' : 'not joined'}
+    </p>
+  );
+}
+
+function App({ coreJoined }: { readonly coreJoined: boolean }) {
+  return (
+    <ToastHost>
+      <Navigator
+        navigatorKey={rootNavigatorKey}
+        initialRoute="/launcher"
+        onGenerateRoute={Routes.generateRoute}
+        onGenerateInitialRoutes={Routes.generateInitialRoutes}
+        mirrorBrowserHistory
+      />
+      <ServiceEngineStatus coreJoined={coreJoined} />
+    </ToastHost>
   );
 }
 
 function StartupError({ message }: { readonly message: string }) {
   return (
-    <main role="alert" style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
+    <main role="alert" style={{ padding: 24 }}>
       <h1>The app could not start</h1>
       <p>{message}</p>
     </main>
@@ -79,7 +97,7 @@ function render(view: ReactNode): void {
 async function _startApp(): Promise<void> {
   try {
     const coreJoined = await _prepareApp();
-    render(<Placeholder coreJoined={coreJoined} />);
+    render(<App coreJoined={coreJoined} />);
   } catch (error) {
     logger.e('start-up failed', error);
     render(<StartupError message={errorMessage(error)} />);
