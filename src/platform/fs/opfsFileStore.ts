@@ -1,5 +1,8 @@
 import { FileNotFoundError, joinPath, pathSegments, type DirEntry, type FileStore } from './fileStore';
 
+/** Chromium keeps the copy a writable works on beside the file until it closes ("a.log.crswap"). */
+const isSwapFile = (name: string) => name.endsWith('.crswap');
+
 /** A file store on the origin-private file system (browser page and workers alike). */
 export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = navigator.storage.getDirectory()): FileStore {
   async function dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -22,15 +25,29 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
     }
   }
 
-  async function write(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
+  async function writeNow(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
     const handle = await file(path, true);
     const writable = await handle.createWritable({ keepExistingData: append });
     try {
       if (append) await writable.seek((await handle.getFile()).size);
       await writable.write(typeof data === 'string' ? data : new Blob([data as BlobPart]));
-    } finally {
-      await writable.close();
+    } catch (e) {
+      // Leave the file as it was rather than commit a partial write.
+      await writable.abort().catch(() => undefined);
+      throw e;
     }
+    await writable.close();
+  }
+
+  /**
+   * A writable works on a copy that replaces the file when it closes, so two writes to one path at
+   * the same time (from the page and a worker, say) would lose one. Writes to a path therefore
+   * take a lock of that path, shared by every engine of the origin.
+   */
+  function write(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
+    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    if (!locks) return writeNow(path, data, append);
+    return locks.request(`opfs-write:/${pathSegments(path).join('/')}`, () => writeNow(path, data, append));
   }
 
   return {
@@ -73,6 +90,7 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
       }
       const entries: DirEntry[] = [];
       for await (const [name, h] of handle as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (isSwapFile(name)) continue;
         entries.push({ name, path: joinPath(dirPath, name), kind: h.kind === 'directory' ? 'directory' : 'file' });
       }
       return entries;
