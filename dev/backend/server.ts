@@ -1,9 +1,16 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ok } from './envelope';
+import { mountControlApi } from './control';
+import { BackendControl } from './controlClient';
+import { IP_LOOKUP_SERVICES, ipLookupPath, type IpLookupService } from './ipLookup';
+import { mountApi } from './pipeline';
+import { apiRoutes } from './routes';
 import type { BackendSettings } from './settings';
+import { BackendState } from './state';
+import { mountStaticFiles } from './staticFiles';
 
 /** Headers the app sends on every API request (the browser asks for them in CORS preflights). */
 const REQUEST_HEADERS = [
@@ -27,21 +34,31 @@ export interface RunningBackend {
   readonly origin: string;
   /** The base URL the app binds to: origin + "/api/". */
   readonly apiBaseUrl: string;
+  /** The four IP-lookup stand-ins' addresses. */
+  readonly ipLookupUrls: Readonly<Record<IpLookupService, string>>;
+  /** The control API of this instance. */
+  readonly control: BackendControl;
   close(): Promise<void>;
 }
 
-export function createBackendApp(_settings: BackendSettings): Hono {
+export function createBackendApp(settings: BackendSettings, state = new BackendState()): Hono {
   const app = new Hono();
-  app.use('*', cors({ origin: '*', allowHeaders: REQUEST_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'] }));
-  const api = new Hono();
-  api.get('/v1/ts', (c) => c.json(ok({ timestamp: Date.now() })));
-  app.route('/api', api);
+  app.use('*', cors({ origin: '*', allowHeaders: REQUEST_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }));
+  mountApi(app, apiRoutes, state, settings);
+  mountStaticFiles(app, state);
+  state.ipLookups.mount(app, state.pauses);
+  mountControlApi(
+    app,
+    state,
+    apiRoutes.map((r) => r.path),
+  );
   return app;
 }
 
 /** Starts the backend on 127.0.0.1; port 0 picks a free port (tests). */
 export async function startBackend(settings: BackendSettings): Promise<RunningBackend> {
-  const app = createBackendApp(settings);
+  const state = new BackendState();
+  const app = createBackendApp(settings, state);
   const server = await new Promise<ServerType>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: settings.port }, () => resolve(s));
     s.once('error', reject);
@@ -52,6 +69,13 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     port,
     origin,
     apiBaseUrl: `${origin}/api/`,
-    close: () => new Promise<void>((resolve, reject) => server.close((err) => (err ? reject(err) : resolve()))),
+    ipLookupUrls: Object.fromEntries(IP_LOOKUP_SERVICES.map((s) => [s, origin + ipLookupPath(s)])) as Record<IpLookupService, string>,
+    control: new BackendControl(origin),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        state.pauses.releaseAll();
+        server.close((err) => (err ? reject(err) : resolve()));
+        (server as Server).closeAllConnections();
+      }),
   };
 }

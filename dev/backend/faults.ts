@@ -1,0 +1,51 @@
+/** Per-route fault switches of the local backend, set by tests through the control API. */
+
+/**
+ * How the answer's payload is sent: `encrypted` (the normal form), `plain` JSON, `short16` (Base64
+ * of exactly 16 bytes) or `garbage` (Base64 of bytes that are not whole cipher blocks).
+ */
+export type PayloadMode = 'encrypted' | 'plain' | 'short16' | 'garbage';
+
+export interface RouteFault {
+  /** Wait this long before answering. */
+  readonly delayMs?: number;
+  /** Answer with this HTTP status; alone, with an empty body. */
+  readonly status?: number;
+  /** Answer with exactly this body text (JSON content type). */
+  readonly rawBody?: string;
+  /** Answer this envelope code instead of running the route, with `message` and `data`. */
+  readonly code?: number;
+  readonly message?: string;
+  readonly data?: unknown;
+  /** How the payload of the answer (the route's own or `data`) is sent. */
+  readonly payloadMode?: PayloadMode;
+  /** Applies to the next `times` requests of the route, then is dropped; unlimited when absent. */
+  readonly times?: number;
+}
+
+/**
+ * Faults by route pattern. Faults set for one route form a queue: the first one applies until its
+ * `times` are used up, then the next one does.
+ */
+export class FaultBoard {
+  private readonly queues = new Map<string, { fault: RouteFault; left: number }[]>();
+
+  add(route: string, fault: RouteFault): void {
+    const queue = this.queues.get(route) ?? [];
+    queue.push({ fault, left: fault.times ?? Infinity });
+    this.queues.set(route, queue);
+  }
+
+  clear(): void {
+    this.queues.clear();
+  }
+
+  /** The fault for one request of `route`, counting it against `times`. */
+  take(route: string): RouteFault | undefined {
+    const queue = this.queues.get(route);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    if (--head.left <= 0) queue.shift();
+    return head.fault;
+  }
+}

@@ -1,0 +1,35 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { Hono } from 'hono';
+import { pageFixtures } from './fixtures/content';
+import type { BackendState } from './state';
+
+const ICON_DIR = fileURLToPath(new URL('./static/icons/', import.meta.url));
+const ICON_NAME = /^[a-z0-9-]{1,40}\.png$/;
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/**
+ * The files that answers link to, outside the API (no signature, no envelope): icons, uploaded
+ * avatars and the small pages of the configuration's links.
+ */
+export function mountStaticFiles(app: Hono, state: BackendState): void {
+  app.get('/static/icons/:name', async (c) => {
+    const name = c.req.param('name');
+    if (!ICON_NAME.test(name)) return c.notFound();
+    const bytes = await readFile(ICON_DIR + name).catch(() => undefined);
+    return bytes ? c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/png' }) : c.notFound();
+  });
+
+  app.get('/static/avatars/:name', (c) => {
+    const bytes = state.world.avatars.get(`avatars/${c.req.param('name')}`);
+    return bytes ? c.body(bytes, 200, { 'content-type': 'application/octet-stream' }) : c.notFound();
+  });
+
+  app.get('/static/pages/:file', (c) => {
+    const title = /^([a-z-]+)\.html$/.exec(c.req.param('file'))?.[1];
+    const text = title === undefined ? undefined : pageFixtures[title];
+    if (text === undefined) return c.notFound();
+    return c.html(`<!doctype html><meta charset="utf-8"><title>${escapeHtml(text)}</title><h1>${escapeHtml(text)}</h1>`);
+  });
+}
