@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ClashCore } from '@/clash/core';
+import { InProcessCore } from '@/clash/testing/inProcessCore';
 import { AppPath } from '@/common/appPath';
 import { openCore, type OpenCore } from '@/platform/core/testFixture';
 import { DownloadError, fetchTransport } from './httpTransport';
@@ -56,6 +58,7 @@ describe('profile files', () => {
   const http = subscriptionServer();
   let base: string;
   let core: OpenCore;
+  let facade: ClashCore;
   let profiles: ProfileFiles;
 
   beforeAll(async () => {
@@ -66,8 +69,9 @@ describe('profile files', () => {
   beforeEach(async () => {
     http.requests.length = 0;
     core = await openCore();
-    const validator = { validateConfig: async (text: string) => (await core.action('validateConfig', text)).data as string };
-    profiles = new ProfileFiles({ files: core.files, paths: new AppPath(), core: validator, http: fetchTransport, maxDownloadBytes: 1024 });
+    const paths = new AppPath();
+    facade = new ClashCore(new InProcessCore(core), { files: core.files, paths, loadAsset: () => Promise.reject(new Error('no assets here')) });
+    profiles = new ProfileFiles({ files: core.files, paths, core: facade, http: fetchTransport, maxDownloadBytes: 1024 });
   });
   afterEach(() => core.close());
 
@@ -83,9 +87,7 @@ describe('profile files', () => {
     expect(await profiles.check(saved)).toBe(true);
     expect(Number.isInteger(await profiles.profileLastModified(saved))).toBe(true);
 
-    const read = await core.action('getConfig', await profiles.getFile(saved));
-    expect(read.code).toBe(0);
-    expect((read.data as Record<string, unknown>).rule).toEqual(['MATCH,0Proxy']);
+    expect((await facade.getConfig(saved.id)).rule).toEqual(['MATCH,0Proxy']);
   });
 
   it('keeps the previous file when the core refuses a text, or the bytes are not UTF-8', async () => {
@@ -103,6 +105,7 @@ describe('profile files', () => {
       { upload: 1, download: 2, total: 3, expire: 4 },
     ]);
     expect(await fileOf('7')).toBe(NODE_CONFIG);
+    expect((await facade.getConfig('7'))['mixed-port']).toBe(7890);
 
     const labelled = await profiles.update(Profile.normal({ id: '8', label: 'Mine', url: `${base}/sub?token=k` }));
     expect(labelled.label).toBe('Mine');

@@ -1,7 +1,10 @@
+import { clashCore } from '@/clash/core';
+import { appPath } from '@/common/appPath';
 import { getFileNameForDisposition } from '@/common/contentDisposition';
 import { logger } from '@/log/logger';
 import type { FileStore } from '@/platform/fs/fileStore';
-import type { HttpTransport } from './httpTransport';
+import { platform } from '@/platform/registry';
+import { fetchTransport, type HttpTransport } from './httpTransport';
 import { isSafeProfileId, SubscriptionInfo, type Profile } from './profile';
 
 /** Subscription downloads larger than this are refused. */
@@ -117,6 +120,14 @@ function checkedId(profile: Profile): string {
     throw new UnsafeProfileIdError(`profile id is not a safe file name: ${JSON.stringify(profile.id.slice(0, 80))}`);
   }
   return profile.id;
+}
+
+let shared: ProfileFiles | undefined;
+
+/** The engine's profile files: on its file store, in its profiles directory, checked by its core. */
+export function profileFiles(): ProfileFiles {
+  shared ??= new ProfileFiles({ files: platform('files'), paths: appPath, core: clashCore(), http: fetchTransport });
+  return shared;
 }
 
 /** Only http(s) addresses are downloaded. */
