@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import type { ProfilesHarness } from './harness/profiles';
+import { harnessCall } from './support/harnessCall';
 import { harnessUrl } from './support/ports';
 
 const CONFIG = 'proxies:\n  - {name: A, type: ss, server: a.invalid, port: 1}\nrules: ["MATCH,A"]\n';
@@ -26,15 +27,7 @@ function subscriptionServer(): { listen(): Promise<string>; close(): Promise<voi
   };
 }
 
-function call<K extends keyof ProfilesHarness>(page: Page, method: K, ...args: Parameters<ProfilesHarness[K]>) {
-  return page.evaluate(
-    ({ method, args }) => {
-      const harness = (window as unknown as { profilesHarness: Record<string, (...a: unknown[]) => unknown> }).profilesHarness;
-      return harness[method]!(...args);
-    },
-    { method, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<ProfilesHarness[K]>>>;
-}
+const harnessOf = (page: Page) => harnessCall<ProfilesHarness>(page, 'profilesHarness');
 
 const subscriptions = subscriptionServer();
 let base: string;
@@ -49,22 +42,24 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the core starts with the placeholder geodata and reads a profile the page saved', async ({ page }) => {
-  expect(await call(page, 'init')).toBe(true);
-  expect(await call(page, 'homeFile', 'GeoSite.dat')).toMatch(/^PLACEHOLDER GeoSite\.dat/);
+  const harness = harnessOf(page);
+  expect(await harness('init')).toBe(true);
+  expect(await harness('homeFile', 'GeoSite.dat')).toMatch(/^PLACEHOLDER GeoSite\.dat/);
 
-  expect(await call(page, 'saveText', '42', CONFIG)).toMatchObject({ value: { id: '42' } });
-  expect(await call(page, 'getConfig', '42')).toMatchObject({ value: { rule: ['MATCH,A'] } });
-  expect(await call(page, 'saveText', '42', 'proxies: [')).toMatchObject({ error: expect.stringMatching(/^InvalidProfileConfigError: stand-in core/) });
+  expect(await harness('saveText', '42', CONFIG)).toMatchObject({ value: { id: '42' } });
+  expect(await harness('getConfig', '42')).toMatchObject({ value: { rule: ['MATCH,A'] } });
+  expect(await harness('saveText', '42', 'proxies: [')).toMatchObject({ error: expect.stringMatching(/^InvalidProfileConfigError: stand-in core/) });
 });
 
 test('a subscription download in the browser is subject to the address\'s CORS rules', async ({ page }) => {
-  expect(await call(page, 'update', '1', `${base}/open`)).toMatchObject({
+  const harness = harnessOf(page);
+  expect(await harness('update', '1', `${base}/open`)).toMatchObject({
     value: { label: 'Shared.yaml', subscriptionInfo: { upload: 1, download: 2, total: 3, expire: 4 } },
   });
   // Readable body, unreadable headers: the profile is named by its id and has zero figures.
-  expect(await call(page, 'update', '2', `${base}/cors-only`)).toMatchObject({
+  expect(await harness('update', '2', `${base}/cors-only`)).toMatchObject({
     value: { label: '2', subscriptionInfo: { upload: 0, download: 0, total: 0, expire: 0 } },
   });
-  expect(await call(page, 'update', '3', `${base}/closed`)).toMatchObject({ error: expect.stringMatching(/^DownloadError: download of .* failed/) });
-  expect(await call(page, 'hasFile', '3')).toBe(false);
+  expect(await harness('update', '3', `${base}/closed`)).toMatchObject({ error: expect.stringMatching(/^DownloadError: download of .* failed/) });
+  expect(await harness('hasFile', '3')).toBe(false);
 });
