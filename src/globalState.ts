@@ -34,7 +34,7 @@ import { preferences as platformPreferences, type Preferences } from '@/storage/
 export interface AppController {}
 
 /** How this engine has the core read a profile's configuration (the direct handler in the service engine, the facade elsewhere). */
-export type ProfileConfigReader = (profileId: string) => Promise<ConfigMap>;
+export type ProfileConfigReader = (profileId: string) => Promise<Readonly<ConfigMap>>;
 
 export interface GlobalStateOptions {
   readonly store?: Store;
@@ -176,7 +176,7 @@ export class GlobalState {
   }
 
   /** The profile's configuration as the core reads it, its rules under "rules". */
-  async getProfileConfig(profileId: string): Promise<ConfigMap> {
+  async getProfileConfig(profileId: string): Promise<Readonly<ConfigMap>> {
     const read = late(this.profileConfigReader, 'GlobalState.profileConfigReader');
     const config = await read(profileId);
     if (!Object.hasOwn(config, 'rule')) return config;
@@ -185,7 +185,7 @@ export class GlobalState {
   }
 
   /** The configuration the selected script makes of `config`; `config` itself without a selected script. */
-  async handleEvaluate(config: ConfigMap): Promise<ConfigMap> {
+  async handleEvaluate(config: Readonly<ConfigMap>): Promise<Readonly<ConfigMap>> {
     const script = this.config.scriptProps.currentScript;
     if (script === undefined) return config;
     const input = Object.hasOwn(config, 'proxy-providers') ? config : { ...config, 'proxy-providers': {} };

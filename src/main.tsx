@@ -4,8 +4,7 @@
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { clashLib } from '@/clash/clashLib';
-import { preloadCore } from '@/clash/preload';
+import { clashCore } from '@/clash/core';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
@@ -40,10 +39,11 @@ function stepNotBuilt(step: string): Promise<void> {
 /** The preparation, each step awaited before the next except the file log; whether the core joined. */
 async function _prepareApp(): Promise<boolean> {
   globalState.serviceMode = false;
+  globalState.profileConfigReader = (profileId) => clashCore().getConfig(profileId);
   await initializeMMKV();
   const version = await system.version;
   void fileLogInit();
-  const coreJoined = await preloadCore(clashLib()!);
+  const coreJoined = await clashCore().preload();
   await globalState.initApp(version);
   await stepNotBuilt('Android.init');
   await stepNotBuilt('VantrelHttpOverrides');

@@ -10,6 +10,7 @@ import { commonPrint } from '@/common/print';
 import { system } from '@/common/system';
 import { globalState } from '@/globalState';
 import { createClashLibHandler, type ClashLibHandler } from '@/clash/clashLibHandler';
+import { ClashCore } from '@/clash/core';
 import { mainIsolatePortName } from '@/clash/mainIsolate';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
@@ -117,18 +118,12 @@ export async function _handleMainIpc(handler: ClashLibHandler): Promise<void> {
   pushed.listen((message) => mainPort.send(message));
 }
 
-/** Start-up steps whose modules are not in this build yet say so in the log and go on. */
-function stepNotBuilt(step: string): Promise<void> {
-  logger.d(`service engine start-up: ${step} is not in this build yet`);
-  return Promise.resolve();
-}
-
 /** The service engine of the browser build. */
 const browserParts: ServiceEngineParts = {
   openLibrary: async () => openLibrary('libclash.so', { files: platform('files'), homeDir: await appPath.homeDirPath }),
   startFileLog: fileLogInit,
   initGlobalState: () => globalState.init(),
-  initGeo: () => stepNotBuilt('ClashCore.initGeo'),
+  initGeo: () => ClashCore.initGeo(),
   quickStartParams: async () => {
     const homeDir = await appPath.homeDirPath;
     const version = await system.version;

@@ -1,8 +1,11 @@
 /** What the saving, the core and the VPN side receive, derived from the settings holders. */
+import { Dns } from '@/models/clashConfig';
 import { Config } from '@/models/config';
 import { CoreState, currentProfileName, UpdateParams } from '@/models/core';
 import type { Profile } from '@/models/profile';
 import type { AppSettingProps, NetworkProps, VpnProps } from '@/models/settings';
+import { types, VM3 } from '@/models/typedValues';
+import { VpnState } from '@/models/viewStates';
 import { currentProfileProvider } from './currentProfile';
 import { profilesProvider } from './profiles';
 import {
@@ -69,4 +72,24 @@ export const coreStateProvider = derivedAtom((get) =>
 /** The settings a running core takes without a new set-up; changes only when one of them does. */
 export const updateParamsProvider = derivedAtom((get) =>
   UpdateParams.fromClashConfig(get(patchClashConfigProvider), get(networkSettingProvider).routeMode),
+);
+
+/** The settings whose change asks for a VPN restart. */
+export const vpnStateProvider = derivedAtom(
+  (get) => new VpnState({ stack: get(patchClashConfigProvider).tun.stack, vpnProps: get(vpnSettingProvider) }),
+);
+
+/**
+ * What a new set-up of the core follows: the current profile id, the selected script's text and,
+ * while the DNS override is on, the DNS settings (not watched while it is off).
+ */
+export const needSetupProvider = derivedAtom((get) =>
+  VM3.of(
+    types.optional(types.string),
+    types.optional(types.string),
+    types.optional(types.record(Dns)),
+    get(currentProfileIdProvider),
+    get(scriptStateProvider).currentScript?.content ?? null,
+    get(overrideDnsProvider) ? get(patchClashConfigProvider).dns : null,
+  ),
 );

@@ -1,37 +1,22 @@
-import { createStore, type Atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { GlobalState, startAppState } from '@/globalState';
-import { Size } from '@/models/appState';
-import { Config } from '@/models/config';
+import { Config, ScriptProps } from '@/models/config';
+import { Script } from '@/models/script';
 import { Profile } from '@/models/profile';
 import { NetworkProps } from '@/models/settings';
-import { coreStateProvider, updateParamsProvider } from './coreDerived';
+import { coreStateProvider, needSetupProvider, updateParamsProvider, vpnStateProvider } from './coreDerived';
 import { currentProfileProvider, getProxyNameProvider, selectedMapProvider } from './currentProfile';
 import { Profiles } from './profiles';
-import { viewSizeProvider } from './runtime';
-import { currentProfileIdProvider, networkSettingProvider, PatchClashConfig } from './settings';
-import { isMobileViewProvider, viewModeProvider } from './viewDerived';
+import { currentProfileIdProvider, networkSettingProvider, overrideDnsProvider, PatchClashConfig, scriptStateProvider } from './settings';
+import { notifications, startedState } from './testing';
 
 const home = Profile.normal({ id: '1', label: 'Home' }).copyWith({ selectedMap: { '0Proxy': 'tokyo-1' } });
 const work = Profile.normal({ id: '2', label: 'Work' });
 
-function started(config = new Config({ profiles: [home, work], currentProfileId: '1' })) {
-  const state = new GlobalState({ store: createStore() });
-  state.config = config;
-  state.appState = startAppState(33, 'light');
-  return state;
-}
-
-/** How often each watched value told its watchers. */
-function watch(state: GlobalState, atoms: Record<string, Atom<unknown>>) {
-  const told: Record<string, number> = Object.fromEntries(Object.keys(atoms).map((k) => [k, 0]));
-  for (const [name, a] of Object.entries(atoms)) state.store.sub(a, () => told[name]!++);
-  return told;
-}
+const withProfiles = (config = new Config({ profiles: [home, work], currentProfileId: '1' })) => startedState(config);
 
 describe('current profile', () => {
   it('gives none, no selections and no chosen proxy without a current profile', () => {
-    const { store } = started(new Config({ profiles: [home], currentProfileId: 'gone' }));
+    const { store } = withProfiles(new Config({ profiles: [home], currentProfileId: 'gone' }));
     expect(store.get(currentProfileProvider)).toBeNull();
     expect(store.get(selectedMapProvider)).toEqual({});
     expect(store.get(getProxyNameProvider('0Proxy'))).toBeNull();
@@ -39,9 +24,9 @@ describe('current profile', () => {
   });
 
   it('follows the current profile id and the current profile’s own changes only', () => {
-    const state = started();
+    const state = withProfiles();
     const { store } = state;
-    const told = watch(state, { profile: currentProfileProvider, selected: selectedMapProvider, core: coreStateProvider });
+    const told = notifications(state, { profile: currentProfileProvider, selected: selectedMapProvider, core: coreStateProvider });
     expect(store.get(getProxyNameProvider('0Proxy'))).toBe('tokyo-1');
 
     store.set(Profiles.setProfile, work.copyWith({ url: 'https://sub.test/work' }));
@@ -66,9 +51,9 @@ describe('current profile', () => {
 
 describe('core state and update parameters', () => {
   it('change with the bypass list, not with the system proxy switch', () => {
-    const state = started();
+    const state = withProfiles();
     const { store } = state;
-    const told = watch(state, { core: coreStateProvider, update: updateParamsProvider });
+    const told = notifications(state, { core: coreStateProvider, update: updateParamsProvider });
     const network = () => store.get(networkSettingProvider);
 
     store.set(networkSettingProvider, network().copyWith({ systemProxy: !network().systemProxy }));
@@ -80,9 +65,9 @@ describe('core state and update parameters', () => {
   });
 
   it('update parameters change with the ten values and the route mode, and nothing else', () => {
-    const state = started();
+    const state = withProfiles();
     const { store } = state;
-    const told = watch(state, { update: updateParamsProvider });
+    const told = notifications(state, { update: updateParamsProvider });
     const patch = (update: Parameters<typeof PatchClashConfig.updateState.write>[2]) => store.set(PatchClashConfig.updateState, update);
 
     patch((c) => c.copyWith({ dns: c.dns.copyWith({ ipv6: true }), hosts: { 'a.test': '10.0.0.1' } }));
@@ -96,16 +81,40 @@ describe('core state and update parameters', () => {
   });
 });
 
-describe('view mode', () => {
-  it.each([
-    [0, 'mobile', true],
-    [600, 'mobile', true],
-    [600.5, 'laptop', false],
-    [840, 'laptop', false],
-    [841, 'desktop', false],
-  ])('a view %d wide is %s', (width, mode, mobile) => {
-    const { store } = started();
-    store.set(viewSizeProvider, new Size({ width, height: 800 }));
-    expect([store.get(viewModeProvider), store.get(isMobileViewProvider)]).toEqual([mode, mobile]);
+describe('set-up trigger and VPN state', () => {
+  it('carries the DNS settings only while the override is on', () => {
+    const state = startedState();
+    const { store } = state;
+    const told = notifications(state, { setup: needSetupProvider, vpn: vpnStateProvider });
+    const dnsIpv6 = () => store.set(PatchClashConfig.updateState, (c) => c.copyWith({ dns: c.dns.copyWith({ ipv6: !c.dns.ipv6 }) }));
+
+    expect(store.get(needSetupProvider).c).toBeNull();
+    dnsIpv6();
+    expect(told.setup).toBe(0);
+    store.set(overrideDnsProvider, true);
+    expect(store.get(needSetupProvider).c).toBe(state.config.patchClashConfig.dns);
+    dnsIpv6();
+    expect(told.setup).toBe(2);
+    store.set(overrideDnsProvider, false);
+    expect(store.get(needSetupProvider).c).toBeNull();
+    expect(told.vpn).toBe(0);
+  });
+
+  it('follows the current profile id and the selected script’s text', () => {
+    const { store } = startedState();
+    store.set(currentProfileIdProvider, '7');
+    const script = new Script({ id: 's', label: 's', content: 'const main = (c) => c;' });
+    store.set(scriptStateProvider, new ScriptProps({ currentId: 's', scripts: [script] }));
+    expect([store.get(needSetupProvider).a, store.get(needSetupProvider).b]).toEqual(['7', script.content]);
+  });
+
+  it('the VPN state changes with the TUN stack and the VPN settings, not with the mode', () => {
+    const state = startedState();
+    const { store } = state;
+    const told = notifications(state, { vpn: vpnStateProvider });
+    store.set(PatchClashConfig.updateState, (c) => c.copyWith({ mode: 'global' }));
+    expect(told.vpn).toBe(0);
+    store.set(PatchClashConfig.updateState, (c) => c.copyWithTun({ stack: 'gvisor' }));
+    expect([told.vpn, store.get(vpnStateProvider).stack]).toEqual([1, 'gvisor']);
   });
 });

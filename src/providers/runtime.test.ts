@@ -1,7 +1,5 @@
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { FixedList } from '@/common/fixedList';
-import { GlobalState, startAppState } from '@/globalState';
 import type { TrackerInfo } from '@/models/connection';
 import { Delay, ExternalProvider } from '@/models/core';
 import { Log } from '@/models/log';
@@ -30,12 +28,8 @@ import {
   runTimeProvider,
   viewWidthProvider,
 } from './runtime';
+import { startedState } from './testing';
 
-function started() {
-  const state = new GlobalState({ store: createStore() });
-  state.appState = startAppState(33, 'light');
-  return state;
-}
 
 const provider = (name: string, count: number) =>
   new ExternalProvider({
@@ -50,13 +44,13 @@ const provider = (name: string, count: number) =>
 
 describe('runtime holders', () => {
   it('start from the runtime record: stopped, zero width, not initialised, on the dashboard', () => {
-    const { store } = started();
+    const { store } = startedState();
     expect([store.get(RunTime.isStart), store.get(viewWidthProvider), store.get(initProvider)]).toEqual([false, 0, false]);
     expect(store.get(currentPageLabelProvider)).toBe('dashboard');
   });
 
   it('write each change into the runtime record, one field at a time', () => {
-    const state = started();
+    const state = startedState();
     const { store } = state;
     store.set(runTimeProvider, 0);
     expect(store.get(RunTime.isStart)).toBe(true);
@@ -83,7 +77,7 @@ describe('runtime holders', () => {
     ['a provider not in the list', provider('c', 9), ['a:1', 'b:1', 'a:2']],
     ['a provider whose name is there twice', provider('a', 9), ['a:9', 'b:1', 'a:2']],
   ])('setProvider with %s', (_, given, expected) => {
-    const state = started();
+    const state = startedState();
     state.store.set(providersProvider, [provider('a', 1), provider('b', 1), provider('a', 2)]);
     state.store.set(Providers.setProvider, given);
     expect(state.appState.providers.map((p) => `${p.name}:${p.count}`)).toEqual(expected);
@@ -94,7 +88,7 @@ describe('core runtime holders', () => {
   const info = (i: number) => ({ id: String(i) }) as TrackerInfo;
 
   it('keep the newest connections within the capacity, and tell the watchers of every append', () => {
-    const state = started();
+    const state = startedState();
     const { store } = state;
     let told = 0;
     store.sub(requestsProvider, () => told++);
@@ -110,7 +104,7 @@ describe('core runtime holders', () => {
   });
 
   it('append log lines and traffic figures, and clear the figures with a new list even when empty', () => {
-    const state = started();
+    const state = startedState();
     const { store } = state;
     store.set(Logs.addLog, Log.app('started'));
     expect(store.get(logsProvider).list.map((l) => l.payload)).toEqual(['started']);
@@ -125,7 +119,7 @@ describe('core runtime holders', () => {
   });
 
   it('record a delay only when it differs from the one held', () => {
-    const state = started();
+    const state = startedState();
     const { store } = state;
     let assigned = 0;
     store.sub(delayDataSourceProvider, () => assigned++);

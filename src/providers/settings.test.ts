@@ -13,13 +13,9 @@ import { configStateProvider } from './coreDerived';
 import { Profiles, profilesProvider } from './profiles';
 import { appSettingProvider, PatchClashConfig, patchClashConfigProvider } from './settings';
 import { LateInitializationError } from './store';
+import { startedState } from './testing';
 import { UserPreferencesNotifier, userPreferencesProvider } from './userPreferences';
 
-function started(config = new Config({})) {
-  const state = new GlobalState({ store: createStore() });
-  state.config = config;
-  return state;
-}
 
 describe('settings holders', () => {
   beforeEach(() => {
@@ -32,7 +28,7 @@ describe('settings holders', () => {
   });
 
   it('replace the settings record on a change, and that record is what gets saved', async () => {
-    const state = started();
+    const state = startedState();
     const { store } = state;
     const before = state.config;
     const preferences = new Preferences();
@@ -52,7 +48,7 @@ describe('settings holders', () => {
   });
 
   it('change nothing and tell nobody when given an equal value', () => {
-    const state = started();
+    const state = startedState();
     const before = state.config;
     let told = 0;
     state.store.sub(configStateProvider, () => told++);
@@ -62,7 +58,7 @@ describe('settings holders', () => {
   });
 
   it('switch the mode through the core settings’ update, leaving every other field as it was', () => {
-    const state = started();
+    const state = startedState();
     const before = state.config;
     state.store.set(PatchClashConfig.updateState, (c: ClashConfig) => c.copyWith({ mode: 'global' }));
     expect(state.config.patchClashConfig.equals(before.patchClashConfig.copyWith({ mode: 'global' }))).toBe(true);
@@ -84,7 +80,7 @@ describe('profile list', () => {
     ['labels by the id when that is another’s label', [labelled('1', '7')], labelled('7', null), ['7', '7(1)']],
     ['keeps a missing label missing', [labelled('1', 'A')], labelled('2', null), ['A', null]],
   ])('setProfile %s', (_, existing, profile, labels) => {
-    const state = started(new Config({ profiles: existing }));
+    const state = startedState(new Config({ profiles: existing }));
     state.store.set(Profiles.setProfile, profile);
     const list = state.store.get(profilesProvider);
     expect(list.map((p) => p.label)).toEqual(labels);
@@ -93,7 +89,7 @@ describe('profile list', () => {
 
   it('deleteProfileById removes every profile of the id and leaves the list alone for an absent id', () => {
     const profiles = [labelled('1', 'A'), labelled('2', 'B'), labelled('1', 'C')];
-    const state = started(new Config({ profiles }));
+    const state = startedState(new Config({ profiles }));
     const before = state.config;
     state.store.set(Profiles.deleteProfileById, '9');
     expect(state.config).toBe(before);
