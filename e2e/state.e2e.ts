@@ -1,19 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { StateHarness } from './harness/state';
+import { harnessCall } from './support/harnessCall';
 import { harnessUrl } from './support/ports';
 
 test('both engines start from the stored settings and run the selected script in QuickJS', async ({ page }) => {
+  const harness = harnessCall<StateHarness>(page, 'stateHarness');
   await page.goto(harnessUrl('state.html'));
   await page.waitForFunction(() => 'stateHarness' in window);
-  const harness = (method: keyof StateHarness, arg?: string) =>
-    page.evaluate(
-      ({ method, arg }) => {
-        const h = (window as unknown as { stateHarness: Record<string, (a?: string) => unknown> }).stateHarness;
-        return h[method]!(arg);
-      },
-      { method, arg },
-    );
-
   expect(await harness('storeScript', 'const main = (c) => ({ ...c, count: c.proxies.length });')).toBe(true);
   await page.reload();
   await page.waitForFunction(() => 'stateHarness' in window);
