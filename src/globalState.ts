@@ -53,8 +53,6 @@ export function startAppState(version: number, brightness: Brightness): AppState
   return new AppState({
     brightness,
     version,
-    runTime: null,
-    localIp: null,
     requests: new FixedList(REQUESTS_CAPACITY),
     logs: new FixedList(LOGS_CAPACITY),
     traffics: new FixedList(TRAFFICS_CAPACITY),
