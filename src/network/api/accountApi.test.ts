@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Profile as AccountProfile } from '../domain/userInfo';
 import { testClient } from '../testing';
 import type { API } from './api';
-import { useApiTestBed } from './testing';
+import { apiTestBed } from './testing';
 
-const bed = useApiTestBed();
+const bed = apiTestBed();
 
 const alice = { email: 'alice@example.com', password: 'dev-password-alice' };
 const bob = { countryCode: '+1', phone: '2025550143', password: 'dev-password-bob' };

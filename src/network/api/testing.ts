@@ -51,7 +51,7 @@ function testHooks(api: () => API): TestHooks {
 }
 
 /** Registers the hooks that build a fresh bed for every test of the calling file. */
-export function useApiTestBed(): ApiTestBed {
+export function apiTestBed(): ApiTestBed {
   let backend: RunningBackend;
   let current: Omit<ApiTestBed, 'backend' | 'apiWith'> & { dir: string };
   beforeAll(async () => {
