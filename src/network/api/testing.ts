@@ -27,6 +27,8 @@ export interface ApiTestBed {
   readonly backend: RunningBackend;
   readonly client: TestClient;
   readonly db: AppDatabase;
+  /** The database's own connection, for what a test does to it directly (e.g. a refusing trigger). */
+  readonly sqlite: Database.Database;
   readonly files: FileStore;
   readonly log: LogCapture;
   /** By default `getProfile` asks the API for the profile, as the account holder does. */
@@ -53,7 +55,7 @@ function testHooks(api: () => API): TestHooks {
 /** Registers the hooks that build a fresh bed for every test of the calling file. */
 export function apiTestBed(): ApiTestBed {
   let backend: RunningBackend;
-  let current: Omit<ApiTestBed, 'backend' | 'apiWith'> & { dir: string };
+  let current: Omit<ApiTestBed, 'backend' | 'apiWith' | 'api'> & { dir: string; api: API };
   beforeAll(async () => {
     backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
   });
@@ -63,10 +65,13 @@ export function apiTestBed(): ApiTestBed {
     const client = testClient();
     client.network.initClient(backend.apiBaseUrl);
     const dir = mkdtempSync(join(tmpdir(), 'api-'));
-    const db = new AppDatabase(async () => betterSqliteDriver(new Database(':memory:')));
+    const sqlite = new Database(':memory:');
+    const db = new AppDatabase(async () => betterSqliteDriver(sqlite));
+    // The first operation opens the database with its schema.
+    await db.getCollectedNodeIds();
     const hooks = testHooks(() => current.api);
     const files = nodeFileStore(dir);
-    current = { dir, client, db, files, hooks, log: captureLog(), api: undefined as unknown as API };
+    current = { dir, client, db, sqlite, files, hooks, log: captureLog(), api: undefined as unknown as API };
     current.api = bed.apiWith({});
   });
   afterEach(async () => {
@@ -84,6 +89,9 @@ export function apiTestBed(): ApiTestBed {
     },
     get db() {
       return current.db;
+    },
+    get sqlite() {
+      return current.sqlite;
     },
     get files() {
       return current.files;
