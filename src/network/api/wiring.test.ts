@@ -9,7 +9,9 @@ import { markPrivacyReady } from '@/storage/privacy';
 import { EncryptedKeys, MmkvKeys } from '@/storage/storageKeys';
 import { encryptedKV, mmkv } from '@/storage/stores';
 import { networkEnvironment } from '../environment';
+import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { Network } from '../network';
+import { API } from './api';
 import { wireBackendClient } from './wiring';
 
 let backend: RunningBackend;
@@ -56,5 +58,13 @@ describe('the wired backend client', () => {
     fresh.initClient(backend.apiBaseUrl);
     await fresh.get('v1/ts');
     expect((await lastRequest('v1/ts')).headers).toMatchObject({ 'os-version': '14', 'cpu-architecture': 'arm64-v8a' });
+  });
+
+  it("fills the app's account holder and its stored copy after the app API's device sign-in", async () => {
+    Network.instance.initClient(backend.apiBaseUrl);
+    expect(await API.instance.deviceLogin()).toBe(true);
+    const held = currentSketchProvider().value;
+    expect(held?.user.isAnonymous).toBe(true);
+    expect(encryptedKV.getString(EncryptedKeys.profile)).toBe(JSON.stringify(held?.toJson()));
   });
 });

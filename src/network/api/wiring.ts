@@ -1,18 +1,21 @@
 /**
  * Puts the app's own parts into the backend client's environment: the privacy predicate, the
- * device and package facts of the platform, the token accessor and the cached account profile.
+ * device and package facts of the platform, the token accessor and the cached account profile; and
+ * the API's account hooks, which refresh and clear the account record holder (what the
+ * application controller's `getProfile` and `clearProfile` do).
  *
  * Still unwired here, and left to the application controller when it exists: the device sign-in
- * and re-login hooks, the toasts, the UI locale (all of `networkEnvironment`) and the account hooks
- * of `apiEnvironment`; the "app" channel's device id and distribution channel come with that
- * channel.
+ * and re-login hooks, the toasts and the UI locale of `networkEnvironment`. The "app" channel's
+ * device id and distribution channel come with that channel.
  */
 import { platform } from '@/platform/registry';
+import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { authToken } from '@/storage/authToken';
 import { canCollectAndroidDeviceInfo } from '@/storage/privacy';
 import { EncryptedKeys } from '@/storage/storageKeys';
 import { encryptedKV } from '@/storage/stores';
 import { wireNetworkEnvironment } from '../environment';
+import { wireApiEnvironment } from './environment';
 
 export function wireBackendClient(): void {
   const deviceInfo = () => platform('deviceInfo').getInfo();
@@ -32,5 +35,11 @@ export function wireBackendClient(): void {
       },
     },
     storedProfile: () => encryptedKV.getString(EncryptedKeys.profile),
+  });
+  wireApiEnvironment({
+    controller: {
+      getProfile: () => currentSketchProvider().getProfileFromNet(),
+      clearProfile: () => currentSketchProvider().forceClear(),
+    },
   });
 }
