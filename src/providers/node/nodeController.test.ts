@@ -1,6 +1,15 @@
 import { createStore } from 'jotai/vanilla';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { clashConfigOf } from '../../../dev/backend/clash';
+import { categoryFixtures } from '../../../dev/backend/fixtures/nodes';
+import { ClashCore } from '@/clash/core';
+import { InProcessCore } from '@/clash/testing/inProcessCore';
+import { AppPath } from '@/common/appPath';
+import { fetchTransport } from '@/models/httpTransport';
+import { Profile } from '@/models/profile';
+import { ProfileFiles } from '@/models/profileFiles';
 import { apiTestBed } from '@/network/api/testing';
+import { openCore } from '@/platform/core/testFixture';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { MmkvKeys } from '@/storage/storageKeys';
@@ -113,30 +122,34 @@ describe('current node', () => {
 });
 
 describe('pushing the current node', () => {
-  const yaml = 'proxies:\n  - name: Node 42\n';
+  const node42 = { ...categoryFixtures[0]!.nodes[0]!, id: 42, name: 'Node 42', server: 'n42.nodes.invalid' };
 
-  it("adds node 42's configuration as profile \"42\" labelled with the node's name", async () => {
-    await bed.backend.control.addFault('v1/nodes', {
-      code: 0,
-      times: 1,
-      data: {
-        treeList: [
-          {
-            id: 4,
-            name: 'Elsewhere',
-            icon: '',
-            nodes: [{ id: 42, name: 'Node 42', icon: '', server: 'n42.nodes.invalid', port: 443, protocolConfig: '{"tls":true,"path":"/","network":"ws"}', level: 0, status: 1, category1: '', category2: '' }],
-          },
-        ],
+  it("adds node 42's configuration as profile \"42\" labelled with the node's name, through the real profile files", async () => {
+    const core = await openCore();
+    const paths = new AppPath();
+    const files = new ProfileFiles({ files: core.files, paths, core: new ClashCore(new InProcessCore(core), { files: core.files, paths, loadAsset: () => Promise.reject(new Error('no assets')) }), http: fetchTransport });
+    const saved: Profile[] = [];
+    const realProfiles: ProfileAdder = {
+      addProfileFormString: async (text, id, label) => {
+        saved.push(await files.saveFileWithString(Profile.normal({ id, label }), text));
+        return true;
       },
-    });
-    await bed.backend.control.addFault('v1/nodes/:id/clash', { code: 0, data: { content: yaml } });
-    const { controller, currentNode } = parts();
-    await bed.api.getNodeList();
-    await currentNode.setCurrentNodeById(42);
-    expect(await controller.pushNode()).toBe(true);
-    expect(added).toEqual([{ text: yaml, id: '42', label: 'Node 42' }]);
-    expect((await bed.backend.control.journal('v1/nodes/:id/clash')).map((e) => e.path)).toEqual(['v1/nodes/42/clash']);
+    };
+    try {
+      const wire = { id: 42, name: 'Node 42', icon: '', server: node42.server, port: 8443, protocolConfig: '{"tls":true,"path":"/ws","network":"ws"}', level: 0, status: 1, category1: '', category2: '' };
+      await bed.backend.control.addFault('v1/nodes', { code: 0, times: 1, data: { treeList: [{ id: 4, name: 'Elsewhere', icon: '', nodes: [wire] }] } });
+      await bed.backend.control.addFault('v1/nodes/:id/clash', { code: 0, data: { content: clashConfigOf(node42) } });
+      const currentNode = new CurrentNode(createStore(), { db: bed.db, kv });
+      const controller = new NodeController({ api: bed.api, currentNode, profiles: realProfiles });
+      await controller.getNodeList();
+      await currentNode.setCurrentNodeById(42);
+      expect(await controller.pushNode()).toBe(true);
+      expect(saved.map((p) => [p.id, p.label])).toEqual([['42', 'Node 42']]);
+      expect(await core.files.readText('/home/profiles/42.yaml')).toBe(clashConfigOf(node42));
+      expect((await bed.backend.control.journal('v1/nodes/:id/clash')).map((e) => e.path)).toEqual(['v1/nodes/42/clash']);
+    } finally {
+      await core.close();
+    }
   });
 
   it.each<[string, number | undefined, () => Promise<unknown>, number]>([
