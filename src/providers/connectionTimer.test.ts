@@ -1,4 +1,4 @@
-import { createStore } from 'jotai/vanilla';
+import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { KeyValueStore } from '@/storage/keyValueStore';

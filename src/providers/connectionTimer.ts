@@ -3,8 +3,8 @@
  * counts once a second while the VPN runs, starts from what was saved for today, and starts again
  * from 0 on a new day and whenever the profile is fetched. `save` keeps it in the encrypted store.
  */
-import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
-import type { Store } from 'jotai/vanilla/store';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import type { Store } from '@/providers/store';
 import { formatLocalDate } from '@/log/logDate';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { EncryptedKeys } from '@/storage/storageKeys';

@@ -1,4 +1,4 @@
-import { createStore } from 'jotai/vanilla';
+import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiTestBed } from '@/network/api/testing';
 import { ConfigWarp } from '@/network/domain/configData';

@@ -3,8 +3,8 @@
  * encrypted store under "profile" so that it survives a restart, with the account actions the
  * screens call. Every change of the held profile is written through to the store at once.
  */
-import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
-import type { Store } from 'jotai/vanilla/store';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import type { Store } from '@/providers/store';
 import type { API } from '@/network/api/api';
 import type { ConfigWarp } from '@/network/domain/configData';
 import { Profile as AccountProfile } from '@/network/domain/userInfo';

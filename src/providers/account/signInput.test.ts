@@ -1,4 +1,4 @@
-import { createStore } from 'jotai/vanilla';
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { SignInputState } from '@/models/viewState';
 import { SignInputNotifier, signInputProvider } from './signInput';

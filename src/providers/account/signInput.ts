@@ -3,8 +3,8 @@
  * switching tabs or rebuilding the page keeps it. A holder lets its texts go when no screen
  * watches it any more.
  */
-import { atom, type PrimitiveAtom } from 'jotai/vanilla';
-import type { Store } from 'jotai/vanilla/store';
+import { atom, type PrimitiveAtom } from 'jotai';
+import type { Store } from '@/providers/store';
 import { atomFamily } from 'jotai-family';
 import { SignMode } from '@/common/navigation/routeArguments';
 import { SignInputState } from '@/models/viewState';

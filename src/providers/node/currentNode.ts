@@ -3,8 +3,8 @@
  * and the node database when first needed, and every change is written back at once. When the last
  * screen watching it goes, it is read again on its next use.
  */
-import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
-import type { Store } from 'jotai/vanilla/store';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import type { Store } from '@/providers/store';
 import type { AppDatabase } from '@/database/appDatabase';
 import type { Node as NodeRow } from '@/database/tables';
 import type { KeyValueStore } from '@/storage/keyValueStore';

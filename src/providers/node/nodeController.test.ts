@@ -1,4 +1,4 @@
-import { createStore } from 'jotai/vanilla';
+import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clashConfigOf } from '../../../dev/backend/clash';
 import { categoryFixtures } from '../../../dev/backend/fixtures/nodes';

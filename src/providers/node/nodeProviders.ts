@@ -6,10 +6,10 @@
  * which that controller provides when it starts (`provideProfileAdder`); until then pushing a
  * node fails.
  */
-import { getDefaultStore } from 'jotai/vanilla';
 import { appDatabase } from '@/database/instance';
 import { API } from '@/network/api/api';
 import { mmkv } from '@/storage/stores';
+import { appStore } from '../store';
 import { CurrentNode } from './currentNode';
 import { NodeController, type ProfileAdder } from './nodeController';
 
@@ -25,7 +25,7 @@ let currentNode: CurrentNode | undefined;
 let controller: NodeController | undefined;
 
 export function currentNodeProvider(): CurrentNode {
-  return (currentNode ??= new CurrentNode(getDefaultStore(), { db: appDatabase, kv: mmkv }));
+  return (currentNode ??= new CurrentNode(appStore, { db: appDatabase, kv: mmkv }));
 }
 
 export function nodeControllerProvider(): NodeController {
