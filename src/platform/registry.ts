@@ -1,3 +1,4 @@
+import { RecordingAnalyticsSdk, type AnalyticsSdk } from './analytics';
 import { AppLinkSource, type AppLinksPlugin } from './appLinks';
 import { browserSystemNavigator, type AppTaskPlugin, type SystemNavigatorPlugin } from './appTask';
 import { browserDeviceInfo, type DeviceInfoPlugin } from './deviceInfo';
@@ -26,6 +27,7 @@ export interface PlatformServices {
   readonly systemNavigator: SystemNavigatorPlugin;
   /** The "app" channel's task control; none until the host provides the channel. */
   readonly appTask: AppTaskPlugin | undefined;
+  readonly analytics: AnalyticsSdk;
 }
 
 function browserFiles(): FileStore {
@@ -46,6 +48,7 @@ const browserDefaults: { readonly [K in keyof PlatformServices]: () => PlatformS
   secureKeys: () => indexedDbSecureKeyStore(),
   systemNavigator: () => browserSystemNavigator,
   appTask: () => undefined,
+  analytics: () => new RecordingAnalyticsSdk(),
 };
 
 const services = new Map<keyof PlatformServices, unknown>();
