@@ -68,7 +68,7 @@ export class UmengHelper {
   }
 
   onEvent(type: UmEventType, params: EventParams): void {
-    this.sendEvent(UmEventType.text(type), params);
+    this.sendEvent(UmEventType.text(type) as UmEventName, params);
   }
 
   /** Hands the event `name` to the SDK; its own errors are not reported. */
