@@ -18,6 +18,8 @@ import { providePlatform } from '@/platform/registry';
 import { markPrivacyReady } from '@/storage/privacy';
 import { MmkvKeys } from '@/storage/storageKeys';
 import { initializeMMKV, mmkv } from '@/storage/stores';
+import { globalState, startAppState } from '@/globalState';
+import { Config } from '@/models/config';
 import type { FrameScheduler } from './frames';
 import { MyApp } from './MyApp';
 import { MyAppState, type RootController, type ViewContext } from './myAppState';
@@ -31,6 +33,8 @@ beforeAll(async () => {
   providePlatform({ files: nodeFileStore(await mkdtemp(join(tmpdir(), 'root-'))), paths: browserPaths });
   await AppLocalizations.load({ languageCode: 'en' });
   await initializeMMKV();
+  globalState.config = new Config({});
+  globalState.appState = startAppState(33, 'light');
 });
 
 /** A frame clock that draws a frame only when the test says so. */
@@ -68,10 +72,15 @@ function controllers() {
       updateLocalIp: note('updateLocalIp'),
       addCheckIpNumDebounce: note('addCheckIpNum'),
       savePreferences: note('savePreferences'),
+      savePreferencesDebounce: note('savePreferencesDebounce'),
+      updateBrightness: note('updateBrightness'),
       handleExit: note('handleExit'),
+      backBlock: note('backBlock'),
+      unBackBlock: note('unBackBlock'),
     };
   };
-  return { journal, contexts, installController };
+  const detection = { startCheck: () => void journal.push('startCheck'), tryStartCheck: () => void journal.push('tryStartCheck') };
+  return { journal, contexts, parts: (frames: FrameScheduler) => ({ installController, frames, detection }) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -84,8 +93,8 @@ afterEach(() => {
 describe('the application root', () => {
   it('works with its own context until the first frame, then with the navigator, and starts the controller', async () => {
     const { frames, draw } = manualFrames();
-    const { journal, contexts, installController } = controllers();
-    render(<MyApp parts={{ installController, frames }} />);
+    const { journal, contexts, parts } = controllers();
+    render(<MyApp parts={parts(frames)} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
 
     expect(screen.getByRole('main', { name: 'LauncherPage' })).toBeTruthy();
@@ -103,13 +112,13 @@ describe('the application root', () => {
 
   it('closes the app in order when it is removed, going on past a failing step (logged)', async () => {
     const { frames, draw } = manualFrames();
-    const { journal, contexts, installController } = controllers();
+    const { journal, contexts, parts } = controllers();
     vi.spyOn(linkManager, 'destroy').mockImplementation(async () => void journal.push('links'));
     vi.spyOn(clashCore(), 'destroy').mockImplementation(async () => {
       journal.push('core');
       throw new Error('service engine gone');
     });
-    const view = render(<MyApp parts={{ installController, frames }} />);
+    const view = render(<MyApp parts={parts(frames)} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(async () => draw());
     journal.length = 0;
@@ -130,8 +139,8 @@ describe('the application root', () => {
 
   it('is not closed by a re-mount of the same root', async () => {
     const { frames } = manualFrames();
-    const { journal, installController } = controllers();
-    const state = new MyAppState({ installController, frames });
+    const { journal, parts } = controllers();
+    const state = new MyAppState(parts(frames));
     state.initState();
     state.scheduleDispose();
     state.keep();
@@ -151,11 +160,11 @@ describe('connectivity changes', () => {
     ['a change between two networks without the agreement', ['wifi'], false, true],
   ])('%s', async (_, results, agreed, closes) => {
     const { frames } = manualFrames();
-    const { journal, installController } = controllers();
+    const { journal, parts } = controllers();
     const closeConnections = vi.spyOn(clashCore(), 'closeConnections').mockImplementation(() => undefined);
     await mmkv.setBool(MmkvKeys.privacyAgreed, agreed);
     markPrivacyReady();
-    const state = new MyAppState({ installController, frames });
+    const state = new MyAppState(parts(frames));
     state.initState();
 
     state.onConnectivityChanged(results);

@@ -2,6 +2,7 @@
  * The root view of the user-interface engine: the manager views around the shell, the toast host,
  * the localized texts, the notice card and the root navigator on "/launcher".
  */
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Navigator } from '@/common/navigation/Navigator';
 import type { NavigatorObserver } from '@/common/navigation/navigatorObserver';
@@ -10,8 +11,12 @@ import { Routes } from '@/common/navigation/routes';
 import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationScope';
 import { platformPreferredLocales } from '@/l10n/platformLocales';
 import { supportedLocales } from '@/l10n/supportedLocales';
+import { AppStateManager } from '@/manager/AppStateManager';
 import { ConnectivityManager } from '@/manager/ConnectivityManager';
 import { MessageManager } from '@/manager/MessageManager';
+import { loadingProvider } from '@/providers/runtime';
+import { isMobileViewProvider } from '@/providers/viewDerived';
+import { ScaffoldShellContext, type ScaffoldShell } from '@/widgets/scaffold/scaffoldShell';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 import { MyAppState, type MyAppParts } from './myAppState';
 
@@ -47,19 +52,32 @@ export function MyApp({ parts, navigatorObserver }: MyAppProps) {
   }, []);
   const observers = useMemo(() => (navigatorObserver ? [navigatorObserver] : []), [navigatorObserver]);
   return (
-    <ConnectivityManager onConnectivityChanged={(results) => state.onConnectivityChanged(results)}>
-      <ToastHost>
-        <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
-          <AppPages observers={observers} />
-        </LocalizationScope>
-      </ToastHost>
-    </ConnectivityManager>
+    <AppStateManager controller={() => state.controller} detection={parts.detection} frames={parts.frames}>
+      <ConnectivityManager onConnectivityChanged={(results) => state.onConnectivityChanged(results)}>
+        <ToastHost>
+          <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
+            <AppPages state={state} observers={observers} />
+          </LocalizationScope>
+        </ToastHost>
+      </ConnectivityManager>
+    </AppStateManager>
   );
 }
 
-function AppPages({ observers }: { readonly observers: readonly NavigatorObserver[] }): ReactNode {
+function AppPages({ state, observers }: { readonly state: MyAppState; readonly observers: readonly NavigatorObserver[] }): ReactNode {
+  const loading = useAtomValue(loadingProvider);
+  const mobile = useAtomValue(isMobileViewProvider);
+  const shell = useMemo<ScaffoldShell>(
+    () => ({
+      showsLoadingLine: loading && mobile,
+      backBlock: () => state.controller.backBlock(),
+      unBackBlock: () => state.controller.unBackBlock(),
+    }),
+    [loading, mobile, state],
+  );
   return (
-    <MessageManager>
+    <ScaffoldShellContext.Provider value={shell}>
+      <MessageManager>
       <Navigator
         navigatorKey={rootNavigatorKey}
         initialRoute="/launcher"
@@ -68,6 +86,7 @@ function AppPages({ observers }: { readonly observers: readonly NavigatorObserve
         observers={observers}
         mirrorBrowserHistory
       />
-    </MessageManager>
+      </MessageManager>
+    </ScaffoldShellContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { clashCore } from '@/clash/core';
 import { linkManager } from '@/common/linkManager';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import type { ConnectivityResult } from '@/platform/connectivity';
+import type { ExitIpCheck, LifecycleController } from '@/manager/AppStateManager';
 import { canCollectAndroidDeviceInfo } from '@/storage/privacy';
 import { disposeInOrder } from './disposeInOrder';
 import type { FrameScheduler } from './frames';
@@ -18,22 +19,24 @@ export interface ViewContext {
   readonly mounted: boolean;
 }
 
-/** What the root asks of the application controller. */
-export interface RootController {
+/** What the root and its managers ask of the application controller. */
+export interface RootController extends LifecycleController {
   init(): Promise<void>;
   initLink(): unknown;
   updateGroupsDebounce(): void;
   autoUpdateProfiles(): Promise<void>;
   updateLocalIp(): Promise<void>;
   addCheckIpNumDebounce(): void;
-  savePreferences(): Promise<unknown>;
   handleExit(): Promise<void>;
+  backBlock(): void;
+  unBackBlock(): void;
 }
 
 export interface MyAppParts {
   /** Makes the controller for `context` and stores it as the global state's controller. */
   readonly installController: (context: ViewContext) => RootController;
   readonly frames: FrameScheduler;
+  readonly detection: ExitIpCheck;
 }
 
 export class MyAppState {
