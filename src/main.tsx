@@ -5,6 +5,7 @@
 import { Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { listenForBackKey } from '@/app/backKey';
 import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
 import { MyApp } from '@/app/MyApp';
@@ -126,7 +127,7 @@ async function main(flags: readonly string[]): Promise<void> {
 }
 
 const host = new PlatformHost({ launcher: browserEngineLauncher, onProcessEnd: () => location.reload() });
-connectHost(host.connectUiEngine(), 'ui');
+listenForBackKey(connectHost(host.connectUiEngine(), 'ui'));
 providePlatform({
   connectivity: new BrowserConnectivity(window, { running: () => host.state.vpn.running, subscribe: (listener) => host.subscribe(listener) }),
 });
