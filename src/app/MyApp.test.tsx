@@ -8,10 +8,7 @@ import { clashCore } from '@/clash/core';
 import { linkManager } from '@/common/linkManager';
 import { AppLocalizations } from '@/l10n/localizations';
 import { captureLog } from '@/network/testing';
-import { connectHost } from '@/platform/channel/hostLink';
 import type { ConnectivityResult } from '@/platform/connectivity';
-import type { EngineLauncher } from '@/platform/host/engineLauncher';
-import { PlatformHost } from '@/platform/host/platformHost';
 import { nodeFileStore } from '@/platform/fs/nodeFileStore';
 import { browserPaths } from '@/platform/pathProvider';
 import { providePlatform } from '@/platform/registry';
@@ -23,10 +20,9 @@ import { Config } from '@/models/config';
 import type { FrameScheduler } from './frames';
 import { MyApp } from './MyApp';
 import { MyAppState, type RootController, type ViewContext } from './myAppState';
+import { linkHostWithoutServiceEngine, manualFrames } from './testing';
 
-const noServiceEngine: EngineLauncher = { launch: () => ({ terminate: async () => undefined }) };
-const host = new PlatformHost({ launcher: noServiceEngine });
-connectHost(host.connectUiEngine(), 'ui');
+const { host } = linkHostWithoutServiceEngine();
 afterAll(() => host.endProcess());
 
 beforeAll(async () => {
@@ -36,23 +32,6 @@ beforeAll(async () => {
   globalState.config = new Config({});
   globalState.appState = startAppState(33, 'light');
 });
-
-/** A frame clock that draws a frame only when the test says so. */
-function manualFrames() {
-  const waiting = new Set<() => void>();
-  const frames: FrameScheduler = {
-    onNextFrame(callback) {
-      waiting.add(callback);
-      return () => waiting.delete(callback);
-    },
-  };
-  const draw = () => {
-    const due = [...waiting];
-    waiting.clear();
-    for (const callback of due) callback();
-  };
-  return { frames, draw };
-}
 
 /** Controllers that write down what the root asks of them, in one journal. */
 function controllers() {

@@ -7,16 +7,13 @@ import { Routes } from '@/common/navigation/routes';
 import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
 import { Config } from '@/models/config';
-import { connectHost } from '@/platform/channel/hostLink';
-import type { EngineLauncher } from '@/platform/host/engineLauncher';
-import { PlatformHost } from '@/platform/host/platformHost';
 import { providePlatform } from '@/platform/registry';
 import { backBlockProvider } from '@/providers/runtime';
 import { listenForBackKey } from './backKey';
+import { linkHostWithoutServiceEngine } from './testing';
 
-const noServiceEngine: EngineLauncher = { launch: () => ({ terminate: async () => undefined }) };
-const host = new PlatformHost({ launcher: noServiceEngine });
-listenForBackKey(connectHost(host.connectUiEngine(), 'ui'));
+const { host, link } = linkHostWithoutServiceEngine();
+listenForBackKey(link);
 let movedToBack = 0;
 providePlatform({ appTask: { moveTaskToBack: async () => (movedToBack++, true) } });
 

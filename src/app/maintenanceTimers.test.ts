@@ -1,24 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { captureLog } from '@/network/testing';
-import type { FrameScheduler } from './frames';
 import { MaintenanceTimers } from './maintenanceTimers';
-
-/** A frame clock that draws a frame only when the test says so. */
-function manualFrames() {
-  const waiting = new Set<() => void>();
-  const frames: FrameScheduler = {
-    onNextFrame(callback) {
-      waiting.add(callback);
-      return () => waiting.delete(callback);
-    },
-  };
-  const draw = () => {
-    const due = [...waiting];
-    waiting.clear();
-    for (const callback of due) callback();
-  };
-  return { frames, draw, waiting };
-}
+import { manualFrames } from './testing';
 
 function setup() {
   const clock = manualFrames();

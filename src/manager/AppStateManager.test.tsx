@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import type { FrameScheduler } from '@/app/frames';
+import { manualFrames } from '@/app/testing';
 import { BrowserAppEvents } from '@/platform/appEvents';
 import { providePlatform } from '@/platform/registry';
 import { CheckIpNum } from '@/providers/runtime';
@@ -43,8 +43,7 @@ function setup() {
     updateBrightness: note('brightness'),
   };
   const detection = { startCheck: note('startCheck'), tryStartCheck: note('tryStartCheck') };
-  const frameCallbacks: (() => void)[] = [];
-  const frames: FrameScheduler = { onNextFrame: (callback) => (frameCallbacks.push(callback), () => undefined) };
+  const { frames, draw: drawFrame } = manualFrames();
   const state = startedState();
   render(
     <Provider store={state.store}>
@@ -53,7 +52,6 @@ function setup() {
       </AppStateManager>
     </Provider>,
   );
-  const drawFrame = () => frameCallbacks.splice(0).forEach((callback) => callback());
   return { journal, state, drawFrame };
 }
 

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { linkHostWithoutServiceEngine } from '@/app/testing';
 import { deployment } from '@/common/deployment';
 import { captureLog } from '@/network/testing';
 import { RecordingAnalyticsSdk } from '@/platform/analytics';
-import { connectHost } from '@/platform/channel/hostLink';
-import type { EngineLauncher } from '@/platform/host/engineLauncher';
-import { PlatformHost } from '@/platform/host/platformHost';
 import { providePlatform } from '@/platform/registry';
 import { app } from '@/plugins/app';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
@@ -22,9 +20,7 @@ import {
 } from './umEvents';
 import { UmengHelper, umengHelper } from './umengHelper';
 
-const noServiceEngine: EngineLauncher = { launch: () => ({ terminate: async () => undefined }) };
-const host = new PlatformHost({ launcher: noServiceEngine });
-connectHost(host.connectUiEngine(), 'ui');
+const { host } = linkHostWithoutServiceEngine();
 
 let sdk: RecordingAnalyticsSdk;
 beforeEach(() => {
