@@ -20,7 +20,7 @@ import { ScaffoldShellContext, type ScaffoldShell } from '@/widgets/scaffold/sca
 import { ToastHost } from '@/widgets/toast/ToastHost';
 import { MyAppState, type MyAppParts } from './myAppState';
 
-export const APP_TITLE = 'Torvex';
+const APP_TITLE = 'Torvex';
 
 /** The app's own texts first; the shell's other texts are the browser's. */
 const localizationDelegates = [AppLocalizationDelegate];
