@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '@/database/appDatabase';
+import { NodesCompanion } from '@/database/tables';
 import { SearchState } from '@/models/searchState';
-import { nodeRow } from '@/pages/nodeList/testing/nodeRows';
-import { searchNodes } from './search';
+import { nodeRow as row } from '@/pages/nodeList/testing/nodeRows';
+import { initializeMMKV } from '@/storage/stores';
+import { allNodeGroupsProvider, nodeGroupDatabaseProvider } from './nodeGroups';
+import { SearchNotifier, searchNodes, searchProvider } from './search';
+import { categoryRow, memoryNodeDatabase, nodeRow } from './testing/nodeDatabase';
 
 const names = ['Tokyo 1', 'TOKYO VIP', 'Singapore 1', 'São Paulo', 'New  York', 'Frankfurt 1'];
-const nodes = names.map((name, i) => nodeRow({ id: i + 1, name, isCollect: i % 2 === 0 }));
+const nodes = names.map((name, i) => row({ id: i + 1, name, isCollect: i % 2 === 0 }));
 const all = [{ nodes: nodes.slice(0, 3) }, { nodes: nodes.slice(3) }];
 const collected = all.map((group) => ({ nodes: group.nodes.filter((n) => n.isCollect) }));
 
@@ -38,5 +44,66 @@ describe('node search', () => {
     expect(namesOf(searchNodes('tokyo', all, collected).searchAllNodes)).toEqual(['Tokyo 1', 'TOKYO VIP']);
     const renamed = [{ nodes: [nodes[0]!.copyWith({ name: 'Osaka 1' }), nodes[1]!] }];
     expect(namesOf(searchNodes('tokyo', renamed, []).searchAllNodes)).toEqual(['TOKYO VIP']);
+  });
+});
+
+describe('search holder', () => {
+  let db: AppDatabase;
+
+  beforeAll(() => initializeMMKV());
+  beforeEach(async () => {
+    db = memoryNodeDatabase();
+    await db.storeNodeList(
+      {
+        categories: [categoryRow(1, 1), categoryRow(2, 2)],
+        // Node 40 has no stored category: it is in no group, so never found.
+        nodes: [nodeRow({ id: 10, categoryId: 1, sortOrder: 1, isCollect: true }), nodeRow({ id: 11, categoryId: 1, sortOrder: 2 }), nodeRow({ id: 20, categoryId: 2, sortOrder: 3 }), nodeRow({ id: 40, categoryId: 9, sortOrder: 4 })],
+      },
+      'replace',
+    );
+  });
+
+  function watchedSearch() {
+    const store = createStore();
+    store.set(nodeGroupDatabaseProvider, db);
+    const unwatch = store.sub(searchProvider, () => {});
+    const ids = () => {
+      const state = store.get(searchProvider);
+      return { all: state.searchAllNodes.map((n) => n.id), collected: state.searchCollectedNodes.map((n) => n.id) };
+    };
+    return { store, ids, unwatch, search: (query: string) => store.set(SearchNotifier.search, query) };
+  }
+
+  it('follows favourite toggles and node list refreshes while a query is entered', async () => {
+    const view = watchedSearch();
+    await expect.poll(() => view.store.get(allNodeGroupsProvider).length).toBe(2);
+    view.search('NODE ');
+    expect(view.ids()).toEqual({ all: [10, 11, 20], collected: [10] });
+
+    await db.collectNode(20, true);
+    await expect.poll(view.ids).toEqual({ all: [10, 11, 20], collected: [10, 20] });
+    await db.collectNode(10, false);
+    await expect.poll(view.ids).toEqual({ all: [10, 11, 20], collected: [20] });
+
+    // A refresh that changes only nodes that are no favourites.
+    const renamed = NodesCompanion.insert({ ...(nodeRow({ id: 11, categoryId: 1, sortOrder: 1 }) as Required<NodesCompanion>), name: 'Osaka' });
+    await db.storeNodeList({ categories: [categoryRow(1, 1), categoryRow(2, 2)], nodes: [renamed, nodeRow({ id: 20, categoryId: 2, sortOrder: 2 })] }, 'replace');
+    await expect.poll(view.ids).toEqual({ all: [20], collected: [20] });
+    view.unwatch();
+  });
+
+  it('ends with an empty query, and starts without one for every new watcher', async () => {
+    const view = watchedSearch();
+    await expect.poll(() => view.store.get(allNodeGroupsProvider).length).toBe(2);
+    view.search('node 1');
+    expect(view.store.get(searchProvider).query).toBe('node 1');
+    view.search('');
+    expect(view.store.get(searchProvider)).toBe(SearchState.empty);
+
+    view.search('node 1');
+    view.unwatch();
+    const again = view.store.sub(searchProvider, () => {});
+    expect(view.store.get(searchProvider)).toBe(SearchState.empty);
+    again();
   });
 });

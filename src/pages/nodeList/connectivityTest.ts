@@ -6,8 +6,7 @@
  */
 import type { Node as NodeRow } from '@/database/tables';
 import { logger } from '@/log/logger';
-
-const DelayCode = { failed: -2, testing: -3 } as const;
+import { DelayCode } from '@/widgets/node/SpeedTestResult';
 
 export const TEST_CONCURRENCY = 3;
 /** Attempts after the first one, per stage. */
