@@ -1,9 +1,8 @@
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IP_LOOKUP_SERVICES } from '../../dev/backend/ipLookup';
-import { startBackend, type RunningBackend } from '../../dev/backend/server';
-import { backendSettingsFromEnv } from '../../dev/backend/settings';
-import { checkIp, IP_CHECK_TYPE, IpInfo, ipLookupServices, type IpCheckResult } from '@/providers/exitIpCheck';
+import { checkIp, IP_CHECK_TYPE, IpInfo, type IpCheckResult } from '@/providers/exitIpCheck';
+import { localIpLookups, withLocalBackend } from '@/providers/testing/localBackend';
 import { Result } from './core';
 import { CHECK_DEBOUNCE_MS, DetectionState, EMPTY_DELAY_MS, NetworkDetectionState } from './detectionState';
 
@@ -145,15 +144,11 @@ describe('network detection state', () => {
 });
 
 describe('network detection over the lookup services', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
-  });
-  afterAll(() => backend.close());
+  const local = withLocalBackend();
 
   it('publishes the address the services report', async () => {
-    const services = ipLookupServices(IP_LOOKUP_SERVICES.map((s) => backend.ipLookupUrls[s]));
-    for (const s of IP_LOOKUP_SERVICES.slice(0, 3)) await backend.control.setIpLookup(s, { mode: 'fail' });
+    const services = localIpLookups(local.backend);
+    for (const s of IP_LOOKUP_SERVICES.slice(0, 3)) await local.backend.control.setIpLookup(s, { mode: 'fail' });
     const store = createStore();
     const state = new DetectionState({
       store,

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IP_LOOKUP_SERVICES, type IpLookupService as BackendService, type IpLookupSwitch } from '../../dev/backend/ipLookup';
-import { startBackend, type RunningBackend } from '../../dev/backend/server';
-import { backendSettingsFromEnv } from '../../dev/backend/settings';
-import { checkIp, IpInfo, ipLookupServices, type IpCheckResult, type IpLookupService } from './exitIpCheck';
+import { checkIp, IpInfo, type IpCheckResult } from './exitIpCheck';
+import { localIpLookups, withLocalBackend } from './testing/localBackend';
 
 describe('IpInfo readers', () => {
   it.each([
@@ -28,17 +27,9 @@ describe('IpInfo readers', () => {
 
 describe('checking the exit address against the lookup services', () => {
   const TIME_LIMIT = 10_000;
-  let backend: RunningBackend;
-  let services: readonly IpLookupService[];
+  const local = withLocalBackend();
 
-  beforeAll(async () => {
-    backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
-    services = ipLookupServices(IP_LOOKUP_SERVICES.map((s) => backend.ipLookupUrls[s]));
-  });
-  afterAll(() => backend.close());
-
-  beforeEach(async () => {
-    await backend.control.reset();
+  beforeEach(() => {
     // Only the check's own timers are faked; the HTTP traffic runs for real.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
@@ -46,12 +37,12 @@ describe('checking the exit address against the lookup services', () => {
 
   /** Sets every service not named in `switches` to fail. */
   async function lookups(switches: Partial<Record<BackendService, IpLookupSwitch>>) {
-    for (const service of IP_LOOKUP_SERVICES) await backend.control.setIpLookup(service, switches[service] ?? { mode: 'fail' });
+    for (const service of IP_LOOKUP_SERVICES) await local.backend.control.setIpLookup(service, switches[service] ?? { mode: 'fail' });
   }
 
   function check(cancel = new AbortController().signal, canCollect = () => true) {
     const outcome: { result?: IpCheckResult } = {};
-    const done = checkIp(cancel, { services, lookupTimeoutMs: TIME_LIMIT, canCollect }).then((r) => (outcome.result = r));
+    const done = checkIp(cancel, { services: localIpLookups(local.backend), lookupTimeoutMs: TIME_LIMIT, canCollect }).then((r) => (outcome.result = r));
     return { done, outcome };
   }
 
@@ -86,7 +77,7 @@ describe('checking the exit address against the lookup services', () => {
     await lookups({ ipapico: { mode: 'hang' } });
     const { done, outcome } = check();
     // A round trip to the backend after the four requests lets the three failures come in.
-    await backend.control.journal();
+    await local.backend.control.journal();
     await vi.advanceTimersByTimeAsync(TIME_LIMIT - 1);
     expect(outcome.result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
