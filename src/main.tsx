@@ -4,8 +4,7 @@
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { clashLib } from '@/clash/clashLib';
-import { preloadCore } from '@/clash/preload';
+import { clashCore } from '@/clash/core';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
@@ -42,7 +41,7 @@ async function _prepareApp(): Promise<boolean> {
   await initializeMMKV();
   const version = await system.version;
   void fileLogInit();
-  const coreJoined = await preloadCore(clashLib()!);
+  const coreJoined = await clashCore().preload();
   await stepNotBuilt(`GlobalState.initApp(${version})`);
   await stepNotBuilt('Android.init');
   await stepNotBuilt('VantrelHttpOverrides');

@@ -8,6 +8,7 @@ import { appLocalizations } from '@/common/appLocalizations';
 import { appPath } from '@/common/appPath';
 import { commonPrint } from '@/common/print';
 import { createClashLibHandler, type ClashLibHandler } from '@/clash/clashLibHandler';
+import { ClashCore } from '@/clash/core';
 import { mainIsolatePortName } from '@/clash/mainIsolate';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
@@ -124,7 +125,7 @@ const browserParts: ServiceEngineParts = {
   openLibrary: async () => openLibrary('libclash.so', { files: platform('files'), homeDir: await appPath.homeDirPath }),
   startFileLog: fileLogInit,
   initGlobalState: () => stepNotBuilt('GlobalState.init'),
-  initGeo: () => stepNotBuilt('ClashCore.initGeo'),
+  initGeo: () => ClashCore.initGeo(),
   quickStartParams: async () => {
     await stepNotBuilt('GlobalState.getSetupParams');
     return undefined;
