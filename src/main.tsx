@@ -9,13 +9,14 @@ import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
 import { system } from '@/common/system';
+import { globalState } from '@/globalState';
 import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationScope';
 import { platformPreferredLocales } from '@/l10n/platformLocales';
 import { supportedLocales } from '@/l10n/supportedLocales';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
 import { errorMessage } from '@/platform/channel/errorMessage';
-import { connectHost, isEngine } from '@/platform/channel/hostLink';
+import { connectHost } from '@/platform/channel/hostLink';
 import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
 import { platform } from '@/platform/registry';
@@ -37,17 +38,18 @@ function stepNotBuilt(step: string): Promise<void> {
 
 /** The preparation, each step awaited before the next except the file log; whether the core joined. */
 async function _prepareApp(): Promise<boolean> {
-  await stepNotBuilt('globalState.serviceMode = false');
+  globalState.serviceMode = false;
+  globalState.profileConfigReader = (profileId) => clashCore().getConfig(profileId);
   await initializeMMKV();
   const version = await system.version;
   void fileLogInit();
   const coreJoined = await clashCore().preload();
-  await stepNotBuilt(`GlobalState.initApp(${version})`);
+  await globalState.initApp(version);
   await stepNotBuilt('Android.init');
   await stepNotBuilt('VantrelHttpOverrides');
   await initializeEncryptedMMKV();
   const packageInfo = await platform('packageInfo').getInfo();
-  logger.i(`app run ${isEngine('service')}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
+  logger.i(`app run ${globalState.serviceMode}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
   return coreJoined;
 }
 
