@@ -3,11 +3,14 @@
  * VPN while it runs, directly otherwise). `DetectionState` decides when a new check is worth
  * doing, runs it, and publishes loading and result. Without the privacy agreement it does nothing.
  */
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { debouncer } from '@/common/rateLimiters';
 import { FunctionTag } from '@/common/functionTag';
 import { defineRecord, field, recordField } from '@/common/record';
-import { IpInfo, type IpCheckResult } from '@/providers/exitIpCheck';
+import { checkIp, IpInfo, type IpCheckResult } from '@/providers/exitIpCheck';
+import { initProvider, RunTime } from '@/providers/runtime';
+import { appStore, type Store } from '@/providers/store';
+import { canCollectAndroidDeviceInfo } from '@/storage/privacy';
 import { Result } from './core';
 
 export class NetworkDetectionState extends defineRecord('NetworkDetectionState', {
@@ -24,7 +27,7 @@ export const EMPTY_DELAY_MS = 300;
 
 export interface DetectionDependencies {
   /** The store the state is published in. */
-  readonly store: ReturnType<typeof createStore>;
+  readonly store: Store;
   /** Device information may be collected (the privacy agreement is accepted). */
   canCollect(): boolean;
   /** The application controller has finished initialising. */
@@ -112,4 +115,17 @@ export class DetectionState {
   private publish(value: NetworkDetectionState): void {
     this.deps.store.set(this.state, value);
   }
+}
+
+let shared: DetectionState | undefined;
+
+/** The engine's one detection state, created on first use over the engine's state store. */
+export function detectionState(): DetectionState {
+  return (shared ??= new DetectionState({
+    store: appStore,
+    canCollect: canCollectAndroidDeviceInfo,
+    isInit: () => appStore.get(initProvider),
+    isRunning: () => appStore.get(RunTime.isStart),
+    checkIp: (cancel) => checkIp(cancel),
+  }));
 }

@@ -6,11 +6,11 @@
  * debug switch asks for it.
  */
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import type { createStore } from 'jotai';
 import { logger } from '@/log/logger';
 import { ConfigWarp } from '@/network/domain/configData';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { EncryptedKeys } from '@/storage/storageKeys';
+import type { Store } from './store';
 
 /** The two requests the holder makes; neither raises (a failed one gives none or false). */
 export interface BackendConfigApi {
@@ -48,7 +48,7 @@ export class CurrentConfig {
   private uploadDecided = false;
 
   constructor(
-    private readonly store: ReturnType<typeof createStore>,
+    private readonly store: Store,
     private readonly parts: CurrentConfigParts,
   ) {
     this.held = atom(storedConfig(parts.kv));
