@@ -6,11 +6,16 @@
  * debug switch asks for it.
  */
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { getUploadLogPath } from '@/log/fileLog';
 import { logger } from '@/log/logger';
+import { API } from '@/network/api/api';
 import { ConfigWarp } from '@/network/domain/configData';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { EncryptedKeys } from '@/storage/storageKeys';
-import type { Store } from './store';
+import { encryptedKV } from '@/storage/stores';
+import { RunTime } from './runtime';
+import { patchClashConfigProvider } from './settings';
+import { appStore, type Store } from './store';
 
 /** The two requests the holder makes; neither raises (a failed one gives none or false). */
 export interface BackendConfigApi {
@@ -87,4 +92,16 @@ export class CurrentConfig {
       logger.e('App启动后自动上传日志发生异常', e);
     }
   }
+}
+
+let shared: CurrentConfig | undefined;
+
+/** The engine's configuration cache, created on first use (after the encrypted store has opened). */
+export function currentConfigProvider(): CurrentConfig {
+  return (shared ??= new CurrentConfig(appStore, {
+    api: API.instance,
+    kv: encryptedKV,
+    uploadLogPath: getUploadLogPath,
+    connectedInGlobalMode: () => appStore.get(RunTime.isStart) && appStore.get(patchClashConfigProvider).mode === 'global',
+  }));
 }
