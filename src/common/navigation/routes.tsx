@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
   AgreementType,
@@ -49,8 +50,7 @@ const hasPage = (name: string | undefined): name is keyof typeof pages =>
 function webViewRoute(settings: RouteSettings): Route {
   const request = readWebViewArguments(settings.arguments);
   if (request.kind === 'error') return route(() => <RouteErrorPage text={request.text} />, platformPage);
-  const detail = `${request.url}${request.showTitle ? ` (title: ${request.title})` : ''}`;
-  return route(() => <PlaceholderPage name="WebViewPage" detail={detail} />, platformPage, settings);
+  return route(() => <WebViewPage url={request.url} showTitle={request.showTitle} title={request.title} />, platformPage, settings);
 }
 
 export const Routes = {

@@ -8,7 +8,7 @@ import { AppLocalizations } from '@/l10n/localizations';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { isPrivacyAgreed } from '@/storage/privacy';
 import { initializeMMKV, mmkv } from '@/storage/stores';
-import type { AgreementUrls } from './agreementLinks';
+import { agreementTarget, type AgreementUrls } from './agreementLinks';
 import { PrivacyPopWidget, type PrivacyAsker } from './PrivacyPopWidget';
 
 let texts: AppLocalizations;
@@ -130,6 +130,16 @@ describe('answers', () => {
   });
 });
 
+describe('agreement links', () => {
+  it.each([
+    ['terms', 'https://example.com/terms.html?v=2', 'Terms', { name: '/webview', arguments: { url: 'https://example.com/terms.html?v=2', title: 'Terms' } }],
+    ['terms', undefined, 'Terms', { name: '/termsOfService' }],
+    ['privacy', '', 'Privacy', { name: '/privacyPolicy' }],
+  ] as const)('%s at %j opens %j', (which, url, title, target) => {
+    expect(agreementTarget(which, url, title)).toEqual(target);
+  });
+});
+
 describe('dialogs', () => {
   it('show their texts with the terms link before the privacy link, and a tap outside closes neither', async () => {
     const linkNames = (title: string) =>
@@ -154,11 +164,10 @@ describe('dialogs', () => {
   });
 
   it.each([
-    ['the web page of its address, titled', { terms: 'https://example.com/terms.html?v=2' }, 'Terms of Service', 'WebViewPage'],
-    ['the shipped document without an address', {}, 'Terms of Service', 'AgreementPage'],
-    ['the shipped document for an empty address', { privacy: '' }, 'Privacy Policy', 'AgreementPage'],
-  ])('a link opens %s over the dialog, which waits for the user coming back', async (_, urls, link, page) => {
-    const { shown } = await startPopUp(urls);
+    ['terms', 'Terms of Service', 'AgreementPage'],
+    ['privacy', 'Privacy Policy', 'AgreementPage'],
+  ])('the %s link opens its document over the dialog, which waits for the user coming back', async (_, link, page) => {
+    const { shown } = await startPopUp();
     await act(async () => {
       fireEvent.click(within(dialog(FIRST)).getByRole('button', { name: `《${link}》` }));
     });
