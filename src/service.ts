@@ -1,15 +1,150 @@
 /**
- * Entry point of the service engine: a dedicated module worker started by the platform host.
- * It answers a liveness ping until the core bridge takes over its messages.
+ * Entry point of the service engine: a module worker that the platform host starts. The engine owns
+ * the core library. Without the flag "quick" it joins the user-interface engine, which then drives
+ * the core through it; with "quick" (the tile started the VPN while no user interface runs) it sets
+ * the core up and starts the VPN on its own.
  */
-interface WorkerScope {
-  onmessage: ((event: MessageEvent) => void) | null;
-  postMessage(message: unknown): void;
+import { appLocalizations } from '@/common/appLocalizations';
+import { appPath } from '@/common/appPath';
+import { commonPrint } from '@/common/print';
+import { createClashLibHandler, type ClashLibHandler } from '@/clash/clashLibHandler';
+import { mainIsolatePortName } from '@/clash/mainIsolate';
+import { fileLogInit } from '@/log/fileLog';
+import { logger } from '@/log/logger';
+import type { CoreState, InitParams, SetupParams } from '@/models/core';
+import { connectHost, hostLink, type EngineStart } from '@/platform/channel/hostLink';
+import { ReceivePort } from '@/platform/channel/ports';
+import { openLibrary } from '@/platform/core/library';
+import type { NativeLibrary } from '@/platform/core/symbols';
+import { platform } from '@/platform/registry';
+import { app } from '@/plugins/app';
+import { tile, type TileListener } from '@/plugins/tile';
+import { vpn, type VpnListener } from '@/plugins/vpn';
+
+/** What the quick start hands the core: built from the stored settings, TUN switched off. */
+export interface QuickStartParams {
+  readonly init: InitParams;
+  readonly setup: SetupParams;
+  readonly coreState: CoreState;
 }
 
-const scope = self as unknown as WorkerScope;
+/** The pieces of the service engine that come from other modules. */
+export interface ServiceEngineParts {
+  /** Opens "libclash.so". */
+  openLibrary(): Promise<NativeLibrary>;
+  /** Starts the file log; not awaited. */
+  startFileLog(): Promise<void>;
+  /** The engine's global state from the stored settings. */
+  initGlobalState(): Promise<void>;
+  /** Puts the core's geodata files in place. */
+  initGeo(): Promise<void>;
+  /** The quick start's parameters; undefined when there is no current profile. */
+  quickStartParams(): Promise<QuickStartParams | undefined>;
+}
 
-scope.onmessage = (event) => {
-  const data = event.data as { type?: unknown; id?: unknown } | null;
-  if (data?.type === 'ping') scope.postMessage({ type: 'pong', id: data.id });
+class _TileListenerWithService implements TileListener {
+  constructor(private readonly onStopCallback: () => Promise<void>) {}
+  onStop(): Promise<void> {
+    return this.onStopCallback();
+  }
+}
+
+class _VpnListenerWithService implements VpnListener {
+  constructor(private readonly onDnsChangedCallback: (dns: string) => void) {}
+  onDnsChanged(dns: string): void {
+    this.onDnsChangedCallback(dns);
+  }
+}
+
+export async function _service(flags: readonly string[], parts: ServiceEngineParts): Promise<void> {
+  void parts.startFileLog().catch((error: unknown) => commonPrint.log(`file log did not start: ${String(error)}`));
+  const quickStart = flags.includes('quick');
+  const handler = createClashLibHandler(await parts.openLibrary());
+  await parts.initGlobalState();
+  const vpnChannel = vpn()!;
+  tile().addListener(
+    new _TileListenerWithService(async () => {
+      await app().tip(appLocalizations.stopVpn);
+      await handler.stopListener();
+      await vpnChannel.stop();
+      await hostLink().exitProcess(0);
+    }),
+  );
+  vpnChannel.foregroundParamsCallback = async () =>
+    JSON.stringify({ title: handler.getCurrentProfileName(), content: handler.getTraffic().toString() });
+  vpnChannel.addListener(new _VpnListenerWithService((dns) => handler.updateDns(dns)));
+  if (!quickStart) return _handleMainIpc(handler);
+  commonPrint.log('quick start');
+  await parts.initGeo();
+  await app().tip(appLocalizations.startVpn);
+  void runQuickStart(handler, parts).catch((error: unknown) => logger.e('quick start failed', error));
+}
+
+async function runQuickStart(handler: ClashLibHandler, parts: ServiceEngineParts): Promise<void> {
+  const params = await parts.quickStartParams();
+  if (!params) return;
+  const result = await handler.quickStart(params.init, params.setup, params.coreState);
+  console.debug(result);
+  if (result !== '') {
+    logger.e(`quick start: the core refused the set-up: ${result}`);
+    await vpn()!.stop();
+    await hostLink().exitProcess(0);
+    return;
+  }
+  await vpn()!.start(handler.getAndroidVpnOptions());
+  await handler.startListener();
+}
+
+/** Joins the user-interface engine registered under `VantrelMainIsolate`, when one is. */
+export async function _handleMainIpc(handler: ClashLibHandler): Promise<void> {
+  const mainPort = await hostLink().lookupPortByName(mainIsolatePortName);
+  if (!mainPort) return;
+  const actions = new ReceivePort();
+  actions.listen((message) => {
+    if (typeof message !== 'string') return commonPrint.log('service engine dropped a port sent as an action');
+    handler.invokeAction(message).then(
+      (reply) => mainPort.send(reply),
+      (error: unknown) => commonPrint.log(`core action failed: ${String(error)}`),
+    );
+  });
+  mainPort.send(actions.sendPort());
+  const pushed = new ReceivePort();
+  handler.attachMessagePort(pushed.nativePort);
+  pushed.listen((message) => mainPort.send(message));
+}
+
+/** Start-up steps whose modules are not in this build yet say so in the log and go on. */
+function stepNotBuilt(step: string): Promise<void> {
+  logger.d(`service engine start-up: ${step} is not in this build yet`);
+  return Promise.resolve();
+}
+
+/** The service engine of the browser build. */
+const browserParts: ServiceEngineParts = {
+  openLibrary: async () => openLibrary('libclash.so', { files: platform('files'), homeDir: await appPath.homeDirPath }),
+  startFileLog: fileLogInit,
+  initGlobalState: () => stepNotBuilt('GlobalState.init'),
+  initGeo: () => stepNotBuilt('ClashCore.initGeo'),
+  quickStartParams: async () => {
+    await stepNotBuilt('GlobalState.getSetupParams');
+    return undefined;
+  },
 };
+
+/** Links the engine to the host and runs it with its parts. */
+export function runServiceEngine(start: EngineStart, parts: ServiceEngineParts): Promise<void> {
+  connectHost(start.link, 'service');
+  return _service(start.flags, parts).catch((error: unknown) => logger.e('service engine failed', error));
+}
+
+export function startServiceEngine(start: EngineStart): Promise<void> {
+  return runServiceEngine(start, browserParts);
+}
+
+declare const WorkerGlobalScope: (new () => object) | undefined;
+if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
+  self.onmessage = (event: MessageEvent<EngineStart>) => {
+    self.onmessage = null;
+    void startServiceEngine(event.data);
+  };
+}

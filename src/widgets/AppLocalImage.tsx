@@ -1,5 +1,6 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { localImageUrl, type LocalImageName } from '@/assets/images';
+import { onActivationKey } from './activation';
 
 /** How the drawing fills its box. */
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none';
@@ -40,14 +41,6 @@ function tintStyle(url: string, fit: BoxFit, color: string): CSSProperties {
   };
 }
 
-function onActivateKey(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    action();
-  };
-}
-
 /** One of the app's own images, by the file name the screens use. */
 export function AppLocalImage(props: AppLocalImageProps) {
   const { name, width, height, fit = 'contain', color, alt, onTap } = props;
@@ -79,7 +72,7 @@ export function AppLocalImage(props: AppLocalImageProps) {
       aria-hidden={role === undefined ? true : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
-      onKeyDown={onTap ? onActivateKey(onTap) : undefined}
+      onKeyDown={onTap ? onActivationKey(onTap) : undefined}
       style={{
         display: 'inline-block',
         lineHeight: 0,

@@ -1,0 +1,51 @@
+/**
+ * The test and developer API of the platform host: it plays what the Android side does on its own
+ * (the user taps the quick-settings tile, the network's DNS changes, the system asks for a text,
+ * the process is ended) and lets a caller make any native-to-program channel call.
+ */
+import type { EngineKind, HostState } from './hostState';
+
+export type TileEvent = 'start' | 'stop' | 'detached';
+
+export interface NativeSideHost {
+  call(engine: EngineKind, channel: string, method: string, args?: unknown): Promise<unknown>;
+  state(): HostState;
+  startServiceEngine(flags: readonly string[]): Promise<boolean>;
+  endProcess(): Promise<void>;
+}
+
+export class NativeSide {
+  constructor(private readonly host: NativeSideHost) {}
+
+  /** A call from the native side to one engine, answered by that engine's handler. */
+  async invoke(engine: EngineKind, channel: string, method: string, args?: unknown): Promise<unknown> {
+    return this.host.call(engine, channel, method, args);
+  }
+
+  /**
+   * A tile event. "start" while neither engine runs is the quick start: it starts the service engine
+   * with the flag "quick". Otherwise the event goes to the running service engine; false when none runs.
+   */
+  async tapTile(event: TileEvent): Promise<boolean> {
+    const state = this.host.state();
+    if (event === 'start' && !state.uiEngine && !state.serviceEngine) return this.host.startServiceEngine(['quick']);
+    if (!state.serviceEngine) return false;
+    await this.host.call('service', 'tile', event);
+    return true;
+  }
+
+  /** The network reports new DNS servers to the VPN service. */
+  async reportDns(dns: string): Promise<void> {
+    await this.host.call('service', 'vpn', 'dnsChanged', dns);
+  }
+
+  /** The system asks an engine for the localized text of a message name. */
+  async getText(key: unknown, engine: EngineKind = 'service'): Promise<unknown> {
+    return this.host.call(engine, 'app', 'getText', key);
+  }
+
+  /** The system ends the process: every engine ends. */
+  endProcess(): Promise<void> {
+    return this.host.endProcess();
+  }
+}

@@ -1,0 +1,38 @@
+/**
+ * Starts a service engine in a Node `worker_threads` Worker (tests and tools): the worker loads the
+ * TypeScript entry module through tsx and hands it the start message with `startServiceEngine`.
+ */
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Worker, type MessagePort as NodeMessagePort } from 'node:worker_threads';
+import type { EngineLauncher } from './engineLauncher';
+
+const bootstrap = `
+const { workerData, parentPort } = require('node:worker_threads');
+import(workerData.tsx)
+  .then(({ register }) => { register(); return import(workerData.entry); })
+  .then((engine) => parentPort.once('message', (start) => engine.startServiceEngine(start)));
+`;
+
+/** The ES module form of tsx's loader API (resolving from here would find its CommonJS form). */
+const tsxApi = (() => {
+  const packageJson = createRequire(import.meta.url).resolve('tsx/package.json');
+  const { exports } = createRequire(import.meta.url)('tsx/package.json') as { exports: Record<string, { import: { default: string } }> };
+  return new URL(exports['./esm/api']!.import.default, pathToFileURL(packageJson)).href;
+})();
+
+/** `entry` is a module that exports `startServiceEngine(start: EngineStart)`; by default the app's own. */
+export function nodeEngineLauncher(entry: URL = new URL('../../service.ts', import.meta.url)): EngineLauncher {
+  return {
+    launch({ flags, link }, onFailure) {
+      const worker = new Worker(bootstrap, { eval: true, workerData: { tsx: tsxApi, entry: entry.href } });
+      worker.on('error', onFailure);
+      worker.postMessage({ flags, link }, [link as unknown as NodeMessagePort]);
+      return {
+        terminate: async () => {
+          await worker.terminate();
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,16 @@
+/**
+ * Accessible names of the shared controls that have no screen text of their own, taken from the
+ * message tables' entries without accessors, so they follow the app's language. Read them while
+ * rendering inside the localization scope.
+ */
+import { lookupMessage } from '@/l10n/messageRegistry';
+import english from '@/l10n/tables/en.json';
+
+const entry = (key: 'delete' | 'exit') => () => lookupMessage(english[key], key);
+
+export const controlNames = {
+  /** "Delete" */
+  delete: entry('delete'),
+  /** "Exit" */
+  exit: entry('exit'),
+};
