@@ -41,8 +41,6 @@ describe('route table', () => {
     ['/setting', 'SettingPage', undefined],
     ['/vpnSetting', 'VPNSettingPage', undefined],
     ['/personalInfo', 'PersonalInfoPage', undefined],
-    ['/privacyPolicy', 'AgreementPage', 'AgreementType.privacyPolicy'],
-    ['/termsOfService', 'AgreementPage', 'AgreementType.termsOfService'],
   ])('%s opens %s %s', (name, page, detail) => {
     open(name);
     expect(screen.getByRole('heading', { name: page })).toBeTruthy();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -40,8 +41,8 @@ const pages = {
   '/setting': placeholder('SettingPage'),
   '/vpnSetting': placeholder('VPNSettingPage'),
   '/personalInfo': placeholder('PersonalInfoPage'),
-  '/privacyPolicy': placeholder('AgreementPage', memberText(AgreementType, AgreementType.privacyPolicy)),
-  '/termsOfService': placeholder('AgreementPage', memberText(AgreementType, AgreementType.termsOfService)),
+  '/privacyPolicy': () => <AgreementPage type={AgreementType.privacyPolicy} />,
+  '/termsOfService': () => <AgreementPage type={AgreementType.termsOfService} />,
 } satisfies Record<string, PageBuilder>;
 
 const hasPage = (name: string | undefined): name is keyof typeof pages =>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
@@ -8,6 +8,7 @@ import { AppLocalizations } from '@/l10n/localizations';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { isPrivacyAgreed } from '@/storage/privacy';
 import { initializeMMKV, mmkv } from '@/storage/stores';
+import { renderInLocale } from '@/widgets/testing/renderInLocale';
 import { agreementTarget, type AgreementUrls } from './agreementLinks';
 import { PrivacyPopWidget, type PrivacyAsker } from './PrivacyPopWidget';
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
       },
     },
   });
-  render(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={Routes.generateRoute} />);
+  await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={Routes.generateRoute} />);
 });
 
 afterEach(() => {
@@ -164,15 +165,15 @@ describe('dialogs', () => {
   });
 
   it.each([
-    ['terms', 'Terms of Service', 'AgreementPage'],
-    ['privacy', 'Privacy Policy', 'AgreementPage'],
-  ])('the %s link opens its document over the dialog, which waits for the user coming back', async (_, link, page) => {
+    ['terms', 'Terms of Service'],
+    ['privacy', 'Privacy Policy'],
+  ])('the %s link opens its document over the dialog, which waits for the user coming back', async (_, link) => {
     const { shown } = await startPopUp();
     await act(async () => {
       fireEvent.click(within(dialog(FIRST)).getByRole('button', { name: `《${link}》` }));
     });
     expect(openDialog()).toBeNull();
-    expect(screen.getByRole('main', { name: page })).toBeTruthy();
+    expect(screen.getByRole('main', { name: link })).toBeTruthy();
     await backKey();
     await press(FIRST, 'Agree');
     await expect(shown).resolves.toBe(true);
