@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
@@ -33,6 +33,8 @@ beforeEach(async () => {
     },
   });
   await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={Routes.generateRoute} />);
+  // The pop-up needs the root navigator, which is attached once the view's effects have run.
+  await waitFor(() => expect(rootNavigatorKey.current).not.toBeNull());
 });
 
 afterEach(() => {
