@@ -33,6 +33,9 @@ export const GroupType = Object.freeze({
 });
 export type GroupType = GroupTypeMember;
 
+/** The group the core adds to every configuration; it holds all other groups and proxies. */
+export const GLOBAL_GROUP = 'GLOBAL';
+
 /** One member of a proxy group as the core reports it. */
 export class Proxy extends defineRecord('Proxy', {
   name: field.string(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverrideData } from './override';
-import { getProfile, isSafeProfileId, Profile } from './profile';
+import { getProfile, isSafeProfileId, Profile, SubscriptionInfo } from './profile';
 
 describe('profile records', () => {
   afterEach(() => vi.useRealTimers());
@@ -49,5 +49,26 @@ describe('profile records', () => {
     ['x'.repeat(65), false],
   ])('profile id %j is safe: %s', (id, safe) => {
     expect(isSafeProfileId(id)).toBe(safe);
+  });
+});
+
+describe('subscription header', () => {
+  it.each([
+    ['all four names', 'upload=1; download=2; total=3; expire=4', [1, 2, 3, 4]],
+    ['only upload and download', 'upload=1024;download=2048', [1024, 2048, 0, 0]],
+    ['no header', null, [0, 0, 0, 0]],
+    ['an empty header', '', [0, 0, 0, 0]],
+    ['a trailing ";" and a piece without "="', 'upload=5; junk; total=1099511627776;', [5, 0, 1_099_511_627_776, 0]],
+    ['a value that is not an integer', 'upload=1.5; download=x; total=-3', [0, 0, -3, 0]],
+    ['a later piece wins, even without a value', 'upload=1; upload=2; expire=9; expire=', [2, 0, 0, 0]],
+    ['names match exactly', 'Upload=1; download =2; total= 3', [0, 0, 3, 0]],
+  ])('%s', (_, header, [upload, download, total, expire]) => {
+    expect(SubscriptionInfo.formHString(header).equals(new SubscriptionInfo({ upload, download, total, expire }))).toBe(true);
+  });
+
+  it('reads and writes its lower-case JSON form', () => {
+    const info = SubscriptionInfo.fromJson({ upload: 1.9, download: null, expire: 7 });
+    expect(info.toJson()).toEqual({ upload: 1, download: 0, total: 0, expire: 7 });
+    expect(String(info).startsWith('SubscriptionInfo(upload: 1')).toBe(true);
   });
 });

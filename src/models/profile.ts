@@ -8,7 +8,33 @@ export class SubscriptionInfo extends defineRecord('SubscriptionInfo', {
   download: field.int().withDefault(0),
   total: field.int().withDefault(0),
   expire: field.int().withDefault(0),
-}) {}
+}) {
+  /**
+   * Reads a "subscription-userinfo" header such as "upload=1; download=2; total=3; expire=4".
+   * Names match exactly; a value that is not a decimal integer, a missing name and no header all
+   * give 0; a later piece wins over an earlier one of the same name. A piece without "=" (as after
+   * a trailing ";") is skipped, so a sloppy header never fails a download.
+   */
+  static formHString(header: string | null | undefined): SubscriptionInfo {
+    const values = new Map<string, number | undefined>();
+    for (const piece of (header ?? '').split(';')) {
+      const parts = piece.trim().split('=');
+      if (parts.length < 2) continue;
+      values.set(parts[0], decimalInteger(parts[1]));
+    }
+    const figure = (name: string) => values.get(name) ?? 0;
+    return new SubscriptionInfo({
+      upload: figure('upload'),
+      download: figure('download'),
+      total: figure('total'),
+      expire: figure('expire'),
+    });
+  }
+}
+
+function decimalInteger(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
 
 const dayMs = 86_400_000;
 

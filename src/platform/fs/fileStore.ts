@@ -19,6 +19,8 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /** When a file last changed, in milliseconds since the epoch; null when there is no such file. */
+  lastModified(path: string): Promise<number | null>;
   /** Writes the whole file, creating missing parent directories. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -17,6 +17,9 @@ describe('node file store', () => {
     await fs.writeText('/home/profiles/42.yaml', 'a');
     await fs.appendText('/home/profiles/42.yaml', 'b');
     expect(await fs.readText('/home/profiles/42.yaml')).toBe('ab');
+    await utimes(join(root, 'home/profiles/42.yaml'), 1_700_000_000, 1_700_000_000);
+    expect(await fs.lastModified('/home/profiles/42.yaml')).toBe(1_700_000_000_000);
+    expect([await fs.lastModified('/home/profiles'), await fs.lastModified('/home/none.yaml')]).toEqual([null, null]);
     expect(await fs.list('/home/profiles')).toEqual([{ name: '42.yaml', path: '/home/profiles/42.yaml', kind: 'file' }]);
     await fs.remove('/home');
     expect(await fs.exists('/home/profiles/42.yaml')).toBe(false);

@@ -20,6 +20,14 @@ export function nodeFileStore(root: string): FileStore {
     },
     readBytes: (path) => readFile(real(path)).then((b) => new Uint8Array(b), (e) => notFound(path, e)),
     readText: (path) => readFile(real(path), 'utf8').catch((e) => notFound(path, e)),
+    async lastModified(path) {
+      try {
+        const info = await stat(real(path));
+        return info.isFile() ? info.mtimeMs : null;
+      } catch {
+        return null;
+      }
+    },
     async writeBytes(path, data) {
       await mkdir(dirname(real(path)), { recursive: true });
       await writeFile(real(path), data);

@@ -67,6 +67,14 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
     },
     readBytes: async (path) => new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer()),
     readText: async (path) => (await (await file(path, false)).getFile()).text(),
+    async lastModified(path) {
+      try {
+        return (await (await file(path, false)).getFile()).lastModified;
+      } catch (e) {
+        if (e instanceof FileNotFoundError) return null;
+        throw e;
+      }
+    },
     writeBytes: (path, data) => write(path, data, false),
     writeText: (path, text) => write(path, text, false),
     appendText: (path, text) => write(path, text, true),
