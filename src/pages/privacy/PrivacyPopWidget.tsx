@@ -29,7 +29,8 @@ export const PrivacyPopWidget = {
   /**
    * True once the user accepted (and the acceptance is stored). False when the asking screen is
    * gone after the first refusal, or after the second refusal, which closes the app. The links open
-   * the documents at `urls`, or the ones that ship with the app.
+   * the documents at `urls`, or the ones that ship with the app. Call it once the root navigator is
+   * shown (after the first frame); the asker usually comes from `usePrivacyAsker`.
    */
   async show(asker: PrivacyAsker, urls: AgreementUrls = {}): Promise<boolean> {
     const { texts } = asker;
