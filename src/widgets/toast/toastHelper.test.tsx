@@ -120,7 +120,7 @@ describe('plain and success toasts', () => {
     expect(toast.textContent).toBe('Purchase successful');
     expect(shownImages()).toContain(localImageUrl('icon_success.png'));
     const [image, text] = [...toast.children] as HTMLElement[];
-    expect(image!.dataset.name).toBe('icon_success.png');
+    expect(image!.getAttribute('src')).toBe(localImageUrl('icon_success.png'));
     expect(text!.style.textAlign).toBe('center');
     expect(appIsInert()).toBe(false);
   });
