@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -24,7 +25,7 @@ const placeholder =
 const pages = {
   '/launcher': placeholder('LauncherPage'),
   '/home': placeholder('MainHomePage'),
-  '/nodeList': placeholder('NodeListPage'),
+  '/nodeList': () => <NodeListPage />,
   '/devTest': placeholder('DevTestPage'),
   '/login': placeholder('SignPage', memberText(SignMode, SignMode.login)),
   '/register': placeholder('SignPage', memberText(SignMode, SignMode.register)),
