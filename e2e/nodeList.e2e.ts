@@ -30,6 +30,19 @@ async function holdNodeProbes(page: Page) {
   };
 }
 
+/** A finger that lands on `target` and moves `distance` pixels down before it lifts. */
+async function pullDown(page: Page, target: Locator, distance: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 5;
+  const touch = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y + dy }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 12; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 12) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 async function openNodeList(page: Page, query = '') {
   await page.goto(harnessUrl(`nodeList.html${query}`));
   await page.getByRole('button', { name: 'Open node list' }).click();
@@ -72,11 +85,7 @@ test('browse, collect, search, test and pick a node', async ({ page }) => {
   await page.screenshot({ path: `${shots}/node-list-favourites.png` });
   await control.clearJournal();
   const header = panel.getByRole('button', { name: 'Asia' });
-  const box = (await header.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 12 });
-  await page.mouse.up();
+  await pullDown(page, header, 250);
   await expect.poll(() => control.journal().then((j) => j.map((e) => `${e.method} ${e.path}`).filter((r) => r !== 'GET v1/nodes/0'))).toEqual(['PUT v1/nodes/favs', 'GET v1/nodes', 'GET v1/nodes']);
   expect(await favouriteUploads()).toEqual([[12]]);
   await expect(header).toHaveAttribute('aria-expanded', 'true');
