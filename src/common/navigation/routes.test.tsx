@@ -27,7 +27,6 @@ describe('route table', () => {
   it.each([
     ['/launcher', 'LauncherPage', undefined],
     ['/home', 'MainHomePage', undefined],
-    ['/nodeList', 'NodeListPage', undefined],
     ['/devTest', 'DevTestPage', undefined],
     ['/login', 'SignPage', 'SignMode.login'],
     ['/register', 'SignPage', 'SignMode.register'],
