@@ -4,7 +4,7 @@
  * current and closes the page with it; the back control closes it with nothing.
  */
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { umengHelper } from '@/common/analytics/umengHelper';
 import { useCloseRoute } from '@/common/navigation/Navigator';
 import { appDatabase } from '@/database/instance';
@@ -41,17 +41,15 @@ function appNodeListParts(): NodeListParts {
   };
 }
 
-/** The visit of this showing of the page, started when it appears and closed when it goes. */
-function useVisit(parts: () => NodeListParts): { visit: NodeListVisit | null; loaded: boolean } {
-  const [visit, setVisit] = useState<NodeListVisit | null>(null);
+/** The visit of this showing of the page, open while the page is shown. */
+function useVisit(): { visit: NodeListVisit; loaded: boolean } {
+  const [visit] = useState(() => new NodeListVisit(appNodeListParts()));
   const [loaded, setLoaded] = useState(false);
-  const makeParts = useRef(parts);
   useEffect(() => {
-    const opened = new NodeListVisit(makeParts.current());
-    setVisit(opened);
-    void opened.load().then((shown) => shown && setLoaded(true));
-    return () => opened.close();
-  }, []);
+    visit.open();
+    void visit.load().then((shown) => shown && setLoaded(true));
+    return () => visit.close();
+  }, [visit]);
   return { visit, loaded };
 }
 
@@ -60,10 +58,10 @@ function useCurrentNodeId(): number | undefined {
   return state.status === 'ready' ? state.node?.id : undefined;
 }
 
-export function NodeListPage({ parts = appNodeListParts }: { readonly parts?: () => NodeListParts }) {
+export function NodeListPage() {
   const l10n = useAppLocalizations();
   const closeRoute = useCloseRoute();
-  const { visit, loaded } = useVisit(parts);
+  const { visit, loaded } = useVisit();
   const [tab, setTab] = useState<NodeGroupTab>('all');
   const [testState, setTestState] = useState<TestState>('idle');
   // Section toggles change the groups' own flags; this draws the lists again.
@@ -76,25 +74,23 @@ export function NodeListPage({ parts = appNodeListParts }: { readonly parts?: ()
   const actions = useMemo<NodeRowActions>(
     () => ({
       onChoose: (node: NodeRow) => {
-        if (!visit) return;
         const access = visit.choose(node);
         if (access === 'allowed') closeRoute(node);
         else ToastHelper.showToast(access === 'signInFirst' ? l10n.toastPleaseLogin : LEVEL_TOO_LOW_TEXT);
       },
-      onToggleFavourite: (node: NodeRow) => visit?.toggleFavourite(node),
+      onToggleFavourite: (node: NodeRow) => visit.toggleFavourite(node),
     }),
     [visit, closeRoute, l10n],
   );
 
   const startTest = () => {
-    if (!visit) return;
     setTestState('testing');
     void visit.runConnectivityTest(allGroups).finally(() => {
       if (!visit.isClosed) setTestState('done');
     });
   };
 
-  const refresh = useCallback(() => visit?.refresh() ?? Promise.resolve(), [visit]);
+  const refresh = useCallback(() => visit.refresh(), [visit]);
   const groups = tab === 'all' ? allGroups : collectedGroups;
   const lines = search.isActive ? flatLines(tab === 'all' ? search.searchAllNodes : search.searchCollectedNodes) : groupedLines(groups);
 

@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 function visit(): NodeListVisit {
   const nodeController = new NodeController({ api: bed.api, currentNode, profiles: { addProfileFormString: async () => false } });
-  return new NodeListVisit({
+  const page = new NodeListVisit({
     store,
     nodeController,
     currentNode,
@@ -46,6 +46,8 @@ function visit(): NodeListVisit {
     database: bed.db,
     analytics: { onEvent: (type, params) => void events.push({ type, params }) },
   });
+  page.open();
+  return page;
 }
 
 async function signIn(): Promise<AccountProfile> {

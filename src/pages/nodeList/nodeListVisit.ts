@@ -31,23 +31,28 @@ export class NodeListVisit {
   private collectedIds: readonly number[] = [];
   /** Whether the user toggled a favourite during this visit. */
   private toggled = false;
-  private closed = false;
-  private readonly closing: Promise<void>;
+  private closed = true;
+  private closing: Promise<void> = Promise.resolve();
   private markClosed = () => {};
-  private readonly unwatchGroups: () => void;
+  private unwatchGroups = () => {};
 
-  constructor(private readonly parts: NodeListParts) {
+  constructor(private readonly parts: NodeListParts) {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The page is shown: the favourites are followed from the node groups from now on. */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
     this.closing = new Promise((resolve) => (this.markClosed = resolve));
-    const { store } = parts;
+    const { store } = this.parts;
     const followGroups = () => {
       this.collectedIds = store.get(allNodeGroupsProvider).flatMap((group) => group.nodes.filter((n) => n.isCollect).map((n) => n.id));
     };
     this.unwatchGroups = store.sub(allNodeGroupsProvider, followGroups);
     followGroups();
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   /**
