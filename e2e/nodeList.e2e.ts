@@ -184,3 +184,14 @@ test('a list of 2,000 nodes draws only what is in view, scrolls to its end and i
   await expect(list.getByRole('group')).toHaveCount(11);
   await expect(chooser(list, 'Node 1990')).toBeVisible();
 });
+
+test('the page speaks the user’s language', async ({ page }) => {
+  const list = await openNodeList(page, '?lang=zh-CN');
+  await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByRole('button', { name: '开始测试' })).toBeVisible();
+  await expect(list.getByRole('searchbox', { name: '请输入节点名称搜索' })).toBeVisible();
+  await expect(chooser(list, 'Tokyo 1')).toBeVisible();
+  await chooser(list, 'Tokyo VIP').click();
+  await expect(page.getByRole('status').filter({ hasText: '请先登录' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/node-list-zh-CN.png` });
+});
