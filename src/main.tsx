@@ -15,6 +15,7 @@ import { system } from '@/common/system';
 import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
+import { wireBackendClient } from '@/network/api/wiring';
 import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { connectHost } from '@/platform/channel/hostLink';
@@ -45,6 +46,7 @@ async function _prepareApp(): Promise<void> {
   await stepNotBuilt('Android.init');
   await stepNotBuilt('VantrelHttpOverrides');
   await initializeEncryptedMMKV();
+  wireBackendClient();
   const packageInfo = await platform('packageInfo').getInfo();
   logger.i(`app run ${globalState.serviceMode}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
 }
@@ -86,7 +88,7 @@ function controllerNotBuilt(): RootController {
 }
 
 const rootParts: MyAppParts = {
-  installController: () => controllerNotBuilt(),
+  installController: () => (globalState.appController = controllerNotBuilt()),
   frames: browserFrames,
   detection: { startCheck: () => void stepNotBuilt('DetectionState.startCheck'), tryStartCheck: () => void stepNotBuilt('DetectionState.tryStartCheck') },
 };
