@@ -3,6 +3,8 @@ import { chromiumLaunchOptions } from './e2e/support/browser';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_HARNESS_PORT } from './e2e/support/ports';
 
 const backendBase = `http://127.0.0.1:${E2E_BACKEND_PORT}/api/`;
+/** The app's candidates: first a loopback port that refuses connections (the discard port), then the backend. */
+const APP_BASE_URLS = ['http://127.0.0.1:9/api/', backendBase];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +34,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --logLevel warn && npx vite preview --port ${E2E_APP_PORT} --strictPort`,
-      env: { VITE_API_BASE_URLS: backendBase },
+      env: { VITE_API_BASE_URLS: APP_BASE_URLS.join(',') },
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
