@@ -15,6 +15,7 @@ import { system } from '@/common/system';
 import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
+import { detectionState } from '@/models/detectionState';
 import { wireBackendClient } from '@/network/api/wiring';
 import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
@@ -90,7 +91,7 @@ function controllerNotBuilt(): RootController {
 const rootParts: MyAppParts = {
   installController: () => (globalState.appController = controllerNotBuilt()),
   frames: browserFrames,
-  detection: { startCheck: () => void stepNotBuilt('DetectionState.startCheck'), tryStartCheck: () => void stepNotBuilt('DetectionState.tryStartCheck') },
+  detection: detectionState(),
 };
 
 /** Prepares the app; a failed step is logged and gives the view that shows it (else undefined). */
