@@ -3,8 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
-import { platformPage, route } from '@/common/navigation/route';
 import { Routes } from '@/common/navigation/routes';
+import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
 import { Config } from '@/models/config';
@@ -12,9 +12,6 @@ import { providePlatform } from '@/platform/registry';
 import { backBlockProvider } from '@/providers/runtime';
 import { listenForBackKey } from './backKey';
 import { linkHostWithoutServiceEngine } from './testing';
-
-/** A plain first page under the routes of the test. */
-const firstPage = route(() => <main aria-label="First page" />, platformPage, { name: '/first' });
 
 const { host, link } = linkHostWithoutServiceEngine();
 listenForBackKey(link);
@@ -32,14 +29,14 @@ afterAll(async () => {
 });
 
 it('pops the top route, moves the app to the background from the first route, and does nothing while blocked', async () => {
-  render(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/first" onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={() => [firstPage]} />);
+  render(<Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />);
   const navigator = rootNavigatorKey.current!;
   const names = () => navigator.stack.map((entry) => entry.route.settings.name);
   const pressBack = () => act(() => host.native.pressBack());
 
   act(() => void navigator.pushNamed('/setting'));
   await pressBack();
-  expect(names()).toEqual(['/first']);
+  expect(names()).toEqual([FIRST_PAGE]);
   expect(movedToBack).toBe(0);
 
   await pressBack();
@@ -48,6 +45,6 @@ it('pops the top route, moves the app to the background from the first route, an
   act(() => void navigator.pushNamed('/setting'));
   globalState.store.set(backBlockProvider, true);
   await pressBack();
-  expect(names()).toEqual(['/first', '/setting']);
+  expect(names()).toEqual([FIRST_PAGE, '/setting']);
   expect(movedToBack).toBe(1);
 });

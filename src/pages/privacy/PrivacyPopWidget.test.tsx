@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
-import { platformPage, route } from '@/common/navigation/route';
 import { Routes } from '@/common/navigation/routes';
+import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { AppLocalizations } from '@/l10n/localizations';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { isPrivacyAgreed } from '@/storage/privacy';
@@ -12,9 +12,6 @@ import { initializeMMKV, mmkv } from '@/storage/stores';
 import { renderInLocale } from '@/widgets/testing/renderInLocale';
 import { agreementTarget, type AgreementUrls } from './agreementLinks';
 import { PrivacyPopWidget, type PrivacyAsker } from './PrivacyPopWidget';
-
-/** A plain first page under the routes of the test. */
-const firstPage = route(() => <main aria-label="First page" />, platformPage, { name: '/first' });
 
 let texts: AppLocalizations;
 let closeRequests: number;
@@ -36,7 +33,7 @@ beforeEach(async () => {
       },
     },
   });
-  await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/first" onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={() => [firstPage]} />);
+  await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />);
   // The pop-up needs the root navigator, which is attached once the view's effects have run.
   await waitFor(() => expect(rootNavigatorKey.current).not.toBeNull());
 });
