@@ -22,7 +22,7 @@ test('a fresh start asks for the agreement, finds the backend behind a refusing 
 
   const welcome = page.getByRole('dialog', { name: 'Welcome to Torvex' });
   await expect(welcome).toBeVisible();
-  await expect(launchScreen(page).getByRole('img', { name: 'Torvex', includeHidden: true })).toBeVisible();
+  await expect(launchScreen(page).getByRole('img', { name: 'Torvex logo', includeHidden: true })).toBeVisible();
   await page.screenshot({ path: `${screens}/launcher-privacy.png`, animations: 'disabled' });
   await welcome.getByRole('button', { name: 'Agree', exact: true }).click();
 

@@ -67,7 +67,7 @@ describe('the launch screen', () => {
     await showLauncher(async () => true);
     await settle();
     const launcher = screen.getByRole('main', { name: 'Torvex', hidden: true });
-    expect(within(launcher).getByRole('img', { name: 'Torvex', hidden: true })).toBeTruthy();
+    expect(within(launcher).getByRole('img', { name: 'Torvex logo', hidden: true })).toBeTruthy();
     expect(status().getAttribute('aria-hidden')).toBe('true');
 
     const dialog = screen.getByRole('dialog', { name: 'Welcome to Torvex' });

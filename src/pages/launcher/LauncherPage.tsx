@@ -10,7 +10,7 @@ import { appLauncherParts, type LauncherPlace } from './appLauncherParts';
 import { LauncherFlow, type LauncherParts } from './launcherFlow';
 import './launcherPage.css';
 
-export const PRODUCT_NAME = 'Torvex';
+const PRODUCT_NAME = 'Torvex';
 const PRODUCT_MARK = 'TORVEX';
 
 export interface LauncherPageProps {
@@ -44,7 +44,7 @@ export function LauncherPage({ parts = appLauncherParts, frames = browserFrames 
   return (
     <main className="launcher-page" aria-labelledby="launcher-product-name">
       <div className="launcher-brand">
-        <AppLocalImage name="logo_icon.png" width={dw(150)} height={dh(150)} fit="contain" alt={PRODUCT_NAME} />
+        <AppLocalImage name="logo_icon.png" width={dw(150)} height={dh(150)} fit="contain" alt={`${PRODUCT_NAME} logo`} />
         <h1 id="launcher-product-name" className="launcher-name" style={{ fontSize: sp(24) }}>
           {PRODUCT_NAME}
         </h1>

@@ -24,7 +24,7 @@ export interface LauncherPlace {
   readonly navigator: NavigatorState;
 }
 
-export const HOME_ROUTE = '/home';
+const HOME_ROUTE = '/home';
 
 export function appLauncherParts({ asker, navigator }: LauncherPlace): LauncherParts {
   return {
