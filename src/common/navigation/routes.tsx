@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
@@ -23,7 +24,7 @@ const placeholder =
 
 /** The pages of the named routes other than "/webview". */
 const pages = {
-  '/launcher': placeholder('LauncherPage'),
+  '/launcher': () => <LauncherPage />,
   '/home': placeholder('MainHomePage'),
   '/nodeList': () => <NodeListPage />,
   '/devTest': placeholder('DevTestPage'),
