@@ -71,8 +71,8 @@ export class AppController {
   /** Once after the first frame: the core, the connection, the profile updates, the preference store. */
   async init(): Promise<void> {
     uiErrorHook.keepFromUser();
-    await this.#apply._initCore();
-    await this.#connection._initStatus();
+    await this._initCore();
+    await this._initStatus();
     void this.autoUpdateProfiles();
     await this._handlePreference();
     this.ref.set(Init.setState);
@@ -155,6 +155,10 @@ export class AppController {
 
   // Core configuration.
 
+  _initCore(): Promise<void> {
+    return this.#apply._initCore();
+  }
+
   applyProfile(options?: { silence?: boolean }): Promise<void> {
     return this.#apply.applyProfile(options);
   }
@@ -192,6 +196,10 @@ export class AppController {
   }
 
   // Connection.
+
+  _initStatus(): Promise<void> {
+    return this.#connection._initStatus();
+  }
 
   updateStatus(isStart: boolean): Promise<void> {
     return this.#connection.updateStatus(isStart);

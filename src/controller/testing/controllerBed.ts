@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStore } from 'jotai';
 import { ClashLib } from '@/clash/clashLib';
-import { ClashCore } from '@/clash/core';
+import { ClashCore, type CoreInitSettings } from '@/clash/core';
 import { appPath } from '@/common/appPath';
 import { FunctionTag } from '@/common/functionTag';
 import { NavigatorState, rootNavigatorKey } from '@/common/navigation/navigatorState';
@@ -19,7 +19,10 @@ import { debouncer } from '@/common/rateLimiters';
 import { GlobalState, startAppState } from '@/globalState';
 import { logger, type LogOutput } from '@/log/logger';
 import { Config } from '@/models/config';
+import type { ChangeProxyParams, CoreState, SetupParams, UpdateParams } from '@/models/core';
+import type { Group } from '@/models/group';
 import { fetchTransport } from '@/models/httpTransport';
+import { Profile } from '@/models/profile';
 import { ProfileFiles } from '@/models/profileFiles';
 import { HostLink } from '@/platform/channel/hostLink';
 import { AppLinkSource } from '@/platform/appLinks';
@@ -31,6 +34,8 @@ import type { HostState } from '@/platform/host/hostState';
 import { browserPaths } from '@/platform/pathProvider';
 import { providePlatform } from '@/platform/registry';
 import { Service } from '@/plugins/service';
+import { Profiles } from '@/providers/profiles';
+import { currentProfileIdProvider } from '@/providers/settings';
 import type { Store } from '@/providers/store';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { Preferences } from '@/storage/preferences';
@@ -54,6 +59,57 @@ export function nodeConfigText(node: string, extra: readonly string[] = []): str
     '  - MATCH,0Proxy',
     '',
   ].join('\n');
+}
+
+/** A core call the controller made, with its parameters. */
+export interface CoreCall {
+  readonly method: 'init' | 'setState' | 'setupConfig' | 'updateConfig' | 'changeProxy' | 'getProxiesGroups' | 'closeConnections';
+  readonly params?: CoreState | SetupParams | UpdateParams | ChangeProxyParams;
+}
+
+/** The real facade, noting the calls whose effect the stand-in core keeps to itself. */
+class RecordingCore extends ClashCore {
+  readonly calls: CoreCall[] = [];
+
+  override init(settings: CoreInitSettings): Promise<boolean> {
+    this.calls.push({ method: 'init' });
+    return super.init(settings);
+  }
+
+  override setState(state: CoreState): Promise<boolean> {
+    this.calls.push({ method: 'setState', params: state });
+    return super.setState(state);
+  }
+
+  override setupConfig(params: SetupParams): Promise<string> {
+    this.calls.push({ method: 'setupConfig', params });
+    return super.setupConfig(params);
+  }
+
+  override updateConfig(params: UpdateParams): Promise<string> {
+    this.calls.push({ method: 'updateConfig', params });
+    return super.updateConfig(params);
+  }
+
+  override changeProxy(params: ChangeProxyParams): Promise<string> {
+    this.calls.push({ method: 'changeProxy', params });
+    return super.changeProxy(params);
+  }
+
+  override getProxiesGroups(): Promise<Group[]> {
+    this.calls.push({ method: 'getProxiesGroups' });
+    return super.getProxiesGroups();
+  }
+
+  override closeConnections(): void {
+    this.calls.push({ method: 'closeConnections' });
+    super.closeConnections();
+  }
+
+  /** The calls of `method`, oldest first. */
+  callsOf(method: CoreCall['method']): CoreCall[] {
+    return this.calls.filter((call) => call.method === method);
+  }
 }
 
 export interface BedOptions {
@@ -106,7 +162,7 @@ export class ControllerBed {
   readonly state: GlobalState;
   readonly host: PlatformHost;
   readonly lib: ClashLib;
-  readonly core: ClashCore;
+  readonly core: RecordingCore;
   readonly service: Service;
   readonly files: FileStore;
   readonly profileFiles: ProfileFiles;
@@ -130,7 +186,7 @@ export class ControllerBed {
     const link = new HostLink(this.host.connectUiEngine(), 'ui');
     this.service = new Service(link);
     this.lib = new ClashLib(link, this.service);
-    this.core = new ClashCore(this.lib, {
+    this.core = new RecordingCore(this.lib, {
       files: this.files,
       paths: appPath,
       loadAsset: async (url) => new Uint8Array(await readFile(fileURLToPath(url))),
@@ -205,6 +261,15 @@ export class ControllerBed {
   /** Writes a profile's configuration file directly, as a download would. */
   async writeProfileFile(id: string, text: string): Promise<void> {
     await this.files.writeText(await appPath.getProfilePath(id), text);
+  }
+
+  /** A node's profile in the list, its file written unchecked; `current` makes it the current one. */
+  async addNodeProfile(id: string, { text = nodeConfigText(`Node ${id}`), current = false } = {}): Promise<Profile> {
+    await this.writeProfileFile(id, text);
+    const profile = Profile.normal({ id, label: `Node ${id}` });
+    this.store.set(Profiles.setProfile, profile);
+    if (current) this.store.set(currentProfileIdProvider, id);
+    return profile;
   }
 
   async close(): Promise<void> {
