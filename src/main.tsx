@@ -9,6 +9,7 @@ import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
 import { system } from '@/common/system';
+import { uiErrorHook } from '@/controller/uiErrorHook';
 import { globalState } from '@/globalState';
 import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationScope';
 import { platformPreferredLocales } from '@/l10n/platformLocales';
@@ -86,7 +87,10 @@ function StartupError({ message }: { readonly message: string }) {
 }
 
 function render(view: ReactNode): void {
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: (error) => uiErrorHook.report(error),
+    onUncaughtError: (error) => uiErrorHook.report(error),
+  }).render(
     <StrictMode>
       <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
         {view}

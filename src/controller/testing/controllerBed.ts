@@ -4,7 +4,7 @@
  * disk; the controller has a global state over a store of its own, preferences in (fake)
  * IndexedDB, and a root navigator whose notices, dialogs and the app's exits are recorded.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -253,6 +253,17 @@ export class ControllerBed {
     });
   }
 
+  /**
+   * Waits, turn by turn of the event loop (not by any timer, so fake timers do not move), until
+   * `condition` holds.
+   */
+  async until(condition: () => boolean, what = 'the condition'): Promise<void> {
+    for (let turn = 0; !condition(); turn++) {
+      if (turn > 100_000) throw new Error(`${what} never came`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
   /** Calls a test hook of the stand-in core in the service engine. */
   coreTest(method: string, args?: unknown): Promise<unknown> {
     return this.host.native.invoke('service', 'coreTest', method, args);
@@ -261,6 +272,12 @@ export class ControllerBed {
   /** Writes a profile's configuration file directly, as a download would. */
   async writeProfileFile(id: string, text: string): Promise<void> {
     await this.files.writeText(await appPath.getProfilePath(id), text);
+  }
+
+  /** Marks a profile's file as changed a minute from now. */
+  async touchProfileFile(id: string): Promise<void> {
+    const later = new Date(Date.now() + 60_000);
+    await utimes(join(this.root, await appPath.getProfilePath(id)), later, later);
   }
 
   /** A node's profile in the list, its file written unchecked; `current` makes it the current one. */
