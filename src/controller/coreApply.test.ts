@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appPath } from '@/common/appPath';
 import { AppLocalizations } from '@/l10n/localizations';
 import { Config } from '@/models/config';
-import { SetupParams, UpdateParams } from '@/models/core';
+import type { SetupParams, UpdateParams } from '@/models/core';
 import { groupsProvider, realTunEnableProvider } from '@/providers/coreRuntime';
 import { providersProvider } from '@/providers/runtime';
 import { PatchClashConfig } from '@/providers/settings';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FixedList } from '@/common/fixedList';
+import type { FixedList } from '@/common/fixedList';
 import { AppLocalizations } from '@/l10n/localizations';
 import type { ChangeProxyParams, SetupParams } from '@/models/core';
 import { Delay } from '@/models/core';
