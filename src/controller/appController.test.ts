@@ -1,31 +1,56 @@
 import { isValidElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonPrint } from '@/common/print';
-import { AppLocalizations } from '@/l10n/localizations';
+import { Config } from '@/models/config';
 import { Log } from '@/models/log';
+import { AppSettingProps } from '@/models/settings';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { logsProvider } from '@/providers/coreRuntime';
-import { loadingProvider } from '@/providers/runtime';
+import { initProvider, loadingProvider } from '@/providers/runtime';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { registerAppController } from './registration';
-import { openControllerBed, type BedOptions, type ControllerBed } from './testing/controllerBed';
+import { controllerBeds, type BedOptions, type ControllerBed } from './testing/controllerBed';
+import { uiErrorHook } from './uiErrorHook';
 
+const beds = controllerBeds();
 let bed: ControllerBed | undefined;
 
 async function openBed(options?: BedOptions): Promise<ControllerBed> {
-  bed = await openControllerBed(options);
+  bed = await beds.open(options);
   return bed;
 }
 
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
+afterEach(() => {
+  commonPrint.setSink(undefined);
 });
 
-afterEach(async () => {
-  vi.useRealTimers();
-  commonPrint.setSink(undefined);
-  await bed?.close();
-  bed = undefined;
+describe('initialisation', () => {
+  it.each([
+    { autoRun: false, running: false },
+    { autoRun: true, running: true },
+  ])('initialises and sets up the core, then starts the connection when auto-run is $autoRun', async ({ autoRun, running }) => {
+    const { controller, core, store } = await openBed({ config: new Config({ appSetting: new AppSettingProps({ autoRun }) }) });
+    await bed!.addNodeProfile('12', { current: true });
+
+    await controller.init();
+
+    expect(core.calls.map((call) => call.method).slice(0, 3)).toEqual(['init', 'setState', 'setupConfig']);
+    expect(await bed!.lib.isInit()).toBe(true);
+    expect(bed!.host.state.vpn.running).toBe(running);
+    expect(store.get(initProvider)).toBe(true);
+    expect(bed!.exits).toBe(0);
+  });
+
+  it('keeps the errors the view layer reports from then on out of sight, in the log file', async () => {
+    const { controller } = await openBed();
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
+
+    await controller.init();
+    uiErrorHook.report(new Error('a view broke'));
+
+    expect(console).not.toHaveBeenCalled();
+    expect(bed!.logged('warning')).toContain('The view layer reported an error');
+  });
 });
 
 describe('safeRun', () => {

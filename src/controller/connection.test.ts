@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations } from '@/l10n/localizations';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppSettingProps } from '@/models/settings';
 import { Config } from '@/models/config';
 import { providePlatform } from '@/platform/registry';
@@ -8,25 +7,20 @@ import { checkIpNumProvider, localIpProvider, runTimeProvider } from '@/provider
 import { markPrivacyReady } from '@/storage/privacy';
 import { MmkvKeys } from '@/storage/storageKeys';
 import { initializeMMKV, mmkv } from '@/storage/stores';
-import { openControllerBed, type ControllerBed } from './testing/controllerBed';
+import { controllerBeds, type ControllerBed } from './testing/controllerBed';
 
+const beds = controllerBeds();
 let bed: ControllerBed;
 
 beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
   await initializeMMKV();
   markPrivacyReady();
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await bed.close();
 });
 
 const runTime = () => bed.store.get(runTimeProvider);
 
 async function openConnectable(config?: Config): Promise<ControllerBed> {
-  bed = await openControllerBed({ config });
+  bed = await beds.open({ config });
   await bed.addNodeProfile('12', { current: true });
   await bed.controller.applyProfile();
   return bed;
@@ -63,7 +57,7 @@ describe('connecting and disconnecting', () => {
   });
 
   it('leaves nothing half-started when the start fails', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
 
     // Nothing is set up, so the core has no VPN options to start the VPN with.
     await expect(bed.controller.updateStatus(true)).rejects.toThrow(/VPN/);
@@ -163,7 +157,7 @@ describe('what a start asks for afterwards', () => {
     { privacy: false, localIp: 'unchanged' },
   ])('the local address with the privacy agreement $privacy: $localIp', async ({ privacy, localIp }) => {
     await mmkv.setBool(MmkvKeys.privacyAgreed, privacy);
-    bed = await openControllerBed();
+    bed = await beds.open();
     providePlatform({
       networkInterfaces: { list: async () => [{ name: 'wlan0', addresses: [{ address: '192.168.1.20', family: 'IPv4' }] }] },
     });

@@ -1,21 +1,12 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations } from '@/l10n/localizations';
+import { describe, expect, it, vi } from 'vitest';
 import { ConnectionRun, type UpdateTask } from './connectionRun';
-import { openControllerBed, type ControllerBed } from './testing/controllerBed';
+import { controllerBeds, type ControllerBed } from './testing/controllerBed';
 
+const beds = controllerBeds();
 let bed: ControllerBed;
 
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await bed.close();
-});
-
 async function openRun() {
-  bed = await openControllerBed();
+  bed = await beds.open();
   const refreshes: (Date | undefined)[] = [];
   const run = new ConnectionRun({
     state: bed.state,

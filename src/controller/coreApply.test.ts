@@ -1,23 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appPath } from '@/common/appPath';
-import { AppLocalizations } from '@/l10n/localizations';
 import { Config } from '@/models/config';
 import type { SetupParams, UpdateParams } from '@/models/core';
 import { groupsProvider, realTunEnableProvider } from '@/providers/coreRuntime';
 import { providersProvider } from '@/providers/runtime';
 import { PatchClashConfig } from '@/providers/settings';
-import { openControllerBed, type ControllerBed } from './testing/controllerBed';
+import { controllerBeds, type ControllerBed } from './testing/controllerBed';
 
+const beds = controllerBeds();
 let bed: ControllerBed;
-
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await bed.close();
-});
 
 const groupNames = () => bed.store.get(groupsProvider).map((group) => group.name);
 
@@ -30,7 +21,7 @@ describe('initialising the core', () => {
     { initialised: false, calls: ['init', 'setState', 'setupConfig'] },
     { initialised: true, calls: ['setupConfig'] },
   ])('with the core initialised before: $initialised, it gets $calls', async ({ initialised, calls }) => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     if (initialised) await bed.core.init({ openLogs: false, version: 34 });
     bed.core.calls.length = 0;
@@ -46,7 +37,7 @@ describe('initialising the core', () => {
 
 describe('applying the current profile', () => {
   it('sets the core up with the profile under the user settings, then reads back its groups and providers', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
 
     await bed.controller.applyProfile();
@@ -60,7 +51,7 @@ describe('applying the current profile', () => {
   });
 
   it('shows the text of a set-up the core refuses, and still refreshes groups, providers and the file time', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     await bed.controller.applyProfile();
     await bed.addNodeProfile('13', { text: 'proxy-groups:\n  - {name: 0Proxy, type: select, proxies: [Nowhere]}\nrules: []\n', current: true });
@@ -79,7 +70,7 @@ describe('applying the current profile', () => {
     { path: 'set-up', run: () => bed.controller.applyProfile(), sentTun: () => (bed.core.callsOf('setupConfig')[0]!.params as SetupParams).config.tun },
     { path: 'update', run: () => bed.controller.updateClashConfig(), sentTun: () => (bed.core.callsOf('updateConfig')[0]!.params as UpdateParams).tun.toJson() },
   ])('on the $path path, a TUN switched on stays off for the core', async ({ run, sentTun }) => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     bed.store.set(PatchClashConfig.updateState, (config) => config.copyWithTun({ enable: true }));
 
@@ -90,7 +81,7 @@ describe('applying the current profile', () => {
   });
 
   it('sends one update for changes within 600 ms, with the latest settings', async () => {
-    bed = await openControllerBed({ config: new Config({}) });
+    bed = await beds.open({ config: new Config({}) });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     bed.store.set(PatchClashConfig.updateState, (config) => config.copyWith({ mode: 'global' }));
@@ -107,7 +98,7 @@ describe('applying the current profile', () => {
 
 describe('refreshing the groups', () => {
   it('asks three times while the core reports none, then holds none', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     bed.store.set(groupsProvider, [...bed.store.get(groupsProvider)]);
 
     await bed.controller.updateGroups();
@@ -117,7 +108,7 @@ describe('refreshing the groups', () => {
   });
 
   it('holds the groups of the second answer when the first brought none', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     await bed.controller.applyProfile();
     bed.store.set(groupsProvider, []);

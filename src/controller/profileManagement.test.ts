@@ -5,13 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { appPath } from '@/common/appPath';
 import { linkManager } from '@/common/linkManager';
 import { platformPage } from '@/common/navigation/route';
-import { AppLocalizations } from '@/l10n/localizations';
 import { Profile } from '@/models/profile';
 import { Profiles, profilesProvider } from '@/providers/profiles';
 import { currentPageLabelProvider } from '@/providers/runtime';
 import { currentProfileIdProvider } from '@/providers/settings';
 import { installLinkMessage } from './installLink';
-import { nodeConfigText, openControllerBed, type ControllerBed } from './testing/controllerBed';
+import { nodeConfigText, controllerBeds, type ControllerBed } from './testing/controllerBed';
 
 /** A subscription server on the loopback address; it counts the requests per path. */
 const subscriptions = (() => {
@@ -35,19 +34,15 @@ const subscriptions = (() => {
   };
 })();
 
+const beds = controllerBeds();
 let bed: ControllerBed;
 
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
-  await subscriptions.listen();
-});
+beforeAll(() => subscriptions.listen());
 afterAll(() => subscriptions.close());
 
 afterEach(async () => {
-  vi.useRealTimers();
   subscriptions.requests.clear();
   await linkManager.destroy();
-  await bed.close();
 });
 
 const profileIds = () => bed.store.get(profilesProvider).map((p) => p.id);
@@ -56,7 +51,7 @@ const exists = async (path: Promise<string>) => bed.files.exists(await path);
 
 describe('adding a profile from a configuration text', () => {
   it('makes the first profile current and leaves the current one when a second comes', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
 
     expect(await bed.controller.addProfileFormString(nodeConfigText('Node 12'), '12', 'Node 12')).toBe(true);
     expect(await bed.controller.addProfileFormString(nodeConfigText('Node 13'), '13', 'Node 13')).toBe(true);
@@ -67,7 +62,7 @@ describe('adding a profile from a configuration text', () => {
   });
 
   it('replaces the profile with the same id', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.controller.addProfileFormString(nodeConfigText('Node 12'), '12', 'Node 12');
 
     await bed.controller.addProfileFormString(nodeConfigText('Node 12 renamed'), '12', 'Node 12 renamed');
@@ -79,7 +74,7 @@ describe('adding a profile from a configuration text', () => {
     { refused: 'a text the core rejects', text: 'proxy-groups:\n  - {name: 0Proxy, type: select, proxies: [Nowhere]}\nrules: []\n', id: '12' },
     { refused: 'an id that is no plain file name', text: nodeConfigText('Node 12'), id: '../12' },
   ])('adds nothing for $refused, answers false and says why', async ({ text, id }) => {
-    bed = await openControllerBed();
+    bed = await beds.open();
 
     expect(await bed.controller.addProfileFormString(text, id, 'Node 12')).toBe(false);
 
@@ -90,7 +85,7 @@ describe('adding a profile from a configuration text', () => {
 
 describe('adding a profile from an address', () => {
   it('returns to the first page, opens the profiles page and adds the download', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     void bed.navigator.push({ settings: { name: '/setting' }, presentation: platformPage, build: () => null });
 
     await bed.controller.addProfileFormURL(subscriptions.url('/alpha'));
@@ -103,7 +98,7 @@ describe('adding a profile from an address', () => {
   });
 
   it('downloads only http(s) addresses', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
 
     await bed.controller.addProfileFormURL('file:///etc/passwd');
 
@@ -120,7 +115,7 @@ describe('install links', () => {
     { answer: false, added: false },
     { answer: undefined, added: false },
   ])('answered $answer: the profile is added $added', async ({ answer, added }) => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     bed.controller.initLink();
     await vi.waitFor(() => expect(bed.links.listenerCount).toBe(1));
 
@@ -151,7 +146,7 @@ describe('scheduled updates', () => {
     Profile.normal({ id: path.slice(1), url: path === '' ? '' : subscriptions.url(path) }).copyWith(fields);
 
   it('downloads the due profiles, each once, and goes on past a failure', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     const now = Date.now();
     const listed = [
       profile('/never'),
@@ -172,7 +167,7 @@ describe('scheduled updates', () => {
   });
 
   it('applies the current profile again once it was downloaded', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     const current = profile('/gamma');
     await bed.controller.addProfile(current);
 
@@ -185,7 +180,7 @@ describe('scheduled updates', () => {
 
 describe('deleting profiles', () => {
   it('removes the profile with its configuration file and providers directory', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     await bed.addNodeProfile('13');
     await bed.files.writeText(`${await appPath.getProvidersDirPath('12')}/proxy/0a1b`, 'cached provider');
@@ -200,7 +195,7 @@ describe('deleting profiles', () => {
   });
 
   it('deletes no file for an id that is no plain file name', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.files.writeText('/home/outside.yaml', 'kept');
     bed.store.set(Profiles.setProfile, Profile.normal({ id: '../outside' }));
 
@@ -212,7 +207,7 @@ describe('deleting profiles', () => {
   });
 
   it('clears every profile and says so in the log', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12');
     await bed.addNodeProfile('13');
 

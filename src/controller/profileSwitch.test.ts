@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FixedList } from '@/common/fixedList';
-import { AppLocalizations } from '@/l10n/localizations';
 import type { ChangeProxyParams, SetupParams } from '@/models/core';
 import { Delay } from '@/models/core';
 import { Log } from '@/models/log';
@@ -8,18 +7,10 @@ import { delayDataSourceProvider, logsProvider, requestsProvider } from '@/provi
 import { currentProfileProvider } from '@/providers/currentProfile';
 import { runTimeProvider } from '@/providers/runtime';
 import { currentProfileIdProvider } from '@/providers/settings';
-import { openControllerBed, type ControllerBed } from './testing/controllerBed';
+import { controllerBeds, type ControllerBed } from './testing/controllerBed';
 
+const beds = controllerBeds();
 let bed: ControllerBed;
-
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await bed.close();
-});
 
 const proxyChanges = () => bed.core.callsOf('changeProxy').map((call) => (call.params as ChangeProxyParams).toJson());
 const lastSetUpProxies = () =>
@@ -27,7 +18,7 @@ const lastSetUpProxies = () =>
 
 /** Nodes 12 and 13 as profiles, 12 current and running through the VPN. */
 async function connectedToNode12(mode: 'rule' | 'global' = 'rule'): Promise<void> {
-  bed = await openControllerBed();
+  bed = await beds.open();
   await bed.addNodeProfile('12', { current: true });
   await bed.addNodeProfile('13');
   if (mode === 'global') bed.controller.changeMode('global');
@@ -85,7 +76,7 @@ describe('switching nodes while disconnected', () => {
     { target: '12', same: 'the current one' },
     { target: '13', same: 'another one' },
   ])('to $same applies it and selects its proxy, without a word', async ({ target }) => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     await bed.addNodeProfile('13');
 
@@ -99,7 +90,7 @@ describe('switching nodes while disconnected', () => {
   });
 
   it('waits 3 s at most for a profile that never loads, logs it and applies all the same', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     const switching = bed.controller.switchProfile('99');
@@ -126,7 +117,7 @@ describe('selecting the node proxy', () => {
     ].join('\n');
 
   async function withNode(options: { text?: string; selected?: Record<string, string>; group?: string | null } = {}) {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true, text: options.text });
     const profile = bed.store.get(currentProfileProvider)!;
     bed.controller.setProfile(profile.copyWith({ selectedMap: options.selected ?? {}, currentGroupName: options.group ?? null }));
@@ -135,7 +126,7 @@ describe('selecting the node proxy', () => {
   }
 
   it.each([
-    { case: 'without a current profile', setUp: () => openControllerBed().then((b) => void (bed = b)), result: false, lines: ['当前节点为空'], fetched: 0 },
+    { case: 'without a current profile', setUp: () => beds.open().then((b) => void (bed = b)), result: false, lines: ['当前节点为空'], fetched: 0 },
     {
       case: 'outside the global group',
       setUp: () => withNode({ group: '0Proxy', selected: { '0Proxy': 'Node 12' } }),
@@ -180,7 +171,7 @@ describe('selecting the node proxy', () => {
   });
 
   it.each([
-    { case: 'without a current profile', setUp: () => openControllerBed().then((b) => void (bed = b)), result: false, lines: ['当前节点为空'] },
+    { case: 'without a current profile', setUp: () => beds.open().then((b) => void (bed = b)), result: false, lines: ['当前节点为空'] },
     {
       case: 'without a 0Proxy group',
       setUp: () => withNode({ text: gamma('  - {name: Select, type: select, proxies: [Gamma]}') }),
@@ -216,7 +207,7 @@ describe('the routing mode', () => {
     { mode: 'global', group: 'GLOBAL' },
     { mode: 'rule', group: '0Proxy' },
   ] as const)('$mode leaves the current group $group', async ({ mode, group }) => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     bed.controller.updateCurrentGroupName('0Proxy');
 
@@ -229,7 +220,7 @@ describe('the routing mode', () => {
 
 describe('a change of the set-up inputs', () => {
   it('forgets the delays, starts lists of 500 and applies the profile', async () => {
-    bed = await openControllerBed();
+    bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
     bed.controller.setDelay(new Delay({ name: 'Node 12', url: 'https://test.invalid', value: 80 }));
     expect(bed.store.get(delayDataSourceProvider)).toEqual({ 'https://test.invalid': { 'Node 12': 80 } });

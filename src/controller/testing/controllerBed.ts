@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStore } from 'jotai';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { ClashLib } from '@/clash/clashLib';
 import { ClashCore, type CoreInitSettings } from '@/clash/core';
 import { appPath } from '@/common/appPath';
@@ -17,6 +18,7 @@ import { NavigatorState, rootNavigatorKey } from '@/common/navigation/navigatorS
 import { platformPage, type Route } from '@/common/navigation/route';
 import { debouncer } from '@/common/rateLimiters';
 import { GlobalState, startAppState } from '@/globalState';
+import { AppLocalizations } from '@/l10n/localizations';
 import { logger, type LogOutput } from '@/log/logger';
 import { Config } from '@/models/config';
 import type { ChangeProxyParams, CoreState, SetupParams, UpdateParams } from '@/models/core';
@@ -300,4 +302,21 @@ export class ControllerBed {
 
 export async function openControllerBed(options: BedOptions = {}): Promise<ControllerBed> {
   return new ControllerBed(await mkdtemp(join(tmpdir(), 'controller-')), options);
+}
+
+/**
+ * Registers the hooks of a test file whose tests each open a bed: English texts, and after each
+ * test real timers again and the bed closed.
+ */
+export function controllerBeds(): { open(options?: BedOptions): Promise<ControllerBed> } {
+  let opened: ControllerBed | undefined;
+  beforeAll(async () => {
+    await AppLocalizations.load({ languageCode: 'en' });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await opened?.close();
+    opened = undefined;
+  });
+  return { open: async (options) => (opened = await openControllerBed(options)) };
 }
