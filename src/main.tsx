@@ -9,9 +9,10 @@ import { listenForBackKey } from '@/app/backKey';
 import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
 import { MyApp } from '@/app/MyApp';
-import type { MyAppParts, RootController } from '@/app/myAppState';
+import type { MyAppParts } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
 import { system } from '@/common/system';
+import { installAppController } from '@/controller/registration';
 import { uiErrorHook } from '@/controller/uiErrorHook';
 import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
@@ -71,27 +72,8 @@ function render(view: ReactNode): void {
   );
 }
 
-/** Until the application controller is in this build, the root's calls on it say so in the log. */
-function controllerNotBuilt(): RootController {
-  const step = (name: string) => () => stepNotBuilt(`AppController.${name}`);
-  return {
-    init: step('init'),
-    initLink: step('initLink'),
-    updateGroupsDebounce: step('updateGroupsDebounce'),
-    autoUpdateProfiles: step('autoUpdateProfiles'),
-    updateLocalIp: step('updateLocalIp'),
-    addCheckIpNumDebounce: step('addCheckIpNumDebounce'),
-    savePreferences: step('savePreferences'),
-    savePreferencesDebounce: step('savePreferencesDebounce'),
-    updateBrightness: step('updateBrightness'),
-    handleExit: step('handleExit'),
-    backBlock: step('backBlock'),
-    unBackBlock: step('unBackBlock'),
-  };
-}
-
 const rootParts: MyAppParts = {
-  installController: () => controllerNotBuilt(),
+  installController: (context) => installAppController(context),
   frames: browserFrames,
   detection: detectionState(),
 };

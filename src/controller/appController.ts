@@ -29,17 +29,14 @@ import { confirmInstallLink } from './installLink';
 import { ProfileManagement } from './profileManagement';
 import { ProfileSwitch } from './profileSwitch';
 import { ProxySelection } from './proxySelection';
-import type { ControllerParts, ControllerScope, ViewContext } from './scope';
+import type { AccountHooks } from './accountHooks';
+import type { ControllerContext, ControllerParts, ControllerScope } from './scope';
+import type { UpdateCheck } from './updateCheck';
+import type { ViewContext } from './viewContext';
 import { uiErrorHook } from './uiErrorHook';
 
 /** The application closes at the latest this long after `handleExit` starts. */
 export const EXIT_FALLBACK_MS = 300;
-
-/** Runs `callback` when the next frame is drawn. */
-export type FrameScheduler = (callback: () => void) => void;
-
-const nextFrame: FrameScheduler = (callback) =>
-  globalThis.requestAnimationFrame ? void globalThis.requestAnimationFrame(() => callback()) : void setTimeout(callback, 0);
 
 export class AppController {
   readonly #scope: ControllerScope;
@@ -48,12 +45,13 @@ export class AppController {
   readonly #profiles: ProfileManagement;
   readonly #selection: ProxySelection;
   readonly #switch: ProfileSwitch;
+  #accountHooks: AccountHooks | undefined;
+  #updateCheck: UpdateCheck | undefined;
 
   constructor(
-    readonly context: ViewContext,
+    readonly context: ControllerContext,
     readonly ref: Store,
     readonly parts: ControllerParts,
-    private readonly frames: FrameScheduler = nextFrame,
   ) {
     this.#scope = { context, ref, parts };
     this.#apply = new CoreApply(this.#scope, this);
@@ -142,7 +140,7 @@ export class AppController {
   }
 
   updateBrightness(): void {
-    this.frames(() => this.ref.set(systemBrightnessProvider, platformBrightness()));
+    this.parts.frames.onNextFrame(() => this.ref.set(systemBrightnessProvider, platformBrightness()));
   }
 
   backBlock(): void {
@@ -313,5 +311,36 @@ export class AppController {
 
   setDelay(delay: Delay): void {
     this.ref.set(DelayDataSource.setDelay, delay);
+  }
+
+  // Account and updates.
+
+  get #account(): AccountHooks {
+    return (this.#accountHooks ??= this.parts.accountHooks());
+  }
+
+  /** An account (not an anonymous device user) is signed in. */
+  isLogin(): boolean {
+    return this.#account.isLogin();
+  }
+
+  deviceLogin(): Promise<boolean> {
+    return this.#account.deviceLogin();
+  }
+
+  reLogin(): Promise<void> {
+    return this.#account.reLogin();
+  }
+
+  getProfile(): Promise<boolean> {
+    return this.#account.getProfile();
+  }
+
+  clearProfile(): Promise<void> {
+    return this.#account.clearProfile();
+  }
+
+  checkUpdate(context: ViewContext, options?: { showToast?: boolean }): void {
+    (this.#updateCheck ??= this.parts.updateCheck()).checkUpdate(context, options);
   }
 }

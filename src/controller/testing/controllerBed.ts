@@ -44,7 +44,6 @@ import { Preferences } from '@/storage/preferences';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { toastStore } from '@/widgets/toast/toastHost';
 import { AppController } from '../appController';
-import type { ViewContext } from '../scope';
 import { uiErrorHook } from '../uiErrorHook';
 
 /** A node's configuration as the backend delivers it: its proxy in the group "0Proxy". */
@@ -152,7 +151,7 @@ function preferencesFor(name: string, unopenable: boolean): Preferences {
 }
 
 export class ControllerBed {
-  readonly context: { mounted: boolean } & ViewContext = { mounted: true };
+  readonly context = { mounted: true };
   readonly toasts: string[] = [];
   readonly notices: string[] = [];
   readonly log = new RecordingLog();
@@ -186,7 +185,7 @@ export class ControllerBed {
     const entry = new URL(`../../clash/testing/testServiceEngine.ts?root=${encodeURIComponent(root)}`, import.meta.url);
     this.host = new PlatformHost({ launcher: nodeEngineLauncher(entry) });
     const link = new HostLink(this.host.connectUiEngine(), 'ui');
-    this.service = new Service(link);
+    this.service = new Service(link, () => this.lib.getAndroidVpnOptions());
     this.lib = new ClashLib(link, this.service);
     this.core = new RecordingCore(this.lib, {
       files: this.files,
@@ -205,11 +204,23 @@ export class ControllerBed {
     this.#cleanUps.push(() => logger.setOutput(previousLog));
     this.controller = new AppController(this.context, this.store, {
       state: this.state,
+      frames: {
+        onNextFrame: (callback) => {
+          const frame = setTimeout(callback, 0);
+          return () => clearTimeout(frame);
+        },
+      },
       core: this.core,
       lib: this.lib,
       service: this.service,
       profileFiles: this.profileFiles,
       preferences: this.preferences,
+      accountHooks: () => {
+        throw new Error('this bed has no backend for the account operations');
+      },
+      updateCheck: () => {
+        throw new Error('this bed has no backend for the update check');
+      },
     });
   }
 
