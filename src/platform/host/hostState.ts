@@ -20,6 +20,10 @@ export interface HostState {
   readonly tile: 'active' | 'inactive';
   /** Native tips shown so far, oldest first. */
   readonly tips: readonly string[];
+  /** How often the app asked to be sent to the background (a browser tab cannot be). */
+  readonly backgroundRequests: number;
+  /** The app asked for the analytics SDK's pre-initialisation. */
+  readonly analyticsPreInitialised: boolean;
 }
 
 export const initialHostState: HostState = {
@@ -28,6 +32,8 @@ export const initialHostState: HostState = {
   vpn: { running: false },
   tile: 'inactive',
   tips: [],
+  backgroundRequests: 0,
+  analyticsPreInitialised: false,
 };
 
 /** The state with the VPN replaced; the tile follows it. */
