@@ -22,8 +22,8 @@ export interface HostState {
   readonly tips: readonly string[];
   /** How often the app asked to be sent to the background (a browser tab cannot be). */
   readonly backgroundRequests: number;
-  /** The app asked for the analytics SDK's pre-initialisation. */
-  readonly analyticsPreInitialised: boolean;
+  /** The analytics SDK was pre-initialised (the app asks once the privacy agreement is accepted). */
+  readonly analyticsPreInit: boolean;
 }
 
 export const initialHostState: HostState = {
@@ -33,7 +33,7 @@ export const initialHostState: HostState = {
   tile: 'inactive',
   tips: [],
   backgroundRequests: 0,
-  analyticsPreInitialised: false,
+  analyticsPreInit: false,
 };
 
 /** The state with the VPN replaced; the tile follows it. */

@@ -177,7 +177,7 @@ export class PlatformHost {
       getDeviceId: () => persistentDeviceId(this.#storage),
       getChannel: () => DISTRIBUTION_CHANNEL,
       initUmengPreInit: () => {
-        this.#update({ ...this.#state, analyticsPreInitialised: true });
+        this.#update({ ...this.#state, analyticsPreInit: true });
         return null;
       },
     };
