@@ -10,7 +10,7 @@ import { globalState } from '@/globalState';
 import { vpnStateProvider } from '@/providers/coreDerived';
 import { runTimeProvider } from '@/providers/runtime';
 import type { Store } from '@/providers/store';
-import { watchChanges } from './watchChanges';
+import { guarded, watchChanges } from './watchChanges';
 
 export interface VpnContainerParts {
   readonly store: Store;
@@ -29,10 +29,11 @@ export class VpnContainer {
 
   mount(): void {
     const { store, notify } = this.parts;
+    const tip = () => {
+      if (store.get(runTimeProvider) !== null) notify(appLocalizations.vpnTip);
+    };
     this.#stopWatching = watchChanges(store, vpnStateProvider, 'the VPN restart tip', () =>
-      debouncer.call(FunctionTag.vpnTip, () => {
-        if (store.get(runTimeProvider) !== null) notify(appLocalizations.vpnTip);
-      }, []),
+      debouncer.call(FunctionTag.vpnTip, () => guarded('the VPN restart tip', tip), []),
     );
   }
 

@@ -9,6 +9,7 @@ import { clashLibHandler } from '@/clash/clashLibHandler';
 import { requestId } from '@/clash/requestId';
 import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
 import { PlatformError, type MethodCall, type MethodChannel } from '@/platform/channel/methodChannel';
+import { deliverInOrder } from './listeners';
 
 export interface VpnListener {
   onDnsChanged(dns: string): void | Promise<void>;
@@ -51,7 +52,7 @@ export class Vpn {
         return clashLibHandler()?.getRunTime() !== undefined;
       case 'dnsChanged':
         if (typeof args !== 'string') throw new PlatformError('bad-arguments', 'vpn/dnsChanged takes the DNS servers as one text');
-        for (const listener of this.#listeners) await listener.onDnsChanged(args);
+        await deliverInOrder(this.#listeners, 'vpn/dnsChanged', (listener) => listener.onDnsChanged(args));
         return null;
       default:
         return null;

@@ -7,10 +7,10 @@ import { ClashLib } from '@/clash/clashLib';
 import { CoreState, InitParams, SetupParams } from '@/models/core';
 import { HostLink } from '@/platform/channel/hostLink';
 import { HOME, coreState, setupParams } from '@/platform/core/testFixture';
-import type { HostState } from '@/platform/host/hostState';
 import { memoryHostStorage } from '@/platform/host/hostStorage';
 import { nodeEngineLauncher } from '@/platform/host/nodeEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
+import { stateWhere } from '@/platform/host/testing';
 import { MissingVpnOptionsError, Service } from './service';
 
 const hosts: PlatformHost[] = [];
@@ -40,16 +40,6 @@ async function runCore(lib: ClashLib): Promise<void> {
   await lib.startListener();
 }
 
-function stateWhere(host: PlatformHost, holds: (state: HostState) => boolean): Promise<HostState> {
-  return new Promise((resolve) => {
-    if (holds(host.state)) return resolve(host.state);
-    const stop = host.subscribe((state) => {
-      if (!holds(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
 
 describe('the VPN started from the user interface', () => {
   it('starts with the options of the core that runs a profile, tells the core status, and stops', async () => {
