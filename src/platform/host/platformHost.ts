@@ -6,12 +6,12 @@
  */
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
+import { encodeBase64 } from '@/network/wire';
 import { linkChannels } from '@/platform/channel/hostLink';
 import { ChannelMessenger, methodTable, PlatformError, Transferring } from '@/platform/channel/methodChannel';
 import { SendPort } from '@/platform/channel/ports';
 import type { EngineLauncher, LaunchedEngine } from './engineLauncher';
 import { initialHostState, withVpn, type EngineKind, type HostState } from './hostState';
-import { encodeBase64 } from '@/network/wire';
 import { persistentDeviceId } from './deviceId';
 import { ExtensionLog } from './extensionLog';
 import { browserHostStorage, type HostStorage } from './hostStorage';
