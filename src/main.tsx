@@ -16,6 +16,7 @@ import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
 import { detectionState } from '@/models/detectionState';
+import { wireBackendClient } from '@/network/api/wiring';
 import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { connectHost } from '@/platform/channel/hostLink';
@@ -50,6 +51,7 @@ async function _prepareApp(): Promise<void> {
   android().init();
   VantrelHttpOverrides.install();
   await initializeEncryptedMMKV();
+  wireBackendClient();
   const packageInfo = await platform('packageInfo').getInfo();
   logger.i(`app run ${globalState.serviceMode}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
 }
@@ -91,7 +93,7 @@ function controllerNotBuilt(): RootController {
 }
 
 const rootParts: MyAppParts = {
-  installController: () => controllerNotBuilt(),
+  installController: () => (globalState.appController = controllerNotBuilt()),
   frames: browserFrames,
   detection: detectionState(),
 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -22,7 +23,7 @@ const placeholder =
 
 /** The pages of the named routes other than "/webview". */
 const pages = {
-  '/launcher': placeholder('LauncherPage'),
+  '/launcher': () => <LauncherPage />,
   '/home': placeholder('MainHomePage'),
   '/nodeList': placeholder('NodeListPage'),
   '/devTest': placeholder('DevTestPage'),
