@@ -26,6 +26,10 @@ import { BrowserConnectivity } from '@/platform/connectivity';
 import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
 import { platform, providePlatform } from '@/platform/registry';
+import { VantrelHttpOverrides } from '@/common/httpOverrides';
+import { mountHostOverlay } from '@/platform/host/HostOverlay';
+import { android } from '@/plugins/android';
+import { provideHostServices } from '@/plugins/hostServices';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { initializeMMKV } from '@/storage/stores';
 import '@/widgets/design/designUnits';
@@ -46,8 +50,8 @@ async function _prepareApp(): Promise<void> {
   void fileLogInit();
   await clashCore().preload();
   await globalState.initApp(version);
-  await stepNotBuilt('Android.init');
-  await stepNotBuilt('VantrelHttpOverrides');
+  android().init();
+  VantrelHttpOverrides.install();
   await initializeEncryptedMMKV();
   wireBackendClient();
   const packageInfo = await platform('packageInfo').getInfo();
@@ -117,6 +121,8 @@ async function main(flags: readonly string[]): Promise<void> {
 
 const host = new PlatformHost({ launcher: browserEngineLauncher, onProcessEnd: () => location.reload() });
 listenForBackKey(connectHost(host.connectUiEngine(), 'ui'));
+provideHostServices();
+mountHostOverlay(host);
 providePlatform({
   connectivity: new BrowserConnectivity(window, { running: () => host.state.vpn.running, subscribe: (listener) => host.subscribe(listener) }),
 });
