@@ -35,12 +35,6 @@ import { initializeMMKV } from '@/storage/stores';
 import '@/widgets/design/designUnits';
 import '@/widgets/theme';
 
-/** Start-up steps whose modules are not in this build yet say so in the log and go on. */
-function stepNotBuilt(step: string): Promise<void> {
-  logger.d(`start-up: ${step} is not in this build yet`);
-  return Promise.resolve();
-}
-
 /** The preparation, each step awaited before the next except the file log. */
 async function _prepareApp(): Promise<void> {
   globalState.serviceMode = false;

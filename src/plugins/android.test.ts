@@ -1,6 +1,7 @@
 /** The user-interface engine's channel objects on its one link to the platform host. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { system } from '@/common/system';
+import type { AppController } from '@/controller/appController';
 import { globalState } from '@/globalState';
 import { networkEnvironment } from '@/network/environment';
 import { connectHost } from '@/platform/channel/hostLink';
@@ -25,7 +26,8 @@ describe('the Android bridge', () => {
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
 
     const saved: string[] = [];
-    globalState.appController = { savePreferences: async () => void saved.push('config') };
+    // Only the operation the bridge uses; the rest of the controller plays no part here.
+    globalState.appController = { savePreferences: async () => void saved.push('config') } as Partial<AppController> as AppController;
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
     expect(saved).toEqual(['config']);
   });
