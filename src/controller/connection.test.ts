@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppSettingProps } from '@/models/settings';
 import { Config } from '@/models/config';
+import { Traffic } from '@/models/traffic';
 import { providePlatform } from '@/platform/registry';
 import { totalTrafficProvider, trafficsProvider } from '@/providers/coreRuntime';
 import { checkIpNumProvider, localIpProvider, runTimeProvider } from '@/providers/runtime';
@@ -22,7 +23,7 @@ const runTime = () => bed.store.get(runTimeProvider);
 async function openConnectable(config?: Config): Promise<ControllerBed> {
   bed = await beds.open({ config });
   await bed.addNodeProfile('12', { current: true });
-  await bed.controller.applyProfile();
+  await bed.controller._initCore();
   return bed;
 }
 
@@ -46,13 +47,14 @@ describe('connecting and disconnecting', () => {
     await nextPassScheduled();
     expect(bed.store.get(trafficsProvider).length).toBe(4);
 
+    bed.store.set(totalTrafficProvider, Traffic.of(2048, 4096));
     await bed.controller.updateStatus(false);
     await vi.advanceTimersByTimeAsync(3000);
 
     expect(bed.host.state).toMatchObject({ tile: 'inactive', vpn: { running: false } });
     expect(runTime()).toBeNull();
     expect(bed.store.get(trafficsProvider).length).toBe(0);
-    expect(bed.store.get(totalTrafficProvider).toJson()).toEqual({ up: 0, down: 0 });
+    expect(bed.store.get(totalTrafficProvider)).toMatchObject({ up: { value: 0 }, down: { value: 0 } });
     expect(bed.state.updateTimer).toBeUndefined();
   });
 

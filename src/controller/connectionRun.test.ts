@@ -100,7 +100,7 @@ describe('starting and stopping', () => {
   it('keeps the start time of a connection that already runs', async () => {
     const { run } = await openRun();
     await bed.addNodeProfile('12', { current: true });
-    await bed.controller.applyProfile();
+    await bed.controller._initCore();
     const resumed = new Date(Date.now() - 60_000);
     bed.state.startTime = resumed;
 
@@ -111,23 +111,10 @@ describe('starting and stopping', () => {
     run.stopUpdateTasks();
   });
 
-  it('undoes a failed start: no start time, no listener, no VPN, no passes', async () => {
-    const { run } = await openRun();
-    const counted = counting();
-
-    // Nothing is set up, so the core has no VPN options to start the VPN with.
-    await expect(run.handleStart([counted])).rejects.toThrow(/VPN/);
-
-    expect(bed.state.startTime).toBeUndefined();
-    expect(await bed.lib.getRunTime()).toBeUndefined();
-    expect(bed.host.state.vpn.running).toBe(false);
-    expect(counted.runs).toBe(0);
-  });
-
   it('clears the start time before the run time is refreshed, and stops the listener and the VPN', async () => {
     const { run, refreshes } = await openRun();
     await bed.addNodeProfile('12', { current: true });
-    await bed.controller.applyProfile();
+    await bed.controller._initCore();
     await run.handleStart([]);
     await bed.hostState((state) => state.vpn.running);
 

@@ -22,7 +22,7 @@ async function connectedToNode12(mode: 'rule' | 'global' = 'rule'): Promise<void
   await bed.addNodeProfile('12', { current: true });
   await bed.addNodeProfile('13');
   if (mode === 'global') bed.controller.changeMode('global');
-  await bed.controller.applyProfile();
+  await bed.controller._initCore();
   await bed.controller.updateStatus(true);
   await bed.hostState((state) => state.vpn.running);
   bed.core.calls.length = 0;
