@@ -58,6 +58,15 @@ describe('connecting and disconnecting', () => {
     expect(bed.state.updateTimer).toBeUndefined();
   });
 
+  it('never counts a negative run time, even when the start lies ahead after a clock change', async () => {
+    bed = await beds.open();
+    bed.state.startTime = new Date(Date.now() + 60_000);
+
+    bed.controller.updateRunTime();
+
+    expect(runTime()).toBe(0);
+  });
+
   it('leaves nothing half-started when the start fails', async () => {
     bed = await beds.open();
 
