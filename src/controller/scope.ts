@@ -8,6 +8,7 @@ import type { ClashCore } from '@/clash/core';
 import type { ClashLib } from '@/clash/clashLib';
 import type { GlobalState } from '@/globalState';
 import type { ProfileFiles } from '@/models/profileFiles';
+import type { Service } from '@/plugins/service';
 import type { Store } from '@/providers/store';
 import type { Preferences } from '@/storage/preferences';
 import type { AccountHooks } from './accountHooks';
@@ -17,12 +18,8 @@ import type { ViewContext } from './viewContext';
 /** The view the controller belongs to; late writes and notices happen only while it is mounted. */
 export type ControllerContext = Pick<ViewContext, 'mounted'>;
 
-/** The native VPN service as the user-interface engine starts and stops it. */
-export interface VpnService {
-  /** Starts the VPN with the core's VPN options. */
-  startVpn(): Promise<unknown>;
-  stopVpn(): Promise<unknown>;
-}
+/** The "service" channel: it starts the VPN with the core's options, and never without. */
+export type VpnService = Pick<Service, 'startVpn' | 'stopVpn'>;
 
 export interface ControllerParts {
   readonly state: GlobalState;
