@@ -88,7 +88,7 @@ export class AppController {
   async handleExit(): Promise<void> {
     let leaving: Promise<void> | undefined;
     const leave = () => (leaving ??= system.exit());
-    const fallback = setTimeout(() => void leave(), EXIT_FALLBACK_MS);
+    const fallback = setTimeout(() => void leave().catch((e: unknown) => commonPrint.log(`leaving failed: ${errorMessage(e)}`)), EXIT_FALLBACK_MS);
     try {
       await this.savePreferences();
       await this.parts.core.shutdown();
