@@ -12,7 +12,7 @@ import { MyApp } from '@/app/MyApp';
 import type { MyAppParts, RootController } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
 import { system } from '@/common/system';
-import { globalState } from '@/globalState';
+import { globalState, type AppController } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
 import { detectionState } from '@/models/detectionState';
@@ -74,7 +74,7 @@ function render(view: ReactNode): void {
 }
 
 /** Until the application controller is in this build, the root's calls on it say so in the log. */
-function controllerNotBuilt(): RootController {
+function controllerNotBuilt(): RootController & AppController {
   const step = (name: string) => () => stepNotBuilt(`AppController.${name}`);
   return {
     init: step('init'),
@@ -89,6 +89,9 @@ function controllerNotBuilt(): RootController {
     handleExit: step('handleExit'),
     backBlock: step('backBlock'),
     unBackBlock: step('unBackBlock'),
+    handleChangeProfile: step('handleChangeProfile'),
+    updateClashConfigDebounce: step('updateClashConfigDebounce'),
+    setDelay: step('setDelay'),
   };
 }
 

@@ -1,7 +1,7 @@
 /** The user-interface engine's channel objects on its one link to the platform host. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { system } from '@/common/system';
-import { globalState } from '@/globalState';
+import { globalState, type AppController } from '@/globalState';
 import { networkEnvironment } from '@/network/environment';
 import { connectHost } from '@/platform/channel/hostLink';
 import { memoryHostStorage } from '@/platform/host/hostStorage';
@@ -25,7 +25,7 @@ describe('the Android bridge', () => {
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
 
     const saved: string[] = [];
-    globalState.appController = { savePreferences: async () => void saved.push('config') };
+    globalState.appController = { savePreferences: async () => void saved.push('config') } as AppController;
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
     expect(saved).toEqual(['config']);
   });
