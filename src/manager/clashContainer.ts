@@ -23,10 +23,16 @@ import { guarded, watchChanges } from './watchChanges';
 
 /** What the core manager asks of the application controller. */
 export interface CoreChangeHandlers {
-  handleChangeProfile(): unknown;
-  updateClashConfigDebounce(): unknown;
-  setDelay(delay: Delay): unknown;
-  updateGroupsDebounce(): unknown;
+  handleChangeProfile(): void;
+  updateClashConfigDebounce(): void;
+  setDelay(delay: Delay): void;
+  updateGroupsDebounce(): void;
+}
+
+declare module '@/globalState' {
+  // What the core manager calls on the application controller.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppController extends CoreChangeHandlers {}
 }
 
 /** What the core manager asks of the core facade. */
@@ -47,7 +53,7 @@ export function appClashContainerParts(): ClashContainerParts {
     store: globalState.store,
     messages: clashMessage(),
     core: clashCore,
-    controller: () => globalState.appController as CoreChangeHandlers,
+    controller: () => globalState.appController,
     notify: showNotifier,
   };
 }

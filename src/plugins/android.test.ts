@@ -1,8 +1,7 @@
 /** The user-interface engine's channel objects on its one link to the platform host. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { system } from '@/common/system';
-import type { AppController } from '@/controller/appController';
-import { globalState } from '@/globalState';
+import { globalState, type AppController } from '@/globalState';
 import { networkEnvironment } from '@/network/environment';
 import { connectHost } from '@/platform/channel/hostLink';
 import { memoryHostStorage } from '@/platform/host/hostStorage';
@@ -26,8 +25,7 @@ describe('the Android bridge', () => {
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
 
     const saved: string[] = [];
-    // Only the operation the bridge uses; the rest of the controller plays no part here.
-    globalState.appController = { savePreferences: async () => void saved.push('config') } as Partial<AppController> as AppController;
+    globalState.appController = { savePreferences: async () => void saved.push('config') } as AppController;
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
     expect(saved).toEqual(['config']);
   });

@@ -3,8 +3,14 @@ import { globalState } from '@/globalState';
 import { app } from './app';
 
 /** What the exit hook asks of the application controller. */
-interface PreferencesSaver {
+export interface PreferencesSaver {
   savePreferences(): Promise<void>;
+}
+
+declare module '@/globalState' {
+  // What the Android bridge calls on the application controller.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppController extends PreferencesSaver {}
 }
 
 export class Android {
@@ -12,7 +18,7 @@ export class Android {
     app().onExit = async () => {
       // Before the controller exists nothing has been changed that it would save.
       if (!globalState.hasController) return;
-      await (globalState.appController as PreferencesSaver).savePreferences();
+      await globalState.appController.savePreferences();
     };
   }
 }

@@ -254,6 +254,21 @@ describe('the tile', () => {
     expect(await host.native.tapTile(event)).toBe(true);
     expect(calls).toEqual(heard);
   });
+
+  it('"stop" is delivered when the service engine ends the process on it without answering', async () => {
+    const { host, processEnds } = newHost((link) =>
+      new Tile(link).addListener({
+        onStop: async () => {
+          await link.exitProcess(0);
+          await new Promise(() => undefined);
+        },
+      }),
+    );
+    await new HostLink(host.connectUiEngine(), 'ui').channel('service').invokeMethod('init');
+
+    expect(await host.native.tapTile('stop')).toBe(true);
+    await vi.waitFor(() => expect(processEnds()).toBe(1));
+  });
 });
 
 describe('the end of the process', () => {
