@@ -1,5 +1,5 @@
 /** Test support: account profiles with only the figures a case cares about given. */
-import { DeviceInfo, Profile as AccountProfile, UserInfo } from '@/network/domain/userInfo';
+import { Profile as AccountProfile, type DeviceInfo, type UserInfo } from '@/network/domain/userInfo';
 
 type Fields<R extends { toJson(): unknown }> = ReturnType<R['toJson']>;
 
