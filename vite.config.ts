@@ -13,6 +13,9 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     include: workerOnlyDeps,
+    // Scan the test harness pages too, so the dev server does not discover a dependency on a page's
+    // first visit and reload it under a running test.
+    entries: ['index.html', 'e2e/harness/*.html'],
   },
   build: { target: 'es2022', sourcemap: true },
   server: { host: '127.0.0.1' },

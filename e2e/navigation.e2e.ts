@@ -52,9 +52,3 @@ test('the success toast is centred over the page', async ({ page }) => {
   await expect(page.getByRole('status').filter({ hasText: 'Purchase successful' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/navigation-success-toast.png', animations: 'disabled' });
 });
-
-test('the app opens on the launch route', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('main', { name: 'LauncherPage' })).toBeVisible();
-  await expect(page.getByRole('status', { name: 'Service engine' })).toHaveText('Service engine: ready');
-});

@@ -2,32 +2,30 @@
  * Entry point of the user-interface engine: the page links itself to the platform host, prepares
  * storage, logging, the core connection and the global state in one fixed order, then shows the app.
  */
+import { Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { listenForBackKey } from '@/app/backKey';
+import { browserFrames } from '@/app/frames';
+import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
+import { MyApp } from '@/app/MyApp';
+import type { MyAppParts, RootController } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
-import { Navigator } from '@/common/navigation/Navigator';
-import { rootNavigatorKey } from '@/common/navigation/navigatorState';
-import { Routes } from '@/common/navigation/routes';
 import { system } from '@/common/system';
-import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationScope';
-import { platformPreferredLocales } from '@/l10n/platformLocales';
-import { supportedLocales } from '@/l10n/supportedLocales';
+import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
+import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
-import { connectHost, isEngine } from '@/platform/channel/hostLink';
+import { connectHost } from '@/platform/channel/hostLink';
+import { BrowserConnectivity } from '@/platform/connectivity';
 import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
-import { platform } from '@/platform/registry';
+import { platform, providePlatform } from '@/platform/registry';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { initializeMMKV } from '@/storage/stores';
-import { ToastHost } from '@/widgets/toast/ToastHost';
 import '@/widgets/design/designUnits';
 import '@/widgets/theme';
-import './main.css';
-
-const localizationDelegates = [AppLocalizationDelegate];
-const preferredLocales = platformPreferredLocales();
 
 /** Start-up steps whose modules are not in this build yet say so in the log and go on. */
 function stepNotBuilt(step: string): Promise<void> {
@@ -35,43 +33,20 @@ function stepNotBuilt(step: string): Promise<void> {
   return Promise.resolve();
 }
 
-/** The preparation, each step awaited before the next except the file log; whether the core joined. */
-async function _prepareApp(): Promise<boolean> {
-  await stepNotBuilt('globalState.serviceMode = false');
+/** The preparation, each step awaited before the next except the file log. */
+async function _prepareApp(): Promise<void> {
+  globalState.serviceMode = false;
+  globalState.profileConfigReader = (profileId) => clashCore().getConfig(profileId);
   await initializeMMKV();
   const version = await system.version;
   void fileLogInit();
-  const coreJoined = await clashCore().preload();
-  await stepNotBuilt(`GlobalState.initApp(${version})`);
+  await clashCore().preload();
+  await globalState.initApp(version);
   await stepNotBuilt('Android.init');
   await stepNotBuilt('VantrelHttpOverrides');
   await initializeEncryptedMMKV();
   const packageInfo = await platform('packageInfo').getInfo();
-  logger.i(`app run ${isEngine('service')}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
-  return coreJoined;
-}
-
-function ServiceEngineStatus({ coreJoined }: { readonly coreJoined: boolean }) {
-  return (
-    <p role="status" aria-label="Service engine" className="service-engine-status">
-      Service engine: {coreJoined ? 'ready' : 'not joined'}
-    </p>
-  );
-}
-
-function App({ coreJoined }: { readonly coreJoined: boolean }) {
-  return (
-    <ToastHost>
-      <Navigator
-        navigatorKey={rootNavigatorKey}
-        initialRoute="/launcher"
-        onGenerateRoute={Routes.generateRoute}
-        onGenerateInitialRoutes={Routes.generateInitialRoutes}
-        mirrorBrowserHistory
-      />
-      <ServiceEngineStatus coreJoined={coreJoined} />
-    </ToastHost>
-  );
+  logger.i(`app run ${globalState.serviceMode}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
 }
 
 function StartupError({ message }: { readonly message: string }) {
@@ -86,30 +61,74 @@ function StartupError({ message }: { readonly message: string }) {
 function render(view: ReactNode): void {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
-        {view}
-      </LocalizationScope>
+      <Provider store={globalState.store}>{view}</Provider>
     </StrictMode>,
   );
 }
 
-async function _startApp(): Promise<void> {
+/** Until the application controller is in this build, the root's calls on it say so in the log. */
+function controllerNotBuilt(): RootController {
+  const step = (name: string) => () => stepNotBuilt(`AppController.${name}`);
+  return {
+    init: step('init'),
+    initLink: step('initLink'),
+    updateGroupsDebounce: step('updateGroupsDebounce'),
+    autoUpdateProfiles: step('autoUpdateProfiles'),
+    updateLocalIp: step('updateLocalIp'),
+    addCheckIpNumDebounce: step('addCheckIpNumDebounce'),
+    savePreferences: step('savePreferences'),
+    savePreferencesDebounce: step('savePreferencesDebounce'),
+    updateBrightness: step('updateBrightness'),
+    handleExit: step('handleExit'),
+    backBlock: step('backBlock'),
+    unBackBlock: step('unBackBlock'),
+  };
+}
+
+const rootParts: MyAppParts = {
+  installController: () => controllerNotBuilt(),
+  frames: browserFrames,
+  detection: { startCheck: () => void stepNotBuilt('DetectionState.startCheck'), tryStartCheck: () => void stepNotBuilt('DetectionState.tryStartCheck') },
+};
+
+/** Prepares the app; a failed step is logged and gives the view that shows it (else undefined). */
+async function prepareOrFailure(): Promise<ReactNode | undefined> {
   try {
-    const coreJoined = await _prepareApp();
-    render(<App coreJoined={coreJoined} />);
+    await _prepareApp();
+    return undefined;
   } catch (error) {
     logger.e('start-up failed', error);
-    render(<StartupError message={errorMessage(error)} />);
+    return <StartupError message={errorMessage(error)} />;
   }
 }
 
+async function _startApp(): Promise<void> {
+  render((await prepareOrFailure()) ?? <MyApp parts={rootParts} />);
+}
+
+/** The start under the monitoring SDK: its guarded zone runs the root, with its navigator observer. */
+async function _startMonitored(): Promise<void> {
+  const sdk = new MonitoringSdkStandIn(render);
+  await sdk.init(async (navigatorObserver) => {
+    const failure = await prepareOrFailure();
+    if (failure) return failure;
+    const packageInfo = await platform('packageInfo').getInfo();
+    sdk.appName = packageInfo.appName;
+    sdk.appVersion = `${packageInfo.version}+${packageInfo.buildNumber}`;
+    logger.i(`U-APM 已启动: ${sdk.appName} ${sdk.appVersion}`);
+    return <MyApp parts={rootParts} navigatorObserver={navigatorObserver} />;
+  });
+}
+
 async function main(flags: readonly string[]): Promise<void> {
-  if (!flags.includes('--privacy-agreed')) return _startApp();
+  if (!flags.includes(PRIVACY_AGREED_FLAG)) return _startApp();
   logger.i('启动参数');
-  await stepNotBuilt('the monitored start under the analytics SDK');
-  return _startApp();
+  return _startMonitored();
 }
 
 const host = new PlatformHost({ launcher: browserEngineLauncher, onProcessEnd: () => location.reload() });
-connectHost(host.connectUiEngine(), 'ui');
-void main([]);
+listenForBackKey(connectHost(host.connectUiEngine(), 'ui'));
+providePlatform({
+  connectivity: new BrowserConnectivity(window, { running: () => host.state.vpn.running, subscribe: (listener) => host.subscribe(listener) }),
+});
+void main(launchFlagsOf(location.search));

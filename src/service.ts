@@ -7,12 +7,14 @@
 import { appLocalizations } from '@/common/appLocalizations';
 import { appPath } from '@/common/appPath';
 import { commonPrint } from '@/common/print';
+import { system } from '@/common/system';
+import { globalState } from '@/globalState';
 import { createClashLibHandler, type ClashLibHandler } from '@/clash/clashLibHandler';
 import { ClashCore } from '@/clash/core';
 import { mainIsolatePortName } from '@/clash/mainIsolate';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
-import type { CoreState, InitParams, SetupParams } from '@/models/core';
+import { InitParams, type CoreState, type SetupParams } from '@/models/core';
 import { connectHost, hostLink, type EngineStart } from '@/platform/channel/hostLink';
 import { ReceivePort } from '@/platform/channel/ports';
 import { openLibrary } from '@/platform/core/library';
@@ -58,9 +60,11 @@ class _VpnListenerWithService implements VpnListener {
 }
 
 export async function _service(flags: readonly string[], parts: ServiceEngineParts): Promise<void> {
+  globalState.serviceMode = true;
   void parts.startFileLog().catch((error: unknown) => commonPrint.log(`file log did not start: ${String(error)}`));
   const quickStart = flags.includes('quick');
   const handler = createClashLibHandler(await parts.openLibrary());
+  globalState.profileConfigReader = (profileId) => handler.getConfig(profileId);
   await parts.initGlobalState();
   const vpnChannel = vpn()!;
   tile().addListener(
@@ -114,21 +118,22 @@ export async function _handleMainIpc(handler: ClashLibHandler): Promise<void> {
   pushed.listen((message) => mainPort.send(message));
 }
 
-/** Start-up steps whose modules are not in this build yet say so in the log and go on. */
-function stepNotBuilt(step: string): Promise<void> {
-  logger.d(`service engine start-up: ${step} is not in this build yet`);
-  return Promise.resolve();
-}
-
 /** The service engine of the browser build. */
 const browserParts: ServiceEngineParts = {
   openLibrary: async () => openLibrary('libclash.so', { files: platform('files'), homeDir: await appPath.homeDirPath }),
   startFileLog: fileLogInit,
-  initGlobalState: () => stepNotBuilt('GlobalState.init'),
+  initGlobalState: () => globalState.init(),
   initGeo: () => ClashCore.initGeo(),
   quickStartParams: async () => {
-    await stepNotBuilt('GlobalState.getSetupParams');
-    return undefined;
+    const homeDir = await appPath.homeDirPath;
+    const version = await system.version;
+    const { config } = globalState;
+    if (config.currentProfileId === null) return undefined;
+    return {
+      init: new InitParams({ homeDir, version }),
+      setup: await globalState.getSetupParams(config.patchClashConfig.copyWithTun({ enable: false })),
+      coreState: globalState.getCoreState(),
+    };
   },
 };
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppState, Size, type BoundedList } from './appState';
+import { FixedList } from '@/common/fixedList';
+import { AppState, Size } from './appState';
 import type { Log } from './log';
 import { Traffic } from './traffic';
 import { AppBarSearchState, CommonMessage, ResetCancelState, SignInputState } from './viewState';
 
-const bounded = <T>(maxLength: number): BoundedList<T> => ({ maxLength, list: [] });
+const bounded = <T>(maxLength: number) => new FixedList<T>(maxLength);
 const start = () =>
   new AppState({ brightness: 'light', version: 33, requests: bounded(1000), logs: bounded(1000), traffics: bounded(30) });
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { FixedList } from '@/common/fixedList';
 import { defineEnum, defineRecord, field, recordField, type EnumMember } from '@/common/record';
 import type { TrackerInfo } from './connection';
 import { ExternalProvider } from './core';
@@ -14,6 +15,12 @@ export type PageLabel = EnumMember<typeof PageLabel>;
 export const ViewMode = defineEnum('ViewMode', ['mobile', 'laptop', 'desktop']);
 export type ViewMode = EnumMember<typeof ViewMode>;
 
+/** The layout class of a view width: up to 600 mobile, up to 840 laptop, wider desktop. */
+export function viewModeOf(width: number): ViewMode {
+  if (width <= 600) return 'mobile';
+  return width <= 840 ? 'laptop' : 'desktop';
+}
+
 /** The platform's brightness. */
 export const Brightness = defineEnum('Brightness', ['light', 'dark']);
 export type Brightness = EnumMember<typeof Brightness>;
@@ -24,14 +31,8 @@ export class Size extends defineRecord('Size', {
   height: field.double().withDefault(0),
 }) {}
 
-/** A list that keeps at most `maxLength` of its newest entries (0: unbounded). */
-export interface BoundedList<T> {
-  readonly maxLength: number;
-  readonly list: readonly T[];
-}
-
 /** Bounded lists are shared by successive states and compared by identity. */
-const bounded = <T>() => field.custom(z.custom<BoundedList<T>>()).byIdentity();
+const bounded = <T>() => field.custom(z.instanceof(FixedList<T>)).byIdentity();
 
 /** The program's runtime state: never stored, built fresh at every start. */
 export class AppState extends defineRecord('AppState', {
@@ -59,8 +60,6 @@ export class AppState extends defineRecord('AppState', {
   loading: field.bool().withDefault(false),
 }) {
   get viewMode(): ViewMode {
-    const width = this.viewSize.width;
-    if (width <= 600) return 'mobile';
-    return width <= 840 ? 'laptop' : 'desktop';
+    return viewModeOf(this.viewSize.width);
   }
 }

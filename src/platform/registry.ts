@@ -1,5 +1,8 @@
+import { RecordingAnalyticsSdk, type AnalyticsSdk } from './analytics';
+import { BrowserAppEvents, type AppEventsPlugin } from './appEvents';
 import { AppLinkSource, type AppLinksPlugin } from './appLinks';
 import { browserSystemNavigator, type AppTaskPlugin, type SystemNavigatorPlugin } from './appTask';
+import { BrowserConnectivity, type ConnectivityPlugin } from './connectivity';
 import { browserDeviceInfo, type DeviceInfoPlugin } from './deviceInfo';
 import type { FileStore } from './fs/fileStore';
 import { opfsFileStore } from './fs/opfsFileStore';
@@ -26,6 +29,9 @@ export interface PlatformServices {
   readonly systemNavigator: SystemNavigatorPlugin;
   /** The "app" channel's task control; none until the host provides the channel. */
   readonly appTask: AppTaskPlugin | undefined;
+  readonly analytics: AnalyticsSdk;
+  readonly appEvents: AppEventsPlugin;
+  readonly connectivity: ConnectivityPlugin;
 }
 
 function browserFiles(): FileStore {
@@ -46,6 +52,9 @@ const browserDefaults: { readonly [K in keyof PlatformServices]: () => PlatformS
   secureKeys: () => indexedDbSecureKeyStore(),
   systemNavigator: () => browserSystemNavigator,
   appTask: () => undefined,
+  analytics: () => new RecordingAnalyticsSdk(),
+  appEvents: () => new BrowserAppEvents(),
+  connectivity: () => new BrowserConnectivity(),
 };
 
 const services = new Map<keyof PlatformServices, unknown>();

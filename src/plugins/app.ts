@@ -25,6 +25,11 @@ export class App {
   tip(message: string): Promise<boolean | null> {
     return this.methodChannel.invokeMethod('tip', { message });
   }
+
+  /** Asks the native side to pre-initialise the analytics SDK, once the privacy agreement is accepted. */
+  initUmengPreInit(): Promise<unknown> {
+    return this.methodChannel.invokeMethod('initUmengPreInit');
+  }
 }
 
 let instance: App | undefined;

@@ -14,8 +14,8 @@ export interface CommonDialogProps {
   /** CSS padding around the content. */
   readonly contentPadding?: string;
   readonly backgroundColor?: string;
-  /** Corner radius in CSS pixels; without it the platform's default dialog corners. */
-  readonly radius?: number;
+  /** Corner radius in CSS pixels or as a CSS length; without it the platform's default dialog corners. */
+  readonly radius?: number | string;
   /** How the buttons share their row (CSS justify-content), by default packed at the end. */
   readonly actionsAlignment?: CSSProperties['justifyContent'];
 }
@@ -39,7 +39,7 @@ export function CommonDialog({
   const titleId = useId();
   const style: CSSProperties = {
     ...(backgroundColor === undefined ? {} : { background: backgroundColor }),
-    ...(radius === undefined ? {} : { borderRadius: `${radius}px` }),
+    ...(radius === undefined ? {} : { borderRadius: typeof radius === 'number' ? `${radius}px` : radius }),
   };
   const hasActions = actions !== undefined && actions.length > 0;
   return (

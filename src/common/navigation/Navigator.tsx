@@ -10,6 +10,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { mirrorToBrowserHistory } from './browserHistory';
+import { observeNavigator, type NavigatorObserver } from './navigatorObserver';
 import { NavigatorState, type NavigatorKey, type NoticeSink, type RouteEntry, type RouteGenerator } from './navigatorState';
 import type { Route, RouteSettings } from './route';
 import { commonFilter } from '@/widgets/viewHelpers';
@@ -17,6 +18,8 @@ import './navigator.css';
 
 /** Provided by the message manager above a navigator; `showNotifier` reaches it through the navigator. */
 export const NoticeContext = createContext<NoticeSink | null>(null);
+
+const noObservers: readonly NavigatorObserver[] = [];
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -36,6 +39,7 @@ export interface NavigatorProps {
   readonly onGenerateInitialRoutes?: (name: string) => readonly Route[];
   /** Let the browser's back button act as the back key (for the root navigator of a page). */
   readonly mirrorBrowserHistory?: boolean;
+  readonly observers?: readonly NavigatorObserver[];
 }
 
 /** Shows a navigator stack: every route drawn in order, the top one alone interactive. */
@@ -45,6 +49,7 @@ export function Navigator({
   onGenerateRoute,
   onGenerateInitialRoutes,
   mirrorBrowserHistory = false,
+  observers = noObservers,
 }: NavigatorProps) {
   const [state] = useState(
     () =>
@@ -59,6 +64,7 @@ export function Navigator({
 
   useEffect(() => state.setNoticeSink(noticeSink), [state, noticeSink]);
   useEffect(() => navigatorKey?.attach(state), [navigatorKey, state]);
+  useEffect(() => (observers.length > 0 ? observeNavigator(state, observers) : undefined), [observers, state]);
 
   useEffect(() => (mirrorBrowserHistory ? mirrorToBrowserHistory(state) : undefined), [mirrorBrowserHistory, state]);
 

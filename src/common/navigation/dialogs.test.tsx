@@ -108,9 +108,9 @@ describe('showCommonDialog', () => {
     renderRoot();
     const result = step(() => showCommonDialog<number>(<Counter />));
     step(() => fireEvent.click(screen.getByRole('button', { name: 'Tapped 0' })));
-    step(() => void rootNavigatorKey.current!.pushNamed('/webview', { url: 'https://example.com/terms' }));
+    step(() => void rootNavigatorKey.current!.pushNamed('/member'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'WebViewPage' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'MemberPage' })).toBeTruthy();
 
     step(() => rootNavigatorKey.current!.maybePop());
     step(() => vi.advanceTimersByTime(300));

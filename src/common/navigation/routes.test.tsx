@@ -41,8 +41,6 @@ describe('route table', () => {
     ['/setting', 'SettingPage', undefined],
     ['/vpnSetting', 'VPNSettingPage', undefined],
     ['/personalInfo', 'PersonalInfoPage', undefined],
-    ['/privacyPolicy', 'AgreementPage', 'AgreementType.privacyPolicy'],
-    ['/termsOfService', 'AgreementPage', 'AgreementType.termsOfService'],
   ])('%s opens %s %s', (name, page, detail) => {
     open(name);
     expect(screen.getByRole('heading', { name: page })).toBeTruthy();
@@ -98,16 +96,13 @@ describe('/webview', () => {
     expect(pageText()).toBe(text);
   });
 
-  it.each([
-    [{ url: 'https://example.com/a?b=1', title: 'Guide' }, 'https://example.com/a?b=1 (title: Guide)'],
-    [{ url: 'http://127.0.0.1:8080/', title: '' }, 'http://127.0.0.1:8080/'],
-    [{ url: 'https://example.com', title: 7 }, 'https://example.com'],
-  ])('with %j opens the web page for %s', (args, detail) => {
-    expect(Routes.generateRoute({ name: '/webview', arguments: args }).settings.arguments).toBe(args);
-    open('/webview', args);
-    expect(screen.getByRole('heading', { name: 'WebViewPage' })).toBeTruthy();
-    expect(screen.getByText(detail, { exact: true })).toBeTruthy();
-  });
+  // What the web page shows for its arguments is tested with the page.
+  it.each([[{ url: 'https://example.com/a?b=1', title: 'Guide' }], [{ url: 'http://127.0.0.1:8080/', title: '' }]])(
+    'with %j opens the web page route with the settings',
+    (args) => {
+      expect(Routes.generateRoute({ name: '/webview', arguments: args }).settings).toEqual({ name: '/webview', arguments: args });
+    },
+  );
 });
 
 describe('BaseNavigator.push', () => {

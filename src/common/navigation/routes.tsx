@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
   AgreementType,
@@ -39,8 +41,8 @@ const pages = {
   '/setting': placeholder('SettingPage'),
   '/vpnSetting': placeholder('VPNSettingPage'),
   '/personalInfo': placeholder('PersonalInfoPage'),
-  '/privacyPolicy': placeholder('AgreementPage', memberText(AgreementType, AgreementType.privacyPolicy)),
-  '/termsOfService': placeholder('AgreementPage', memberText(AgreementType, AgreementType.termsOfService)),
+  '/privacyPolicy': () => <AgreementPage type={AgreementType.privacyPolicy} />,
+  '/termsOfService': () => <AgreementPage type={AgreementType.termsOfService} />,
 } satisfies Record<string, PageBuilder>;
 
 const hasPage = (name: string | undefined): name is keyof typeof pages =>
@@ -49,8 +51,7 @@ const hasPage = (name: string | undefined): name is keyof typeof pages =>
 function webViewRoute(settings: RouteSettings): Route {
   const request = readWebViewArguments(settings.arguments);
   if (request.kind === 'error') return route(() => <RouteErrorPage text={request.text} />, platformPage);
-  const detail = `${request.url}${request.showTitle ? ` (title: ${request.title})` : ''}`;
-  return route(() => <PlaceholderPage name="WebViewPage" detail={detail} />, platformPage, settings);
+  return route(() => <WebViewPage url={request.url} showTitle={request.showTitle} title={request.title} />, platformPage, settings);
 }
 
 export const Routes = {

@@ -113,6 +113,9 @@ describe('record values', () => {
     expect(s.tags).toEqual(['a']);
     expect(() => (s.tags as string[]).push('c')).toThrow(TypeError);
     expect(() => ((s as unknown as { name: string }).name = 'x')).toThrow(TypeError);
+    const defaults = new Settings({ name: 'n' });
+    expect(() => (defaults.tags as string[]).push('c')).toThrow(TypeError);
+    expect(defaults.copyWith({ name: 'm' }).hosts).toBe(defaults.hosts);
   });
 
   it('copyWith replaces only what it is given and keeps the class', () => {

@@ -83,7 +83,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
         const v = init[fieldName];
         if (v === undefined) {
           if (!f.hasDefault) throw new TypeError(`${name}: ${fieldName} is required`);
-          self[fieldName] = f.defaultValue();
+          self[fieldName] = f.def.keep(f.defaultValue());
         } else {
           self[fieldName] = f.def.keep(v);
         }

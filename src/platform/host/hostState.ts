@@ -20,6 +20,8 @@ export interface HostState {
   readonly tile: 'active' | 'inactive';
   /** Native tips shown so far, oldest first. */
   readonly tips: readonly string[];
+  /** The analytics SDK was pre-initialised (the app asks once the privacy agreement is accepted). */
+  readonly analyticsPreInit: boolean;
 }
 
 export const initialHostState: HostState = {
@@ -28,6 +30,7 @@ export const initialHostState: HostState = {
   vpn: { running: false },
   tile: 'inactive',
   tips: [],
+  analyticsPreInit: false,
 };
 
 /** The state with the VPN replaced; the tile follows it. */

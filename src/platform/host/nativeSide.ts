@@ -39,6 +39,11 @@ export class NativeSide {
     await this.host.call('service', 'vpn', 'dnsChanged', dns);
   }
 
+  /** The user presses the system back key: the user-interface engine handles it. */
+  async pressBack(): Promise<void> {
+    await this.host.call('ui', 'navigation', 'popRoute');
+  }
+
   /** The system asks an engine for the localized text of a message name. */
   async getText(key: unknown, engine: EngineKind = 'service'): Promise<unknown> {
     return this.host.call(engine, 'app', 'getText', key);

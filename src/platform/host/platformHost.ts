@@ -142,6 +142,10 @@ export class PlatformHost {
         this.#update({ ...this.#state, tips: [...this.#state.tips, message] });
         return true;
       },
+      initUmengPreInit: () => {
+        this.#update({ ...this.#state, analyticsPreInit: true });
+        return null;
+      },
     };
   }
 

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The text of the app's daily log files, as the page's file log wrote them. */
+function logText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    type Directory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const root = await navigator.storage.getDirectory();
+    try {
+      const logs = (await (await root.getDirectoryHandle('documents')).getDirectoryHandle('logs')) as Directory;
+      let text = '';
+      for await (const entry of logs.values()) {
+        if (entry.kind === 'file' && entry.name.endsWith('.log')) text += await (await (entry as FileSystemFileHandle).getFile()).text();
+      }
+      return text;
+    } catch {
+      return '';
+    }
+  });
+}
+
+function printLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[APP] ')) lines.push(message.text());
+  });
+  return lines;
+}
+
+/** The page is hidden or shown again, as a WebView is when the app goes to the background and back. */
+function setPageVisibility(page: Page, visibility: DocumentVisibilityState): Promise<void> {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
+test('the plain start prepares both engines and shows the launch route with the root managers running', async ({ page }) => {
+  const printed = printLines(page);
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'LauncherPage' })).toBeVisible();
+  await expect(page).toHaveTitle('Torvex');
+  expect(page.workers().some((worker) => /service/.test(worker.url()))).toBe(true);
+
+  await expect.poll(() => logText(page), { timeout: 10_000 }).toMatch(/app run false，版本: \d+\.\d+\.\d+\+/);
+  const log = await logText(page);
+  expect(log).not.toMatch(/启动参数|U-APM/);
+  expect(log).not.toMatch(/did not join/);
+
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+  const lifecycle = () => printed.filter((line) => line.startsWith('[APP] AppLifecycleState.'));
+  await expect
+    .poll(lifecycle)
+    .toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'].map((state) => `[APP] AppLifecycleState.${state}`));
+  await page.screenshot({ path: 'test-results/screens/boot-launcher.png' });
+});
+
+test('with the agreement already given the start runs under the monitoring SDK', async ({ page }) => {
+  await page.goto('/?privacy-agreed');
+  await expect(page.getByRole('main', { name: 'LauncherPage' })).toBeVisible();
+  await expect.poll(() => logText(page), { timeout: 10_000 }).toMatch(/U-APM 已启动: \S.* \d+\.\d+\.\d+\+/);
+  const log = await logText(page);
+  expect(log.indexOf('启动参数')).toBeGreaterThanOrEqual(0);
+  expect(log.indexOf('启动参数')).toBeLessThan(log.indexOf('app run false'));
+  expect(log.indexOf('app run false')).toBeLessThan(log.indexOf('U-APM 已启动'));
+});

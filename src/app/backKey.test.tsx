@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { Navigator } from '@/common/navigation/Navigator';
+import { rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { Routes } from '@/common/navigation/routes';
+import { globalState, startAppState } from '@/globalState';
+import { AppLocalizations } from '@/l10n/localizations';
+import { Config } from '@/models/config';
+import { providePlatform } from '@/platform/registry';
+import { backBlockProvider } from '@/providers/runtime';
+import { listenForBackKey } from './backKey';
+import { linkHostWithoutServiceEngine } from './testing';
+
+const { host, link } = linkHostWithoutServiceEngine();
+listenForBackKey(link);
+let movedToBack = 0;
+providePlatform({ appTask: { moveTaskToBack: async () => (movedToBack++, true) } });
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+  globalState.config = new Config({});
+  globalState.appState = startAppState(33, 'light');
+});
+afterAll(async () => {
+  cleanup();
+  await host.endProcess();
+});
+
+it('pops the top route, moves the app to the background from the first route, and does nothing while blocked', async () => {
+  render(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={Routes.generateRoute} />);
+  const navigator = rootNavigatorKey.current!;
+  const names = () => navigator.stack.map((entry) => entry.route.settings.name);
+  const pressBack = () => act(() => host.native.pressBack());
+
+  act(() => void navigator.pushNamed('/setting'));
+  await pressBack();
+  expect(names()).toEqual(['/launcher']);
+  expect(movedToBack).toBe(0);
+
+  await pressBack();
+  expect(movedToBack).toBe(1);
+
+  act(() => void navigator.pushNamed('/setting'));
+  globalState.store.set(backBlockProvider, true);
+  await pressBack();
+  expect(names()).toEqual(['/launcher', '/setting']);
+  expect(movedToBack).toBe(1);
+});

@@ -1,0 +1,206 @@
+/** The account operations: codes, sign-in, registration, device sign-in, sign-out and the profile. */
+import { logger } from '@/log/logger';
+import { urlForLog } from '@/log/redact';
+import { Profile as AccountProfile } from '../domain/userInfo';
+import { DEVICE_SIGN_IN_PATH } from '../paths';
+import { RequestFailure } from '../requestFailure';
+import { ApiClient } from './apiClient';
+import { fileForm } from './fileForm';
+import { isOk, isPlainObject, isSuccess, payloadOutline } from './payload';
+
+/** The verification code requests' scenes. */
+export type CodeScene = 'login' | 'register' | 'reset_password' | 'delete_account';
+
+const LOGIN_FAILED = '登录失败';
+const REGISTER_FAILED = '注册失败';
+
+/** A sign-in or registration answer carries a token. */
+const hasToken = (payload: unknown) => isPlainObject(payload) && payload.token !== undefined && payload.token !== null;
+
+export abstract class AccountApi extends ApiClient {
+  #lastLoginError: string | undefined;
+  #lastRegisterError: string | undefined;
+
+  /** The message of the last failed sign-in; cleared when a sign-in starts. */
+  get lastLoginError(): string | undefined {
+    return this.#lastLoginError;
+  }
+
+  /** The message of the last failed registration; cleared when a registration starts. */
+  get lastRegisterError(): string | undefined {
+    return this.#lastRegisterError;
+  }
+
+  sendEmailCode(scene: CodeScene, email: string): Promise<boolean> {
+    return this.run({ name: 'sendEmailCode', args: [scene, email], fallback: false }, async () =>
+      isOk(await this.postPayload('v1/auth/code/send', { scene, email })),
+    );
+  }
+
+  sendPhoneCode(scene: CodeScene, countryCode: string, phone: string): Promise<boolean> {
+    return this.run({ name: 'sendPhoneCode', args: [scene, countryCode, phone], fallback: false }, async () =>
+      isOk(await this.postPayload('v1/auth/code/send', { scene, countryCode, phone })),
+    );
+  }
+
+  phoneLogin(countryCode: string, phone: string, password: string): Promise<boolean> {
+    return this.signIn('phoneLogin', 'v1/auth/login', { countryCode, phone, password });
+  }
+
+  emailLogin(email: string, password: string): Promise<boolean> {
+    return this.signIn('emailLogin', 'v1/auth/login', { email, password });
+  }
+
+  phoneCodeLogin(countryCode: string, phone: string, code: string): Promise<boolean> {
+    return this.signIn('phoneCodeLogin', 'v1/auth/login/code', { countryCode, phone, code });
+  }
+
+  emailCodeLogin(email: string, code: string): Promise<boolean> {
+    return this.signIn('emailCodeLogin', 'v1/auth/login/code', { email, code });
+  }
+
+  phoneSignUp(countryCode: string, phone: string, password: string, code: string): Promise<boolean> {
+    return this.register('phoneSignUp', { countryCode, phone, password, code });
+  }
+
+  emailSignUp(email: string, password: string, code: string): Promise<boolean> {
+    return this.register('emailSignUp', { email, password, code });
+  }
+
+  /** Signs this device in anonymously, then has the controller refresh the account record. */
+  deviceLogin(): Promise<boolean> {
+    return this.run({ name: 'deviceLogin', fallback: false }, async () => {
+      const { width, height } = this.env.viewSize();
+      const osVersion = await this.env.osVersionString();
+      await this.postPayload(DEVICE_SIGN_IN_PATH, {
+        os: 'android',
+        osVersion,
+        screenWidth: Math.trunc(width),
+        screenHeight: Math.trunc(height),
+      });
+      await this.env.controller.getProfile();
+      return true;
+    });
+  }
+
+  logout(): Promise<boolean> {
+    return this.run({ name: 'logout', fallback: false }, async () => this.signedOut(await this.postPayload('v1/auth/logout')));
+  }
+
+  cancelAccount(code: string): Promise<boolean> {
+    return this.run({ name: 'cancelAccount', args: [code], fallback: false }, async () =>
+      this.signedOut(await this.postPayload('v1/auth/delete', { code })),
+    );
+  }
+
+  resetEmailPassword(email: string, password: string, code: string): Promise<boolean> {
+    return this.run({ name: 'resetEmailPassword', args: [email, password, code], fallback: false }, async () =>
+      isOk(await this.postPayload('v1/auth/password/reset', { email, password, code })),
+    );
+  }
+
+  resetPhonePassword(countryCode: string, phone: string, password: string, code: string): Promise<boolean> {
+    return this.run({ name: 'resetPhonePassword', args: [countryCode, phone, password, code], fallback: false }, async () =>
+      isOk(await this.postPayload('v1/auth/password/reset', { countryCode, phone, password, code })),
+    );
+  }
+
+  /** The account profile; none when the answer holds none. Never shared: each call asks anew. */
+  getProfile(): Promise<AccountProfile | undefined> {
+    return this.run<AccountProfile | undefined>({ name: 'getProfile', shared: false, fallback: undefined }, async () => {
+      const payload = await this.getPayload('v1/profile');
+      if (isPlainObject(payload)) return AccountProfile.fromJson(payload);
+      logger.e('getProfile: 返回的数据无效。');
+      return undefined;
+    });
+  }
+
+  /** Changes the given fields of the user's profile; a field left out is not sent. */
+  updateUserProfile({ nickname, avatar }: { nickname?: string; avatar?: string } = {}): Promise<boolean> {
+    const operation = { name: 'updateUserProfile', args: [nickname, avatar], fallback: false, failureLog: '更新用户资料时发生异常' };
+    return this.run(operation, async () => {
+      const body = { ...(nickname === undefined ? {} : { nickname }), ...(avatar === undefined ? {} : { avatar }) };
+      const payload = await this.putPayload('v1/user/profile', body);
+      if (isOk(payload)) {
+        logger.i('用户资料更新成功');
+        return true;
+      }
+      logger.e(`用户资料更新失败，回包: ${payloadOutline(payload)}`);
+      return false;
+    });
+  }
+
+  /** Uploads the picture at `path`; answers its address (relative to the avatar base address). */
+  uploadAvatar(path: string): Promise<string | undefined> {
+    const operation = { name: 'uploadAvatar', args: [path], fallback: undefined, failureLog: '上传头像时发生异常' };
+    return this.run<string | undefined>(operation, async () => {
+      if (!(await this.env.files.exists(path))) {
+        logger.e(`准备上传的头像文件不存在: ${path}`);
+        return undefined;
+      }
+      const payload = await this.postPayload('v1/user/avatar', await fileForm(this.env.files, path));
+      if (!isOk(payload)) {
+        logger.e(`头像上传失败，回包: ${payloadOutline(payload)}`);
+        return undefined;
+      }
+      const url = isPlainObject(payload) && typeof payload.url === 'string' ? payload.url : undefined;
+      logger.i(`头像上传成功: ${url === undefined ? 'none' : urlForLog(url)}`);
+      return url;
+    });
+  }
+
+  inviteBind(inviteCode: string): Promise<boolean> {
+    return this.run({ name: 'inviteBind', args: [inviteCode], fallback: false }, async () =>
+      isSuccess(await this.postPayload('v1/invite/bind', { inviteCode })),
+    );
+  }
+
+  private signIn(name: string, path: string, body: Readonly<Record<string, string>>): Promise<boolean> {
+    return this.run({ name, args: Object.values(body), fallback: false }, async () => {
+      this.#lastLoginError = undefined;
+      const signedIn = await this.tokenRequest(name, path, body, LOGIN_FAILED, (text) => (this.#lastLoginError = text));
+      if (!signedIn) this.#lastLoginError ??= LOGIN_FAILED;
+      return signedIn;
+    });
+  }
+
+  /** A registration signs in too: the client keeps the token of the answer. */
+  private register(name: string, body: Readonly<Record<string, string>>): Promise<boolean> {
+    return this.run({ name, args: Object.values(body), fallback: false }, async () => {
+      this.#lastRegisterError = undefined;
+      const registered = await this.tokenRequest(name, 'v1/auth/register', body, REGISTER_FAILED, (text) => (this.#lastRegisterError = text));
+      if (!registered) this.#lastRegisterError ??= REGISTER_FAILED;
+      return registered;
+    });
+  }
+
+  /**
+   * Posts a request whose answer carries a token: true when it does. A failure is logged, and its
+   * message for the user (or `fallbackText`) is noted and shown.
+   */
+  private async tokenRequest(
+    name: string,
+    path: string,
+    body: Readonly<Record<string, string>>,
+    fallbackText: string,
+    note: (text: string) => void,
+  ): Promise<boolean> {
+    try {
+      return hasToken(await this.postPayload(path, body));
+    } catch (e) {
+      logger.e(`${name} 网络请求失败`, e);
+      const text = (e instanceof RequestFailure ? e.reason : undefined) || fallbackText;
+      note(text);
+      this.env.showToast(text);
+      return false;
+    }
+  }
+
+  /** After the backend answered a sign-out or deletion: forget the token and sign in by device. */
+  private async signedOut(payload: unknown): Promise<boolean> {
+    if (!isOk(payload)) return false;
+    await this.env.token.write('');
+    if (!(await this.deviceLogin())) await this.env.controller.clearProfile();
+    return true;
+  }
+}

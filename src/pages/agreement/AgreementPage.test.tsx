@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { appTexts } from '@/assets/docs';
+import { Navigator } from '@/common/navigation/Navigator';
+import { Routes } from '@/common/navigation/routes';
+import { renderInLocale } from '@/widgets/testing/renderInLocale';
+
+afterEach(cleanup);
+
+it.each([
+  ['/privacyPolicy', 'en-US', 'Privacy Policy', 'assets/docs/privacy_policy.txt'],
+  ['/termsOfService', 'en-US', 'Terms of Service', 'assets/docs/terms_of_service.txt'],
+  ['/privacyPolicy', 'zh-CN', '隐私协议', 'assets/docs/privacy_policy.txt'],
+  ['/termsOfService', 'ja-JP', 'Terms of Service', 'assets/docs/terms_of_service.txt'],
+] as const)('%s in %s shows "%s" over the whole of %s', async (name, tag, title, document) => {
+  await renderInLocale(<Navigator initialRoute={name} onGenerateRoute={Routes.generateRoute} />, tag);
+  const page = screen.getByRole('main', { name: title });
+  expect(within(page).getByRole('heading', { name: title })).toBeTruthy();
+  expect(within(page).getByRole('button', { name: 'Back' })).toBeTruthy();
+  await waitFor(() => expect(page.querySelector('p')?.textContent).toBe(appTexts[document]));
+  expect(within(page).queryByRole('progressbar')).toBeNull();
+});

@@ -1,0 +1,157 @@
+/**
+ * `CurrentSketch`: the signed-in account's profile as the backend returned it last, kept in the
+ * encrypted store under "profile" so that it survives a restart, with the account actions the
+ * screens call. Every change of the held profile is written through to the store at once.
+ */
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import type { Store } from '@/providers/store';
+import type { API } from '@/network/api/api';
+import type { ConfigWarp } from '@/network/domain/configData';
+import { Profile as AccountProfile } from '@/network/domain/userInfo';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { EncryptedKeys } from '@/storage/storageKeys';
+
+export type AccountApi = Pick<
+  API,
+  | 'getProfile'
+  | 'phoneLogin'
+  | 'emailLogin'
+  | 'phoneCodeLogin'
+  | 'emailCodeLogin'
+  | 'phoneSignUp'
+  | 'emailSignUp'
+  | 'logout'
+  | 'cancelAccount'
+>;
+
+/** What the holder needs to know of a running connection, and how to stop it. */
+export interface ConnectionControl {
+  /** When the running connection started (the global state's start time); none when stopped. */
+  startTime(): Date | undefined;
+  /** The cached backend configuration; none when none is cached. */
+  backendConfig(): ConfigWarp | undefined;
+  /** Stops the connection (the application controller's `updateStatus(false)`). */
+  stop(): Promise<void>;
+}
+
+export interface CurrentSketchParts {
+  readonly api: AccountApi;
+  /** The encrypted store. */
+  readonly kv: KeyValueStore;
+  readonly connection: ConnectionControl;
+  /** Restarts the count of seconds connected since the profile was fetched. */
+  readonly onProfileFetched: () => void;
+  readonly now?: () => number;
+}
+
+/** The stored profile; an unreadable copy is removed and reads as none. */
+function storedProfile(kv: KeyValueStore): AccountProfile | null {
+  const text = kv.getString(EncryptedKeys.profile);
+  if (!text) return null;
+  try {
+    return AccountProfile.fromJson(JSON.parse(text));
+  } catch {
+    void kv.remove(EncryptedKeys.profile);
+    return null;
+  }
+}
+
+export class CurrentSketch {
+  private readonly held: PrimitiveAtom<AccountProfile | null>;
+  /** The signed-in account's profile; null when none is held. */
+  readonly profile: Atom<AccountProfile | null>;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly store: Store,
+    private readonly parts: CurrentSketchParts,
+  ) {
+    this.held = atom(storedProfile(parts.kv));
+    this.profile = atom((get) => get(this.held));
+    this.now = parts.now ?? Date.now;
+  }
+
+  get value(): AccountProfile | null {
+    return this.store.get(this.held);
+  }
+
+  /** Refreshes the profile from the backend; answers whether a profile is held afterwards. */
+  async getProfileFromNet(): Promise<boolean> {
+    await this.fetchProfile();
+    return this.value !== null;
+  }
+
+  updateProfile(profile: AccountProfile): void {
+    this.assign(profile);
+  }
+
+  /** Drops the profile, then stops a connection that anonymous use may not keep. */
+  async forceClear(): Promise<void> {
+    this.assign(null);
+    await this.disconnectVpnIfNeeded();
+  }
+
+  phoneLogin(countryCode: string, phone: string, password: string): Promise<boolean> {
+    return this.signedIn(this.parts.api.phoneLogin(countryCode, phone, password));
+  }
+
+  emailLogin(email: string, password: string): Promise<boolean> {
+    return this.signedIn(this.parts.api.emailLogin(email, password));
+  }
+
+  phoneCodeLogin(countryCode: string, phone: string, code: string): Promise<boolean> {
+    return this.signedIn(this.parts.api.phoneCodeLogin(countryCode, phone, code));
+  }
+
+  emailCodeLogin(email: string, code: string): Promise<boolean> {
+    return this.signedIn(this.parts.api.emailCodeLogin(email, code));
+  }
+
+  async phoneSignUp(countryCode: string, phone: string, password: string, code: string): Promise<boolean> {
+    return (await this.parts.api.phoneSignUp(countryCode, phone, password, code)) && this.phoneLogin(countryCode, phone, password);
+  }
+
+  async emailSignUp(email: string, password: string, code: string): Promise<boolean> {
+    return (await this.parts.api.emailSignUp(email, password, code)) && this.emailLogin(email, password);
+  }
+
+  /** Signs out (the API signs this device in again); stops a connection anonymous use may not keep. */
+  async logout(): Promise<boolean> {
+    const signedOut = await this.parts.api.logout();
+    if (signedOut) await this.disconnectVpnIfNeeded();
+    return signedOut;
+  }
+
+  async cancelAccount(code: string): Promise<boolean> {
+    const cancelled = await this.parts.api.cancelAccount(code);
+    if (cancelled) await this.disconnectVpnIfNeeded();
+    return cancelled;
+  }
+
+  /** A sign-in succeeds only with the profile fetched after it, never with an older one. */
+  private async signedIn(request: Promise<boolean>): Promise<boolean> {
+    return (await request) && (await this.fetchProfile());
+  }
+
+  /** Holds the backend's profile when it gives one; answers whether it did. */
+  private async fetchProfile(): Promise<boolean> {
+    const profile = await this.parts.api.getProfile();
+    if (!profile) return false;
+    this.assign(profile);
+    this.parts.onProfileFetched();
+    return true;
+  }
+
+  private assign(profile: AccountProfile | null): void {
+    this.store.set(this.held, profile);
+    const { kv } = this.parts;
+    void (profile === null ? kv.remove(EncryptedKeys.profile) : kv.setString(EncryptedKeys.profile, JSON.stringify(profile.toJson())));
+  }
+
+  private async disconnectVpnIfNeeded(): Promise<void> {
+    const { connection } = this.parts;
+    const started = connection.startTime();
+    if (started === undefined || started.getTime() >= this.now()) return;
+    if (connection.backendConfig()?.conf.nodes.allowAnonymous !== true) await connection.stop();
+  }
+}

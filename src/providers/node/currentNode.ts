@@ -1,0 +1,84 @@
+/**
+ * `CurrentNode`: the node the user has chosen. It is read from the default store ("currentNodeID")
+ * and the node database when first needed, and every change is written back at once. When the last
+ * screen watching it goes, it is read again on its next use.
+ */
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import type { Store } from '@/providers/store';
+import type { AppDatabase } from '@/database/appDatabase';
+import type { Node as NodeRow } from '@/database/tables';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { MmkvKeys } from '@/storage/storageKeys';
+
+/** Where no node was chosen, the stored id reads as this. */
+const NO_NODE_ID = -1;
+
+export type CurrentNodeState = { readonly status: 'loading' } | { readonly status: 'ready'; readonly node: NodeRow | null };
+
+const LOADING: CurrentNodeState = { status: 'loading' };
+
+export interface CurrentNodeParts {
+  readonly db: Pick<AppDatabase, 'getNodeById'>;
+  /** The default store. */
+  readonly kv: KeyValueStore;
+}
+
+export class CurrentNode {
+  private readonly held: PrimitiveAtom<CurrentNodeState>;
+  /** The chosen node for screens; loading until it has been read. */
+  readonly state: Atom<CurrentNodeState>;
+  private loading: Promise<NodeRow | null> | undefined;
+  /** Grows with every choice and every release, so that a read that started before them is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly store: Store,
+    private readonly parts: CurrentNodeParts,
+  ) {
+    this.held = atom(LOADING);
+    this.held.onMount = () => {
+      void this.current();
+      return () => this.release();
+    };
+    this.state = atom((get) => get(this.held));
+  }
+
+  /** The chosen node, read from the stores when it has not been yet; null when there is none. */
+  current(): Promise<NodeRow | null> {
+    const state = this.store.get(this.held);
+    if (state.status === 'ready') return Promise.resolve(state.node);
+    return (this.loading ??= this.load());
+  }
+
+  /** Chooses the stored node of that id; nothing changes when there is none. */
+  async setCurrentNodeById(id: number): Promise<void> {
+    const node = await this.parts.db.getNodeById(id);
+    if (node) this.setCurrentNode(node);
+  }
+
+  setCurrentNode(node: NodeRow): void {
+    this.generation++;
+    this.assign(node);
+  }
+
+  private async load(): Promise<NodeRow | null> {
+    const generation = this.generation;
+    const node = (await this.parts.db.getNodeById(this.parts.kv.getInt(MmkvKeys.currentNodeId, NO_NODE_ID))) ?? null;
+    if (generation !== this.generation) return this.current();
+    this.assign(node);
+    return node;
+  }
+
+  private assign(node: NodeRow | null): void {
+    this.loading = undefined;
+    this.store.set(this.held, { status: 'ready', node });
+    const { kv } = this.parts;
+    void (node ? kv.setInt(MmkvKeys.currentNodeId, node.id) : kv.remove(MmkvKeys.currentNodeId));
+  }
+
+  private release(): void {
+    this.generation++;
+    this.loading = undefined;
+    this.store.set(this.held, LOADING);
+  }
+}

@@ -1,0 +1,167 @@
+import { createStore } from 'jotai';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clashConfigOf } from '../../../dev/backend/clash';
+import { categoryFixtures } from '../../../dev/backend/fixtures/nodes';
+import { ClashCore } from '@/clash/core';
+import { InProcessCore } from '@/clash/testing/inProcessCore';
+import { AppPath } from '@/common/appPath';
+import { fetchTransport } from '@/models/httpTransport';
+import { Profile } from '@/models/profile';
+import { ProfileFiles } from '@/models/profileFiles';
+import { apiTestBed } from '@/network/api/testing';
+import { openCore } from '@/platform/core/testFixture';
+import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
+import { KeyValueStore } from '@/storage/keyValueStore';
+import { MmkvKeys } from '@/storage/storageKeys';
+import { CurrentNode } from './currentNode';
+import { NodeController, type ProfileAdder } from './nodeController';
+
+const bed = apiTestBed();
+
+let kv: KeyValueStore;
+let opened = 0;
+let added: { text: string; id: string; label: string }[];
+let adds: boolean;
+
+beforeEach(async () => {
+  kv = new KeyValueStore(`nodes-${++opened}`);
+  await kv.open(indexedDbBackend(kv.name));
+  added = [];
+  adds = true;
+  expect(await bed.api.deviceLogin()).toBe(true);
+});
+
+const profiles: ProfileAdder = {
+  addProfileFormString: async (text, id, label) => {
+    added.push({ text, id, label });
+    return adds;
+  },
+};
+
+function parts() {
+  const currentNode = new CurrentNode(createStore(), { db: bed.db, kv });
+  return { currentNode, controller: new NodeController({ api: bed.api, currentNode, profiles }) };
+}
+
+const storedId = () => (kv.contains(MmkvKeys.currentNodeId) ? kv.getInt(MmkvKeys.currentNodeId) : undefined);
+
+describe('node list refresh and the current node', () => {
+  it('makes the first node current on a fresh installation, and never replaces a choice', async () => {
+    const { controller, currentNode } = parts();
+    await controller.getNodeList();
+    expect((await currentNode.current())?.id).toBe(0);
+    expect(storedId()).toBe(0);
+
+    await currentNode.setCurrentNodeById(21);
+    await controller.getNodeList();
+    expect((await currentNode.current())?.id).toBe(21);
+    expect(storedId()).toBe(21);
+  });
+
+  it('leaves the current node alone after refreshing the collected nodes', async () => {
+    const { controller, currentNode } = parts();
+    await controller.getNodeList({ forCollect: true });
+    expect(await currentNode.current()).toBeNull();
+  });
+
+  it('leaves the current node alone after a failed refresh', async () => {
+    const { controller, currentNode } = parts();
+    await bed.backend.control.addFault('v1/nodes', { status: 500 });
+    await controller.getNodeList();
+    expect(await currentNode.current()).toBeNull();
+  });
+
+  it('fetches both lists together, marking the collected nodes', async () => {
+    await bed.api.emailLogin('alice@example.com', 'dev-password-alice');
+    const { controller, currentNode } = parts();
+    await controller.initNodeList();
+    const collected = bed.sqlite.prepare('SELECT id FROM nodes WHERE is_collect = 1 ORDER BY id').all();
+    expect(collected).toEqual([{ id: 11 }, { id: 21 }]);
+    expect((await currentNode.current())?.id).toBe(0);
+  });
+});
+
+describe('current node', () => {
+  it('restores the stored choice', async () => {
+    await bed.api.getNodeList();
+    await kv.setInt(MmkvKeys.currentNodeId, 31);
+    expect((await parts().currentNode.current())?.name).toBe('New York 1');
+  });
+
+  it('is none, and forgets the stored id, when the node is no longer stored', async () => {
+    await bed.api.getNodeList();
+    await kv.setInt(MmkvKeys.currentNodeId, 99);
+    expect(await parts().currentNode.current()).toBeNull();
+    expect(storedId()).toBeUndefined();
+  });
+
+  it('keeps its node when asked for an id that is not stored', async () => {
+    await bed.api.getNodeList();
+    const { currentNode } = parts();
+    await currentNode.setCurrentNodeById(12);
+    await currentNode.setCurrentNodeById(404);
+    expect((await currentNode.current())?.id).toBe(12);
+  });
+
+  it('shows loading, then the node, to a watcher; and reads the stores again once unwatched', async () => {
+    await bed.api.getNodeList();
+    await kv.setInt(MmkvKeys.currentNodeId, 11);
+    const store = createStore();
+    const currentNode = new CurrentNode(store, { db: bed.db, kv });
+    const seen: string[] = [];
+    const unwatch = store.sub(currentNode.state, () => {
+      const state = store.get(currentNode.state);
+      seen.push(state.status === 'ready' ? String(state.node?.id) : state.status);
+    });
+    expect(store.get(currentNode.state)).toEqual({ status: 'loading' });
+    await expect.poll(() => seen).toEqual(['11']);
+    unwatch();
+    await kv.setInt(MmkvKeys.currentNodeId, 22);
+    expect((await currentNode.current())?.id).toBe(22);
+  });
+});
+
+describe('pushing the current node', () => {
+  const node42 = { ...categoryFixtures[0]!.nodes[0]!, id: 42, name: 'Node 42', server: 'n42.nodes.invalid' };
+
+  it("adds node 42's configuration as profile \"42\" labelled with the node's name, through the real profile files", async () => {
+    const core = await openCore();
+    const paths = new AppPath();
+    const files = new ProfileFiles({ files: core.files, paths, core: new ClashCore(new InProcessCore(core), { files: core.files, paths, loadAsset: () => Promise.reject(new Error('no assets')) }), http: fetchTransport });
+    const saved: Profile[] = [];
+    const realProfiles: ProfileAdder = {
+      addProfileFormString: async (text, id, label) => {
+        saved.push(await files.saveFileWithString(Profile.normal({ id, label }), text));
+        return true;
+      },
+    };
+    try {
+      const wire = { id: 42, name: 'Node 42', icon: '', server: node42.server, port: 8443, protocolConfig: '{"tls":true,"path":"/ws","network":"ws"}', level: 0, status: 1, category1: '', category2: '' };
+      await bed.backend.control.addFault('v1/nodes', { code: 0, times: 1, data: { treeList: [{ id: 4, name: 'Elsewhere', icon: '', nodes: [wire] }] } });
+      await bed.backend.control.addFault('v1/nodes/:id/clash', { code: 0, data: { content: clashConfigOf(node42) } });
+      const currentNode = new CurrentNode(createStore(), { db: bed.db, kv });
+      const controller = new NodeController({ api: bed.api, currentNode, profiles: realProfiles });
+      await controller.getNodeList();
+      await currentNode.setCurrentNodeById(42);
+      expect(await controller.pushNode()).toBe(true);
+      expect(saved.map((p) => [p.id, p.label])).toEqual([['42', 'Node 42']]);
+      expect(await core.files.readText('/home/profiles/42.yaml')).toBe(clashConfigOf(node42));
+      expect((await bed.backend.control.journal('v1/nodes/:id/clash')).map((e) => e.path)).toEqual(['v1/nodes/42/clash']);
+    } finally {
+      await core.close();
+    }
+  });
+
+  it.each<[string, number | undefined, () => Promise<unknown>, number]>([
+    ['no node is chosen', undefined, async () => {}, 0],
+    ['the configuration request fails', 11, () => bed.backend.control.addFault('v1/nodes/:id/clash', { status: 500 }), 0],
+    ['the profile is not added', 11, async () => (adds = false), 1],
+  ])('answers false when %s', async (_, chosen, arrange, attempts) => {
+    const { controller, currentNode } = parts();
+    await bed.api.getNodeList();
+    if (chosen !== undefined) await currentNode.setCurrentNodeById(chosen);
+    await arrange();
+    expect(await controller.pushNode()).toBe(false);
+    expect(added).toHaveLength(attempts);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * `NodeController`: the screens' entry to the node operations that talk to the backend — the node
+ * list refreshes, turning the chosen node into a runnable profile, the clock check, the upload of
+ * collected nodes and the delay measurements. It holds no node data itself.
+ */
+import type { Node as NodeRow, NodesCompanion } from '@/database/tables';
+import type { API } from '@/network/api/api';
+import type { CurrentNode } from './currentNode';
+
+export type NodeApi = Pick<API, 'getNodeList' | 'getClashInfo' | 'checkTimeStamp' | 'uploadCollectNodes' | 'getPingLatency' | 'getTcpLatency'>;
+
+/** Adds configuration profiles (the application controller's `addProfileFormString`). */
+export interface ProfileAdder {
+  /** Adds, or replaces, the profile `id` made of a configuration text; answers whether it did. */
+  addProfileFormString(text: string, id: string, label: string): Promise<boolean>;
+}
+
+export interface NodeControllerParts {
+  readonly api: NodeApi;
+  readonly currentNode: CurrentNode;
+  readonly profiles: ProfileAdder;
+}
+
+/** The row with the smallest sort order; of several with that order, the last. */
+function firstInOrder(rows: readonly NodesCompanion[]): NodesCompanion | undefined {
+  let first: NodesCompanion | undefined;
+  for (const row of rows) {
+    if (first === undefined || (row.sortOrder ?? Infinity) <= (first.sortOrder ?? Infinity)) first = row;
+  }
+  return first;
+}
+
+export class NodeController {
+  constructor(private readonly parts: NodeControllerParts) {}
+
+  /**
+   * Refreshes the stored node list (or, `forCollect`, the collected nodes). After a full refresh
+   * with nodes, the first node becomes current when none is; a choice made is never replaced.
+   */
+  async getNodeList({ forCollect = false }: { forCollect?: boolean } = {}): Promise<void> {
+    const rows = await this.parts.api.getNodeList(forCollect);
+    if (forCollect) return;
+    const first = firstInOrder(rows);
+    if (first?.id === undefined) return;
+    const { currentNode } = this.parts;
+    if (!(await currentNode.current())) await currentNode.setCurrentNodeById(first.id);
+  }
+
+  /** Refreshes the full list and the collected nodes together. */
+  async initNodeList(): Promise<void> {
+    await Promise.all([this.getNodeList(), this.getNodeList({ forCollect: true })]);
+  }
+
+  /**
+   * Adds the current node's Clash configuration as the profile named by the node's id; answers
+   * whether a profile was added.
+   */
+  async pushNode(): Promise<boolean> {
+    const node = await this.parts.currentNode.current();
+    if (!node) return false;
+    const text = await this.parts.api.getClashInfo(node.id);
+    if (!text) return false;
+    return this.parts.profiles.addProfileFormString(text, String(node.id), node.name);
+  }
+
+  checkTimeStamp(): Promise<boolean> {
+    return this.parts.api.checkTimeStamp();
+  }
+
+  uploadCollectNodes(nodeIds: readonly number[]): Promise<boolean> {
+    return this.parts.api.uploadCollectNodes(nodeIds);
+  }
+
+  getPingLatency(host: string): Promise<number> {
+    return this.parts.api.getPingLatency(host);
+  }
+
+  getTcpLatency(node: NodeRow): Promise<number> {
+    return this.parts.api.getTcpLatency(node);
+  }
+}
