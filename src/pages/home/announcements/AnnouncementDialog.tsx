@@ -3,7 +3,7 @@ import { useCloseRoute } from '@/common/navigation/Navigator';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { Announcement } from '@/network/domain/announcementInfo';
 import { CommonDialog } from '@/widgets/CommonDialog';
-import { dh, dw, sp } from '@/widgets/design/designUnits';
+import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { GradientButton } from '@/widgets/GradientButton';
 import { homeColors, homeGradients } from '../homeLook';
 
@@ -15,7 +15,7 @@ function AnnouncementDialog({ announcement, autoShow }: { readonly announcement:
       title={announcement.title}
       titleTextAlign="center"
       titleTextStyle={{ fontSize: sp(18), fontWeight: 600 }}
-      radius={16}
+      radius={dr(16)}
       backgroundColor={homeColors.dialogBackground}
       content={
         <div className="announcement-dialog-body">

@@ -106,9 +106,14 @@ export class HomeConnection {
     if (loading !== this.state.isConnecting) this.set({ isConnecting: loading });
   }
 
+  /** The screen is shown (again). */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  /** The screen has gone: flows that end later leave the state as it is. */
   dispose(): void {
     this.mounted = false;
-    this.listeners.clear();
   }
 
   private dispatch(): void {

@@ -16,7 +16,7 @@ function ChangeModeConfirmDialog() {
       title={l10n.dialogSwitchProxyTitle}
       titleTextAlign="center"
       titleTextStyle={{ fontSize: sp(18), fontWeight: 300, color: homeColors.ink }}
-      radius={16}
+      radius={dr(16)}
       backgroundColor={homeColors.dialogBackground}
       contentPadding={`0 ${dw(24)}`}
       content={
