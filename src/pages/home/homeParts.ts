@@ -56,10 +56,10 @@ export interface HomeGuide {
 export interface HomeParts {
   readonly controller: () => HomeController;
   readonly tasks: HomeTasks;
-  readonly sketch: CurrentSketch;
-  readonly currentNode: CurrentNode;
-  readonly nodeController: NodeController;
-  readonly connectionTimer: ConnectionTimer;
+  readonly sketch: Pick<CurrentSketch, 'profile' | 'value' | 'getProfileFromNet'>;
+  readonly currentNode: Pick<CurrentNode, 'state' | 'current' | 'setCurrentNodeById'>;
+  readonly nodeController: Pick<NodeController, 'getNodeList' | 'pushNode' | 'checkTimeStamp'>;
+  readonly connectionTimer: Pick<ConnectionTimer, 'seconds' | 'value' | 'save'>;
   readonly backendConfig: Atom<ConfigWarp | null>;
   /** Re-reads the backend configuration (skipped while connected in global mode). */
   readonly syncConfig: () => Promise<unknown>;

@@ -2,7 +2,6 @@ import type { LocalImageName } from '@/assets/images';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { Profile as AccountProfile, UserInfo } from '@/network/domain/userInfo';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
-import { CompactText } from '@/widgets/CompactText';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { NetworkImageWidget } from '@/widgets/networkImage/NetworkImageWidget';
 import { useInkRipple } from '@/widgets/useInkRipple';
@@ -33,7 +32,9 @@ export function MainBottomBar({ profile, avatarBase, onTap, onPlans, now = () =>
         {signedOut || !profile ? (
           <>
             <AppLocalImage name="home_user_un_login.png" width={dw(88)} height={dw(88)} />
-            <CompactText text={l10n.homeUpgradeToPro} style={{ fontSize: sp(16), flex: 1, minWidth: 0 }} maxLines={1} overflow="ellipsis" />
+            <span className="main-bottom-bar-line" style={{ fontSize: sp(16), flex: 1 }}>
+              {l10n.homeUpgradeToPro}
+            </span>
           </>
         ) : (
           <>
@@ -74,13 +75,12 @@ function SignedInText({ user }: { readonly user: UserInfo }) {
   const isEn = useIsEnLocale();
   return (
     <span className="main-bottom-bar-centre" style={{ justifyContent: 'center' }}>
-      <CompactText text={user.nickname || user.username} style={{ fontSize: sp(16) }} maxLines={1} overflow="ellipsis" />
-      <CompactText
-        text={l10n.homeUpgradeToProDesc}
-        style={{ fontSize: sp(isEn ? 12 : 14), color: '#8E93A6', marginTop: dh(8) }}
-        maxLines={1}
-        overflow="ellipsis"
-      />
+      <span className="main-bottom-bar-line" style={{ fontSize: sp(16) }}>
+        {user.nickname || user.username}
+      </span>
+      <span className="main-bottom-bar-line" style={{ fontSize: sp(isEn ? 12 : 14), color: '#8E93A6', marginTop: dh(8) }}>
+        {l10n.homeUpgradeToProDesc}
+      </span>
     </span>
   );
 }

@@ -9,8 +9,8 @@ import { homeColors, homeGradients } from '../homeLook';
 function ChangeModeConfirmDialog() {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
-  const button = { flex: 1, fontSize: sp(14) };
-  const insets = `${dh(12)} ${dw(12)}`;
+  const button = { flex: 1, minWidth: 0, whiteSpace: 'nowrap', fontSize: sp(14) } as const;
+  const insets = `${dh(12)} ${dw(8)}`;
   return (
     <CommonDialog
       title={l10n.dialogSwitchProxyTitle}
