@@ -1,8 +1,15 @@
 import { defineConfig } from '@playwright/test';
+import { IP_LOOKUP_SERVICES, ipLookupPath } from './dev/backend/ipLookup';
 import { chromiumLaunchOptions } from './e2e/support/browser';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_HARNESS_PORT } from './e2e/support/ports';
 
-const backendBase = `http://127.0.0.1:${E2E_BACKEND_PORT}/api/`;
+const backendOrigin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+const backendBase = `${backendOrigin}/api/`;
+/** The app under test asks the backend's IP-lookup stand-ins, never the public services. */
+const appEnv = {
+  VITE_API_BASE_URLS: backendBase,
+  VITE_IP_LOOKUP_URLS: IP_LOOKUP_SERVICES.map((s) => backendOrigin + ipLookupPath(s)).join(','),
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +39,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --logLevel warn && npx vite preview --port ${E2E_APP_PORT} --strictPort`,
-      env: { VITE_API_BASE_URLS: backendBase },
+      env: appEnv,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
@@ -41,7 +48,7 @@ export default defineConfig({
       // Test-only harness pages under e2e/harness, served by the dev server: they load app modules
       // directly (a store, a worker) without going through the app's screens.
       command: `npx vite --port ${E2E_HARNESS_PORT} --strictPort`,
-      env: { VITE_API_BASE_URLS: backendBase },
+      env: appEnv,
       url: `http://127.0.0.1:${E2E_HARNESS_PORT}/e2e/harness/index.html`,
       reuseExistingServer: false,
       timeout: 120_000,

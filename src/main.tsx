@@ -15,6 +15,7 @@ import { system } from '@/common/system';
 import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
+import { detectionState } from '@/models/detectionState';
 import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { connectHost } from '@/platform/channel/hostLink';
@@ -88,7 +89,7 @@ function controllerNotBuilt(): RootController {
 const rootParts: MyAppParts = {
   installController: () => controllerNotBuilt(),
   frames: browserFrames,
-  detection: { startCheck: () => void stepNotBuilt('DetectionState.startCheck'), tryStartCheck: () => void stepNotBuilt('DetectionState.tryStartCheck') },
+  detection: detectionState(),
 };
 
 /** Prepares the app; a failed step is logged and gives the view that shows it (else undefined). */

@@ -18,9 +18,6 @@ import { usePrivacyAsker } from '@/pages/privacy/usePrivacyAsker';
 import { sanitizeTitle } from '@/pages/webview/webViewTitle';
 import { isPrivacyAgreed } from '@/storage/privacy';
 import { initializeMMKV } from '@/storage/stores';
-import type { LocalImageName } from '@/assets/images';
-import { AppLocalImage } from '@/widgets/AppLocalImage';
-import { LocalImageContext, type LocalImageRenderer } from '@/widgets/localImage';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 import '@/widgets/design/designUnits';
 import '@/widgets/theme';
@@ -58,17 +55,11 @@ function AskingPage() {
   );
 }
 
-// The shared widgets draw their packaged images with the app's image set, as the app root provides it.
-const localImage: LocalImageRenderer = ({ name, width, height, fit }) => (
-  <AppLocalImage name={name as LocalImageName} width={width} height={height} fit={fit} />
-);
-
 await initializeMMKV();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <LocalizationScope delegates={[AppLocalizationDelegate]} supportedLocales={supportedLocales} preferredLocales={platformPreferredLocales()}>
-      <LocalImageContext.Provider value={localImage}>
         <ToastHost>
           <Navigator
             navigatorKey={rootNavigatorKey}
@@ -78,7 +69,6 @@ createRoot(document.getElementById('root')!).render(
             mirrorBrowserHistory
           />
         </ToastHost>
-      </LocalImageContext.Provider>
     </LocalizationScope>
   </StrictMode>,
 );

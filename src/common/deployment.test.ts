@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDeploymentSettings } from './deployment';
+import { PUBLIC_IP_LOOKUP_URLS, readDeploymentSettings } from './deployment';
 import { deploymentDefaults } from './deploymentDefaults';
 
 describe('deployment settings', () => {
@@ -8,6 +8,12 @@ describe('deployment settings', () => {
     expect(s.apiBaseUrls).toEqual(deploymentDefaults.apiBaseUrls);
     expect(s.signConstant).toHaveLength(11);
     expect(s.responseKey).toHaveLength(16);
+    expect(s.ipLookupUrls).toEqual(PUBLIC_IP_LOOKUP_URLS);
+  });
+
+  it('reads the four IP lookup addresses in order', () => {
+    const local = ['ipwhois', 'ipsb', 'ipapico', 'ipinfoio'].map((s) => `http://127.0.0.1:9/ip/${s}`);
+    expect(readDeploymentSettings({ VITE_IP_LOOKUP_URLS: local.join(',') }).ipLookupUrls).toEqual(local);
   });
 
   it('reads a candidate list separated by commas or spaces', () => {
@@ -23,6 +29,8 @@ describe('deployment settings', () => {
     ['not a URL', { VITE_API_BASE_URLS: 'nope' }, /not a URL/],
     ['a sign constant of the wrong length', { VITE_SIGN_CONSTANT: 'short' }, /11 characters/],
     ['a response key of the wrong length', { VITE_RESPONSE_KEY: 'short' }, /16 characters/],
+    ['three IP lookup addresses', { VITE_IP_LOOKUP_URLS: 'https://a.example/ https://b.example/ https://c.example/' }, /must be 4/],
+    ['an IP lookup over plain http to another host', { VITE_IP_LOOKUP_URLS: `http://a.example/ ${PUBLIC_IP_LOOKUP_URLS.slice(1).join(' ')}` }, /https/],
   ])('refuses %s', (_, env, message) => {
     expect(() => readDeploymentSettings(env)).toThrow(message);
   });

@@ -5,7 +5,8 @@ import { deploymentDefaults } from './deploymentDefaults';
  * the local-development defaults:
  * - `VITE_API_BASE_URLS`: candidate base URLs separated by commas or spaces;
  * - `VITE_SIGN_CONSTANT`, `VITE_RESPONSE_KEY`;
- * - `VITE_ANALYTICS_ANDROID_KEY`, `VITE_ANALYTICS_IOS_KEY`.
+ * - `VITE_ANALYTICS_ANDROID_KEY`, `VITE_ANALYTICS_IOS_KEY`;
+ * - `VITE_IP_LOOKUP_URLS`: the four IP-lookup addresses, in the order of `PUBLIC_IP_LOOKUP_URLS`.
  */
 export interface DeploymentSettings {
   readonly apiBaseUrls: readonly string[];
@@ -13,7 +14,20 @@ export interface DeploymentSettings {
   readonly responseKey: string;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
+  /** The exit-address services, in the order of `PUBLIC_IP_LOOKUP_URLS`. */
+  readonly ipLookupUrls: readonly string[];
 }
+
+/**
+ * The public services that tell a caller its own address and country: ipwho.is, ip.sb and
+ * ipapi.co answer "ip" and "country_code", ipinfo.io answers "ip" and "country".
+ */
+export const PUBLIC_IP_LOOKUP_URLS: readonly string[] = Object.freeze([
+  'https://ipwho.is/',
+  'https://api.ip.sb/geoip',
+  'https://ipapi.co/json/',
+  'https://ipinfo.io/json',
+]);
 
 export class DeploymentSettingsError extends Error {
   override name = 'DeploymentSettingsError';
@@ -21,17 +35,22 @@ export class DeploymentSettingsError extends Error {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-function checkBaseUrl(text: string): string {
+function checkHttpsUnlessLoopback(what: string, text: string): URL {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new DeploymentSettingsError(`base URL is not a URL: ${text}`);
+    throw new DeploymentSettingsError(`${what} is not a URL: ${text}`);
   }
   const loopback = LOOPBACK_HOSTS.has(url.hostname);
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
-    throw new DeploymentSettingsError(`base URL must use https unless it is a loopback address: ${text}`);
+    throw new DeploymentSettingsError(`${what} must use https unless it is a loopback address: ${text}`);
   }
+  return url;
+}
+
+function checkBaseUrl(text: string): string {
+  const url = checkHttpsUnlessLoopback('base URL', text);
   if (!url.pathname.endsWith('/')) {
     throw new DeploymentSettingsError(`base URL must end with "/": ${text}`);
   }
@@ -45,19 +64,30 @@ function checkLength(name: string, value: string, length: number): string {
   return value;
 }
 
+function checkIpLookupUrls(urls: readonly string[]): readonly string[] {
+  if (urls.length !== PUBLIC_IP_LOOKUP_URLS.length) {
+    throw new DeploymentSettingsError(`IP lookup URLs must be ${PUBLIC_IP_LOOKUP_URLS.length}, one per service`);
+  }
+  return Object.freeze(urls.map((u) => checkHttpsUnlessLoopback('IP lookup URL', u).toString()));
+}
+
+const listOf = (text: string | undefined) => text?.split(/[\s,]+/).filter(Boolean);
+
 /** Builds the settings from a variable lookup, checking every value. */
 export function readDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings {
   const pick = (key: string, fallback: string) => {
     const value = env[key]?.trim();
     return value ? value : fallback;
   };
-  const urls = env.VITE_API_BASE_URLS?.split(/[\s,]+/).filter(Boolean);
+  const urls = listOf(env.VITE_API_BASE_URLS);
+  const ipLookupUrls = listOf(env.VITE_IP_LOOKUP_URLS);
   return Object.freeze({
     apiBaseUrls: Object.freeze((urls?.length ? urls : deploymentDefaults.apiBaseUrls).map(checkBaseUrl)),
     signConstant: checkLength('sign constant', pick('VITE_SIGN_CONSTANT', deploymentDefaults.signConstant), 11),
     responseKey: checkLength('response key', pick('VITE_RESPONSE_KEY', deploymentDefaults.responseKey), 16),
     analyticsAndroidKey: pick('VITE_ANALYTICS_ANDROID_KEY', deploymentDefaults.analyticsAndroidKey),
     analyticsIosKey: pick('VITE_ANALYTICS_IOS_KEY', deploymentDefaults.analyticsIosKey),
+    ipLookupUrls: checkIpLookupUrls(ipLookupUrls?.length ? ipLookupUrls : PUBLIC_IP_LOOKUP_URLS),
   });
 }
 

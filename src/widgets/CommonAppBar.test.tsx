@@ -6,7 +6,7 @@ import { Navigator, usePopGuard } from '@/common/navigation/Navigator';
 import { NavigatorKey } from '@/common/navigation/navigatorState';
 import { platformPage, route } from '@/common/navigation/route';
 import { CommonAppBar, CommonAppBarTitleText } from './CommonAppBar';
-import { LocalImageContext } from './localImage';
+import { localImageUrl } from '@/assets/images';
 
 afterEach(cleanup);
 
@@ -63,13 +63,9 @@ describe('CommonAppBar', () => {
     expect(key.current!.stack).toHaveLength(2);
   });
 
-  it('draws the back image by name through the app image renderer', () => {
-    const names: string[] = [];
-    render(
-      <LocalImageContext.Provider value={(p) => (names.push(p.name), <img alt="" />)}>
-        <Navigator initialRoute="/" onGenerateRoute={() => route(() => <Page title="T" />)} />
-      </LocalImageContext.Provider>,
-    );
-    expect(names).toContain('common_back.png');
+  it('draws the app back image', () => {
+    const { container } = render(<Navigator initialRoute="/" onGenerateRoute={() => route(() => <Page title="T" />)} />);
+    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toContain(localImageUrl('common_back.png'));
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/common/navigation/Navigator';
 import { dh, dw, sp } from './design/designUnits';
-import { LocalImage } from './localImage';
+import { AppLocalImage } from './AppLocalImage';
 import './commonAppBar.css';
 
 export interface CommonAppBarProps {
@@ -27,7 +27,7 @@ export function CommonAppBar({ title, actions, onBack }: CommonAppBarProps) {
   return (
     <header className="common-app-bar" style={{ height: dh(48) }}>
       <button type="button" className="common-app-bar-back" aria-label="Back" onClick={back}>
-        <LocalImage name="common_back.png" width={dw(24)} height={dh(24)} fit="contain" />
+        <AppLocalImage name="common_back.png" width={dw(24)} height={dh(24)} fit="contain" />
       </button>
       <div className="common-app-bar-title">{title}</div>
       <div className="common-app-bar-actions">{actions}</div>

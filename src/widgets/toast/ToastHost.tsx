@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { dh, dr, dw, sp } from '../design/designUnits';
-import { LocalImage } from '../localImage';
+import { AppLocalImage } from '../AppLocalImage';
 import { opacity80 } from '../viewHelpers';
 import { toastStore, type ShownToast } from './toastHost';
 import './toast.css';
@@ -46,7 +46,7 @@ function ToastView({ toast }: { toast: ShownToast }) {
           className={`${className} toast-success`}
           style={{ padding: dw(20), borderRadius: dr(12), background: opacity80('var(--app-ink)') }}
         >
-          <LocalImage name="icon_success.png" width={dw(56)} height={dh(56)} fit="contain" />
+          <AppLocalImage name="icon_success.png" width={dw(56)} height={dh(56)} fit="contain" />
           <span className="toast-text" style={{ marginTop: dh(16), fontSize: sp(14), textAlign: content.textAlign }}>
             {content.text}
           </span>

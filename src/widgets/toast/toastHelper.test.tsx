@@ -1,22 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalImageContext } from '../localImage';
+import { localImageUrl } from '@/assets/images';
 import { ToastHelper } from './toastHelper';
 import { DEFAULT_TOAST_DURATION_MS, TOAST_ANIMATION_MS, toastStore } from './toastHost';
 import { ToastHost } from './ToastHost';
 
-const images: string[] = [];
-
 function renderHost() {
   render(
-    <LocalImageContext.Provider value={(p) => (images.push(p.name), <img alt="" data-name={p.name} />)}>
-      <ToastHost>
-        <button>Buy now</button>
-      </ToastHost>
-    </LocalImageContext.Provider>,
+    <ToastHost>
+      <button>Buy now</button>
+    </ToastHost>,
   );
 }
+
+const shownImages = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
 const step = (action: () => void) => act(action);
 const appIsInert = () => screen.getByRole('button', { name: 'Buy now', hidden: true }).closest('[inert]') !== null;
@@ -25,7 +23,6 @@ const shownText = () => screen.queryByRole('status')?.textContent ?? null;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  images.length = 0;
 });
 afterEach(() => {
   // Lets any toast of the test run out, so the next test starts with none.
@@ -121,9 +118,9 @@ describe('plain and success toasts', () => {
     step(() => ToastHelper.successToast('Purchase successful', { textAlign: 'center' }));
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('Purchase successful');
-    expect(images).toContain('icon_success.png');
+    expect(shownImages()).toContain(localImageUrl('icon_success.png'));
     const [image, text] = [...toast.children] as HTMLElement[];
-    expect(image!.dataset.name).toBe('icon_success.png');
+    expect(image!.getAttribute('src')).toBe(localImageUrl('icon_success.png'));
     expect(text!.style.textAlign).toBe('center');
     expect(appIsInert()).toBe(false);
   });

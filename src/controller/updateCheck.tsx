@@ -1,0 +1,93 @@
+/**
+ * The application controller's update check: asks the backend for a newer version and offers
+ * it in the update dialog, which cannot be closed when the update is forced.
+ */
+import { appLocalizations } from '@/common/appLocalizations';
+import { showCommonDialog } from '@/common/navigation/dialogs';
+import { useCloseRoute, usePopGuard } from '@/common/navigation/Navigator';
+import { logger } from '@/log/logger';
+import type { UpdateConfig } from '@/network/domain/updateConfig';
+import { urlForLog } from '@/log/redact';
+import { isHttpUrl } from '@/platform/urlLauncher';
+import { CommonDialog } from '@/widgets/CommonDialog';
+import { TextButton } from '@/widgets/TextButton';
+import { textTheme } from '@/widgets/theme';
+import type { ViewContext } from './viewContext';
+
+export interface UpdateCheckParts {
+  /** The backend's update advice for this build (never raises). */
+  readonly checkUpdate: () => Promise<UpdateConfig>;
+  /** Opens an address in an external application. */
+  readonly openUrl: (url: string) => Promise<boolean>;
+  readonly showToast: (text: string) => void;
+  /** Runs a callback once the next frame has been drawn. */
+  readonly nextFrame: (callback: () => void) => void;
+}
+
+export interface UpdateCheck {
+  /**
+   * On the next frame, asks the backend and shows the update dialog when there is a newer
+   * version; otherwise, with `showToast`, says the application is up to date. Failures are only
+   * logged. Nothing is shown once `context` is gone.
+   */
+  checkUpdate(context: ViewContext, options?: { showToast?: boolean }): void;
+  /** Shows the update dialog and waits until it closes (a forced one never does). */
+  showUpdateDialog(update: UpdateConfig): Promise<void>;
+}
+
+/** Runs the callback after the next frame is drawn (at once where nothing is drawn). */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+}
+
+export function updateCheck(parts: UpdateCheckParts): UpdateCheck {
+  const showUpdateDialog = async (update: UpdateConfig) => {
+    await showCommonDialog(<UpdateDialog update={update} openUrl={parts.openUrl} />, { dismissible: !update.forceUpdate });
+  };
+  return {
+    checkUpdate(context, { showToast = false } = {}) {
+      parts.nextFrame(async () => {
+        try {
+          const update = await parts.checkUpdate();
+          if (!context.mounted) return;
+          if (update.needUpdate) void showUpdateDialog(update);
+          else if (showToast) parts.showToast(appLocalizations.checkUpdateError);
+        } catch (e) {
+          logger.e('检查更新失败', e);
+        }
+      });
+    },
+    showUpdateDialog,
+  };
+}
+
+function UpdateDialog({ update, openUrl }: { update: UpdateConfig; openUrl: (url: string) => Promise<boolean> }) {
+  const close = useCloseRoute();
+  const forced = update.forceUpdate;
+  usePopGuard({ canPop: !forced });
+  const download = () => {
+    const url = update.downloadUrl;
+    if (isHttpUrl(url)) void openUrl(url);
+    else if (url !== '') logger.w(`update address refused, not http(s): ${urlForLog(url)}`);
+    if (!forced) close();
+  };
+  return (
+    <CommonDialog
+      title={appLocalizations.discoverNewVersion}
+      content={<div style={textTheme.bodyMedium}>{appLocalizations.latestVersion(update.latestVersion)}</div>}
+      actions={[
+        ...(forced
+          ? []
+          : [
+              <TextButton key="cancel" onClick={() => close()}>
+                {appLocalizations.cancel}
+              </TextButton>,
+            ]),
+        <TextButton key="download" onClick={download}>
+          {appLocalizations.goDownload}
+        </TextButton>,
+      ]}
+    />
+  );
+}
