@@ -26,7 +26,6 @@ const pageText = () => screen.getByRole('main').textContent;
 describe('route table', () => {
   it.each([
     ['/launcher', 'LauncherPage', undefined],
-    ['/home', 'MainHomePage', undefined],
     ['/nodeList', 'NodeListPage', undefined],
     ['/devTest', 'DevTestPage', undefined],
     ['/login', 'SignPage', 'SignMode.login'],

@@ -225,6 +225,7 @@ function useHomeSetUp(
   mounted: () => boolean,
   setVersion: (version: string) => void,
 ): void {
+  const navigator = useNavigator();
   const created = useRef(false);
   useEffect(() => {
     const lifecycle = platform('appEvents').addLifecycleListener((state) => {
@@ -239,11 +240,18 @@ function useHomeSetUp(
       actions.registerSyncConfigTask();
       parts.guide.warm();
       void parts.sketch.getProfileFromNet();
-      parts.controller().checkUpdate({ get mounted() { return mounted(); } });
+      parts.checkUpdate({
+        get mounted() {
+          return mounted();
+        },
+        get navigator() {
+          return mounted() ? navigator : null;
+        },
+      });
       void platform('packageInfo')
         .getInfo()
         .then((info) => mounted() && setVersion(`v ${info.version}`));
     }
     return () => void lifecycle.remove();
-  }, [parts, actions, mounted, setVersion]);
+  }, [parts, actions, mounted, setVersion, navigator]);
 }

@@ -3,6 +3,8 @@
  * controller, the node store, the account and the task manager that it calls.
  */
 import type { Atom } from 'jotai';
+import type { UmVipLocation } from '@/common/analytics/umEvents';
+import type { ViewContext } from '@/controller/viewContext';
 import type { Mode } from '@/models/clashConfig';
 import type { Announcement } from '@/network/domain/announcementInfo';
 import type { ConfigWarp } from '@/network/domain/configData';
@@ -12,11 +14,6 @@ import type { CurrentNode } from '@/providers/node/currentNode';
 import type { NodeController } from '@/providers/node/nodeController';
 import type { GuideLoad } from './guide/GuideInfoSheet';
 
-/** The view a controller operation was started from. */
-export interface HomeContext {
-  readonly mounted: boolean;
-}
-
 /** The application controller's operations the home screen uses. */
 export interface HomeController {
   updateStatus(isStart: boolean): Promise<void>;
@@ -25,8 +22,6 @@ export interface HomeController {
   changeMode(mode: Mode): void;
   autoChangeRuleProxy(): Promise<boolean>;
   autoChangeGlobalProxy(): Promise<boolean>;
-  /** After the next frame, offers an update when there is one; says nothing when there is none. */
-  checkUpdate(context: HomeContext): void;
 }
 
 /** The shared manager of named background jobs. */
@@ -37,10 +32,12 @@ export interface HomeTasks {
   onAppResumed(): void;
 }
 
+export type VipLocation = (typeof UmVipLocation)[keyof typeof UmVipLocation];
+
 export interface HomeAnalytics {
   /** "Um_Event_ModularClick" of the connect control. */
   connectClick(buttonName: string, userId: string, userLevel: string): void;
-  trackVipClick(userId: string, userLevel: string, location: string): void;
+  trackVipClick(userId: string, userLevel: string, location: VipLocation): void;
 }
 
 export interface HomeGuide {
@@ -55,6 +52,8 @@ export interface HomeGuide {
 
 export interface HomeParts {
   readonly controller: () => HomeController;
+  /** After the next frame, offers an update when there is one; says nothing when there is none. */
+  readonly checkUpdate: (context: ViewContext) => void;
   readonly tasks: HomeTasks;
   readonly sketch: Pick<CurrentSketch, 'profile' | 'value' | 'getProfileFromNet'>;
   readonly currentNode: Pick<CurrentNode, 'state' | 'current' | 'setCurrentNodeById'>;

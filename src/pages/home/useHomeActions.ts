@@ -8,7 +8,7 @@ import { UmVipLocation } from '@/common/analytics/umEvents';
 import { patchClashConfigProvider, currentProfileIdProvider } from '@/providers/settings';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { analyticsUser, isSignedOut } from './account/accountState';
-import type { HomeParts } from './homeParts';
+import type { HomeParts, VipLocation } from './homeParts';
 import { reportFailure } from './homeFailure';
 import { confirmGlobalMode } from './nodeBar/ChangeModeConfirmDialog';
 import { pickNodeAndApply, switchMode } from './nodeBar/nodeBarActions';
@@ -43,7 +43,7 @@ export function useHomeActions(parts: HomeParts, mounted: () => boolean) {
     };
     const profile = () => parts.sketch.value;
 
-    const gotoMember = async (vipLocation: string = UmVipLocation.homeMemberCentre) => {
+    const gotoMember = async (vipLocation: VipLocation = UmVipLocation.homeMemberCentre) => {
       if (isSignedOut(profile())) return signIn();
       const user = analyticsUser(profile());
       parts.analytics.trackVipClick(user.id, user.level, vipLocation);
