@@ -8,6 +8,7 @@ import { useInkRipple } from '@/widgets/useInkRipple';
 import { useIsEnLocale } from '@/widgets/useIsEnLocale';
 import { isMember, isSignedOut } from '../account/accountState';
 import { expiryDate, remainingGigabytes, renewalDays } from './accountFigures';
+import '../pressable.css';
 import './mainBottomBar.css';
 
 export interface MainBottomBarProps {
@@ -28,7 +29,7 @@ export function MainBottomBar({ profile, avatarBase, onTap, onPlans, now = () =>
   const signedOut = isSignedOut(profile);
   return (
     <footer className="main-bottom-bar" style={{ height: dh(100), borderRadius: `${dr(16)} ${dr(16)} 0 0`, padding: `${dh(10)} 0` }}>
-      <button type="button" className="main-bottom-bar-account" style={{ gap: dw(4) }} onClick={onTap} onPointerDown={onPointerDown}>
+      <button type="button" className="home-pressable main-bottom-bar-account" style={{ gap: dw(4) }} onClick={onTap} onPointerDown={onPointerDown}>
         {signedOut || !profile ? (
           <>
             <AppLocalImage name="home_user_un_login.png" width={dw(88)} height={dw(88)} />
@@ -45,7 +46,7 @@ export function MainBottomBar({ profile, avatarBase, onTap, onPlans, now = () =>
         {ripples}
       </button>
       {!signedOut && (
-        <button type="button" className="main-bottom-bar-plans" aria-label={l10n.buyVip} onClick={onPlans}>
+        <button type="button" className="home-pressable main-bottom-bar-plans" aria-label={l10n.buyVip} onClick={onPlans}>
           <AppLocalImage name="home_charge.png" width={dw(88)} height={dw(88)} />
         </button>
       )}

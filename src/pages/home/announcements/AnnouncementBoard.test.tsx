@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Announcement } from '@/network/domain/announcementInfo';
-import { providePlatform, resetPlatform } from '@/platform/registry';
+import { resetPlatform } from '@/platform/registry';
 import type { KeyValueStore } from '@/storage/keyValueStore';
-import { Live, useLive, openTestStore, renderOnRootNavigator } from '../testing/homeHarness';
+import { Live, useLive, openTestStore, recordLaunchedUrls, renderOnRootNavigator } from '../testing/homeHarness';
 import { AnnouncementBoard, ROTATION_MS } from './AnnouncementBoard';
 import { ReadAnnouncementIds, pendingDialogs, visibleAnnouncements } from './announcementQueue';
 
@@ -16,8 +16,7 @@ let opened: string[];
 
 beforeEach(async () => {
   kv = await openTestStore();
-  opened = [];
-  providePlatform({ urlLauncher: { openUrl: async (url) => (opened.push(url), true) } });
+  opened = recordLaunchedUrls();
 });
 afterEach(() => {
   cleanup();

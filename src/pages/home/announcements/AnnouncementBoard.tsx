@@ -6,6 +6,7 @@ import { useInkRipple } from '@/widgets/useInkRipple';
 import { launchUrl } from '../links';
 import { pendingDialogs, sameAnnouncements, visibleAnnouncements, type ReadAnnouncementIds } from './announcementQueue';
 import { showAnnouncement } from './AnnouncementDialog';
+import '../pressable.css';
 import './announcementBoard.css';
 
 export const ROTATION_MS = 5000;
@@ -58,7 +59,7 @@ export function AnnouncementBoard({ announcements, readIds }: AnnouncementBoardP
   return (
     <button
       type="button"
-      className="announcement-board"
+      className="home-pressable announcement-board"
       style={{ width: `calc(100% - ${dw(24)})`, borderRadius: dr(9), padding: `${dh(8)} ${dw(10)}`, gap: dw(8) }}
       onClick={open}
       onPointerDown={onPointerDown}

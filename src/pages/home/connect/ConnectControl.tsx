@@ -5,6 +5,7 @@ import { controlNames } from '@/widgets/controlNames';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { useInkRipple } from '@/widgets/useInkRipple';
 import type { ConnectState } from './homeConnection';
+import '../pressable.css';
 import './connectControl.css';
 
 export interface ConnectControlProps extends ConnectState {
@@ -27,7 +28,7 @@ export function ConnectControl({ isConnected, isConnecting, onTap }: ConnectCont
         <AppLocalImage name={isConnected ? 'home_switch_on.png' : 'home_switch_off.png'} width="100%" height="100%" />
         <button
           type="button"
-          className="connect-circle"
+          className="home-pressable connect-circle"
           style={{ width: dw(134), height: dw(134) }}
           aria-label={isConnected ? controlNames.stop() : controlNames.start()}
           aria-describedby={labelId}

@@ -8,6 +8,7 @@ import { isMember } from '../account/accountState';
 import { homeGradients } from '../homeLook';
 import { remainingFreeSeconds } from './clock';
 import { DigitalClockTimer } from './DigitalClockTimer';
+import '../pressable.css';
 import './freeTime.css';
 
 export interface TimeAndPromotionWidgetProps {
@@ -50,7 +51,7 @@ function CoinPill({ text, onTap }: { readonly text: string; readonly onTap: () =
   return (
     <button
       type="button"
-      className="coin-pill"
+      className="home-pressable coin-pill"
       onClick={onTap}
       onPointerDown={onPointerDown}
       style={{ height: dh(32), borderRadius: dr(35), padding: `0 ${dw(12)} 0 ${dw(16)}`, fontSize: sp(14), backgroundImage: homeGradients.lightBlue }}

@@ -2,6 +2,7 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { useInkRipple } from '@/widgets/useInkRipple';
+import '../pressable.css';
 import './guideButton.css';
 
 /** The pill under the free-time card that opens the guide sheet. */
@@ -11,7 +12,7 @@ export function GuideButton({ onTap }: { readonly onTap: () => void }) {
   return (
     <button
       type="button"
-      className="guide-button"
+      className="home-pressable guide-button"
       onClick={onTap}
       onPointerDown={onPointerDown}
       style={{ borderRadius: dr(25), padding: `${dh(12)} ${dw(38)}`, gap: dw(8), fontSize: sp(16) }}

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuideCatalog, GuideInfo, Navigation as GuideItem } from '@/network/domain/guideInfo';
-import { providePlatform, resetPlatform } from '@/platform/registry';
-import { Live, useLive, renderOnRootNavigator } from '../testing/homeHarness';
+import { resetPlatform } from '@/platform/registry';
+import { Live, useLive, recordLaunchedUrls, renderOnRootNavigator } from '../testing/homeHarness';
 import { hidesSensitive, visibleCatalogs } from './guideVisibility';
 import { GUIDE_RETRY_MS, GuideInfoSheet, showGuideBottomSheet, type GuideLoad } from './GuideInfoSheet';
 
@@ -15,8 +15,7 @@ const guide = (...catalogs: GuideCatalog[]): GuideLoad => ({ status: 'data', val
 
 let opened: string[];
 beforeEach(() => {
-  opened = [];
-  providePlatform({ urlLauncher: { openUrl: async (url) => (opened.push(url), true) } });
+  opened = recordLaunchedUrls();
 });
 afterEach(() => {
   cleanup();

@@ -11,6 +11,7 @@ import { canLaunchUrl, launchUrl } from '../links';
 import { visibleCatalogs, type VisibleCatalog } from './guideVisibility';
 import { ProgressRing } from './ProgressRing';
 import { SheetFrame } from './SheetFrame';
+import '../pressable.css';
 import './guideSheet.css';
 
 /** A failed load is tried again this long after it is shown. */
@@ -133,7 +134,7 @@ function GuideItemButton({ item }: { readonly item: GuideItem }) {
     else if (item.openType === 'system') void launchUrl(item.url);
   };
   return (
-    <button type="button" className="guide-item" onClick={open} onPointerDown={onPointerDown} style={{ gap: dh(8) }}>
+    <button type="button" className="home-pressable guide-item" onClick={open} onPointerDown={onPointerDown} style={{ gap: dh(8) }}>
       <NetworkImageWidget
         url={item.icon}
         width={icon}

@@ -5,6 +5,7 @@ import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { NetworkRoundFlag } from '@/widgets/node/NetworkRoundFlag';
 import { DelayCode, SpeedTestResult } from '@/widgets/node/SpeedTestResult';
 import { useInkRipple } from '@/widgets/useInkRipple';
+import '../pressable.css';
 import './nodeBar.css';
 
 /** What the bar shows of the current node. */
@@ -32,7 +33,7 @@ export function NodeBar({ node, delay, mode, onOpenNodeList, onChangeMode }: Nod
     <div className="node-bar" style={{ width: `calc(100% - ${dw(40)})`, height: dh(56), borderRadius: dr(28), paddingRight: dw(4) }}>
       <button
         type="button"
-        className="node-bar-node"
+        className="home-pressable node-bar-node"
         style={{ paddingLeft: dw(8), gap: dw(12) }}
         onClick={onOpenNodeList}
         onPointerDown={onPointerDown}
@@ -60,7 +61,7 @@ function ModeButton({ mode, onTap }: { readonly mode: Mode; readonly onTap: () =
   const l10n = useAppLocalizations();
   const global = mode === Mode.global;
   return (
-    <button type="button" className="mode-button" style={{ width: dw(134), height: dh(48) }} onClick={onTap}>
+    <button type="button" className="home-pressable mode-button" style={{ width: dw(134), height: dh(48) }} onClick={onTap}>
       <AppLocalImage name={global ? 'home_proxy_button_bg_gray.png' : 'home_proxy_button_bg_blue.png'} width="100%" height="100%" fit="fill" />
       <span className="mode-button-content" style={{ gap: dw(10), fontSize: sp(14), color: global ? '#8E93A6' : '#198CF8' }}>
         {global ? l10n.homeModeGlobal : l10n.homeModeRule}

@@ -9,6 +9,7 @@ import { rootNavigatorKey, type NavigatorState } from '@/common/navigation/navig
 import { route } from '@/common/navigation/route';
 import { ImageFileService } from '@/network/imageFileService';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { providePlatform } from '@/platform/registry';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { ImageCacheContext, imageCacheSettings } from '@/widgets/networkImage/imageCache';
@@ -80,4 +81,18 @@ export async function openTestStore(): Promise<KeyValueStore> {
   const store = new KeyValueStore(`home-test-${++stores}`);
   await store.open(indexedDbBackend(store.name, new IDBFactory()));
   return store;
+}
+
+/** Puts a launcher in place that only records the addresses it is asked to open; gives that record. */
+export function recordLaunchedUrls(): string[] {
+  const opened: string[] = [];
+  providePlatform({
+    urlLauncher: {
+      openUrl: async (url) => {
+        opened.push(url);
+        return true;
+      },
+    },
+  });
+  return opened;
 }
