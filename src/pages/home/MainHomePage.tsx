@@ -4,6 +4,7 @@ import { appLocalizations } from '@/common/appLocalizations';
 import { useNavigator, usePopGuard } from '@/common/navigation/Navigator';
 import { throttler } from '@/common/rateLimiters';
 import { system } from '@/common/system';
+import { useAppLocalizations } from '@/l10n/localizationScope';
 import { logger } from '@/log/logger';
 import { platform } from '@/platform/registry';
 import { profilesProvider } from '@/providers/profiles';
@@ -46,6 +47,7 @@ const modeProvider = atom((get) => get(patchClashConfigProvider).mode);
  * the side drawer. While it is shown it keeps the node list and the backend configuration fresh.
  */
 export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
+  const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const mounted = useMountedFlag();
   const actions = useHomeActions(parts, mounted);
@@ -91,7 +93,7 @@ export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
   const readIds = useMemo(() => new ReadAnnouncementIds(mmkv), []);
 
   return (
-    <main className="main-home-page" aria-label={appLocalizations.mainAppBarTitle}>
+    <main className="main-home-page" aria-label={l10n.mainAppBarTitle}>
       <HomeTopBar onOpenDrawer={() => setDrawerOpen(true)} onShare={actions.share} />
       <div ref={body} className="main-home-body">
         <div className="main-home-lower" style={{ paddingTop: dh(90) }}>

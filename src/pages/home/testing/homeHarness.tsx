@@ -3,6 +3,7 @@
  * they do in the app), fed from a value the test changes while it is shown.
  */
 import { IDBFactory } from 'fake-indexeddb';
+import { Provider } from 'jotai';
 import { act, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey, type NavigatorState } from '@/common/navigation/navigatorState';
@@ -10,6 +11,7 @@ import { route } from '@/common/navigation/route';
 import { ImageFileService } from '@/network/imageFileService';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { providePlatform } from '@/platform/registry';
+import type { Store } from '@/providers/store';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { ImageCacheContext, imageCacheSettings } from '@/widgets/networkImage/imageCache';
@@ -59,16 +61,18 @@ const offlineImageCache = () =>
  * Renders `view` as the first route of the root navigator; every named route pushed over it is a
  * placeholder page named after the route. Gives the navigator.
  */
-export async function renderOnRootNavigator(view: () => ReactNode, tag = 'en-US'): Promise<NavigatorState> {
+export async function renderOnRootNavigator(view: () => ReactNode, tag = 'en-US', store?: Store): Promise<NavigatorState> {
   await renderInLocale(
-    <ImageCacheContext.Provider value={offlineImageCache()}>
-      <Navigator
-        navigatorKey={rootNavigatorKey}
-        initialRoute="/"
-        onGenerateRoute={(settings) => route(() => <PlaceholderPage name={settings.name ?? ''} />, undefined, settings)}
-        onGenerateInitialRoutes={() => [route(view, undefined, { name: '/' })]}
-      />
-    </ImageCacheContext.Provider>,
+    <Provider store={store}>
+      <ImageCacheContext.Provider value={offlineImageCache()}>
+        <Navigator
+          navigatorKey={rootNavigatorKey}
+          initialRoute="/"
+          onGenerateRoute={(settings) => route(() => <PlaceholderPage name={settings.name ?? ''} />, undefined, settings)}
+          onGenerateInitialRoutes={() => [route(view, undefined, { name: '/' })]}
+        />
+      </ImageCacheContext.Provider>
+    </Provider>,
     tag,
   );
   return rootNavigatorKey.current!;
