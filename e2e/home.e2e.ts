@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BackendControl } from '../dev/backend/controlClient';
+import type { HomeHarness } from './harness/home';
+import { harnessCall } from './support/harnessCall';
+import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
+
+const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const screens = 'test-results/screens';
+
+test.beforeEach(() => control.reset());
+
+/** The app on the harness server, signed in as a device and on the home screen. */
+async function openHome(page: Page) {
+  await page.goto(harnessUrl('home.html'));
+  const harness = harnessCall<HomeHarness>(page, 'homeHarness');
+  await harness('openHome');
+  const home = page.getByRole('main', { name: 'Torvex' });
+  await expect(home).toBeVisible();
+  // The node list has loaded and its first node is current.
+  await expect(home.getByRole('button', { name: /Tokyo 1/ })).toBeVisible();
+  return { home, harness, label: home.getByRole('status').filter({ hasText: /Connect/ }) };
+}
+
+/** A mouse drag from `from` to `to` in `steps` moves, `pauseMs` apart (0: as fast as the browser goes). */
+async function drag(page: Page, from: [number, number], to: [number, number], { steps = 5, pauseMs = 0 } = {}) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    if (pauseMs) await page.waitForTimeout(pauseMs);
+    await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+  }
+  await page.mouse.up();
+}
+
+test.describe('home screen', () => {
+  test('connects through the current node and disconnects; a tile stop turns the control off', async ({ page }) => {
+    const { home, harness, label } = await openHome(page);
+    await expect(label).toHaveText('Not Connected');
+    await page.screenshot({ path: `${screens}/home-not-connected.png`, animations: 'disabled' });
+
+    // The node's configuration takes a while, so the busy state can be seen, and every tap comes
+    // after the shared one-second window of connect taps.
+    await control.addFault('v1/nodes/:id/clash', { delayMs: 1500, times: 2 });
+    await home.getByRole('button', { name: 'Start' }).click();
+    await expect(label).toHaveText('Connecting...');
+    await page.screenshot({ path: `${screens}/home-connecting.png`, animations: 'disabled' });
+    await expect(label).toHaveText('Connected', { timeout: 15_000 });
+    await page.screenshot({ path: `${screens}/home-connected.png`, animations: 'disabled' });
+
+    const core = await harness('core');
+    expect(core.currentProfileId).toBe('11');
+    expect(core.groups.find((group) => group.name === '0Proxy')).toMatchObject({ now: 'Tokyo 1', proxies: ['Tokyo 1'] });
+
+    const hostPanel = page.getByRole('complementary', { name: 'Platform host' });
+    await hostPanel.getByRole('button', { expanded: false }).click();
+    await hostPanel.getByRole('button', { name: 'Tile stop' }).click();
+    await expect(label).toHaveText('Not Connected');
+
+    await home.getByRole('button', { name: 'Start' }).click();
+    await expect(label).toHaveText('Connected', { timeout: 15_000 });
+    await home.getByRole('button', { name: 'Stop' }).click();
+    await expect(label).toHaveText('Not Connected');
+  });
+
+  test('a device without an account is sent to sign in when anonymous use is not allowed', async ({ page }) => {
+    await control.addFault('v1/conf', { code: 0, data: { conf: { nodes: { allowAnonymous: false } } } });
+    const { home, label } = await openHome(page);
+    await home.getByRole('button', { name: 'Start' }).click();
+    await expect(page.getByRole('main', { name: 'SignPage' })).toBeVisible();
+    await page.goBack();
+    await expect(label).toHaveText('Not Connected');
+  });
+
+  test('the mode switch asks before leaving rule mode and switches back at once', async ({ page }) => {
+    const { home, harness } = await openHome(page);
+    await home.getByRole('button', { name: 'Rule' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Switch Proxy?' });
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: `${screens}/home-mode-dialog.png`, animations: 'disabled' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect((await harness('core')).mode).toBe('rule');
+
+    await home.getByRole('button', { name: 'Rule' }).click();
+    await dialog.getByRole('button', { name: 'Switch Anyway' }).click();
+    await expect(home.getByRole('button', { name: 'Global' })).toBeVisible();
+    expect((await harness('core')).mode).toBe('global');
+
+    await home.getByRole('button', { name: 'Global' }).click();
+    await expect(home.getByRole('button', { name: 'Rule' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a swipe to the right opens the drawer, a slow one does not; a swipe up opens the guide', async ({ page }) => {
+    const { home } = await openHome(page);
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    // 60 pixels in about a second: slower than a swipe.
+    await drag(page, [60, 600], [120, 600], { steps: 20, pauseMs: 50 });
+    await expect(drawer).toBeHidden();
+    await drag(page, [60, 600], [300, 602]);
+    await expect(drawer).toBeVisible();
+    await page.screenshot({ path: `${screens}/home-drawer.png`, animations: 'disabled' });
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(drawer).toBeHidden();
+
+    await drag(page, [187, 650], [187, 400]);
+    const sheet = page.getByRole('dialog', { name: 'Common navigation' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('region').first()).toBeVisible();
+    await page.screenshot({ path: `${screens}/home-guide.png`, animations: 'disabled' });
+    await expect(home).toBeVisible();
+  });
+});
