@@ -9,15 +9,24 @@ const screens = 'test-results/screens';
 
 test.beforeEach(() => control.reset());
 
-/** The app on the harness server, signed in as a device and on the home screen. */
-async function openHome(page: Page) {
+/**
+ * The app on the harness server, signed in as a device and on the home screen. `firstStart`: the
+ * announcement marked to show itself has not been shown on this browser profile yet.
+ */
+async function openHome(page: Page, { firstStart = true } = {}) {
   await page.goto(harnessUrl('home.html'));
   const harness = harnessCall<HomeHarness>(page, 'homeHarness');
   await harness('openHome');
+  // Dialogs come by themselves, in either order: the update offer (this build is older) and, on a
+  // first start, the announcement marked for it (the first list arrives while the board is shown).
+  const welcome = page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Got it' });
+  const update = page.getByRole('dialog', { name: 'Discover the new version' }).getByRole('button', { name: 'Cancel' });
+  for (let left = firstStart ? 2 : 1; left > 0; left--) await (firstStart ? welcome.or(update) : update).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   const home = page.getByRole('main', { name: 'Torvex' });
   await expect(home).toBeVisible();
-  // The node list has loaded and its first node is current.
-  await expect(home.getByRole('button', { name: /Tokyo 1/ })).toBeVisible();
+  // The node list has loaded and its first node, the service's free node, is current.
+  await expect(home.getByRole('button', { name: 'Free Line' })).toBeVisible();
   return { home, harness, label: home.getByRole('status').filter({ hasText: /Connect/ }) };
 }
 
@@ -33,14 +42,14 @@ async function drag(page: Page, from: [number, number], to: [number, number], { 
 }
 
 test.describe('home screen', () => {
-  test('connects through the current node and disconnects; a tile stop turns the control off', async ({ page }) => {
+  test('connects through the current node and disconnects', async ({ page }) => {
     const { home, harness, label } = await openHome(page);
     await expect(label).toHaveText('Not Connected');
     await page.screenshot({ path: `${screens}/home-not-connected.png`, animations: 'disabled' });
 
-    // The node's configuration takes a while, so the busy state can be seen, and every tap comes
+    // The node's configuration takes a while, so the busy state can be seen, and the next tap comes
     // after the shared one-second window of connect taps.
-    await control.addFault('v1/nodes/:id/clash', { delayMs: 1500, times: 2 });
+    await control.addFault('v1/nodes/:id/clash', { delayMs: 1500, times: 1 });
     await home.getByRole('button', { name: 'Start' }).click();
     await expect(label).toHaveText('Connecting...');
     await page.screenshot({ path: `${screens}/home-connecting.png`, animations: 'disabled' });
@@ -48,18 +57,30 @@ test.describe('home screen', () => {
     await page.screenshot({ path: `${screens}/home-connected.png`, animations: 'disabled' });
 
     const core = await harness('core');
-    expect(core.currentProfileId).toBe('11');
-    expect(core.groups.find((group) => group.name === '0Proxy')).toMatchObject({ now: 'Tokyo 1', proxies: ['Tokyo 1'] });
+    expect(core.currentProfileId).toBe('0');
+    expect(core.groups.find((group) => group.name === '0Proxy')).toMatchObject({ now: 'Free Line', proxies: ['Free Line'] });
 
+    await home.getByRole('button', { name: 'Stop' }).click();
+    await expect(label).toHaveText('Not Connected');
+    expect((await harness('core')).running).toBe(false);
+  });
+
+  test('a stop from the quick-settings tile ends the VPN; the app comes back not connected', async ({ page }) => {
+    const { home, harness, label } = await openHome(page);
+    await home.getByRole('button', { name: 'Start' }).click();
+    await expect(label).toHaveText('Connected', { timeout: 15_000 });
+    expect((await harness('core')).running).toBe(true);
+
+    // The service engine stops the core and the VPN and ends the process, as on the device; the
+    // platform host then starts the app again.
+    const restarted = page.waitForEvent('load');
     const hostPanel = page.getByRole('complementary', { name: 'Platform host' });
     await hostPanel.getByRole('button', { expanded: false }).click();
     await hostPanel.getByRole('button', { name: 'Tile stop' }).click();
-    await expect(label).toHaveText('Not Connected');
-
-    await home.getByRole('button', { name: 'Start' }).click();
-    await expect(label).toHaveText('Connected', { timeout: 15_000 });
-    await home.getByRole('button', { name: 'Stop' }).click();
-    await expect(label).toHaveText('Not Connected');
+    await restarted;
+    const again = await openHome(page, { firstStart: false });
+    await expect(again.label).toHaveText('Not Connected');
+    await expect(hostPanel).toContainText('VPN off');
   });
 
   test('a device without an account is sent to sign in when anonymous use is not allowed', async ({ page }) => {
@@ -100,7 +121,8 @@ test.describe('home screen', () => {
     await drag(page, [60, 600], [300, 602]);
     await expect(drawer).toBeVisible();
     await page.screenshot({ path: `${screens}/home-drawer.png`, animations: 'disabled' });
-    await page.getByRole('button', { name: 'Dismiss' }).click();
+    // A tap on the scrim beside the drawer closes it.
+    await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 340, y: 300 } });
     await expect(drawer).toBeHidden();
 
     await drag(page, [187, 650], [187, 400]);
@@ -108,6 +130,9 @@ test.describe('home screen', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('region').first()).toBeVisible();
     await page.screenshot({ path: `${screens}/home-guide.png`, animations: 'disabled' });
+    // Dragged down, the sheet closes.
+    await drag(page, [187, 200], [187, 700]);
+    await expect(sheet).toBeHidden();
     await expect(home).toBeVisible();
   });
 });

@@ -35,10 +35,11 @@ const homeHarness = {
     void rootNavigatorKey.current!.pushReplacementNamed('/home');
   },
 
-  /** The current profile, the proxy groups the core holds with their selections, and the mode. */
+  /** The current profile, the proxy groups the core holds with their selections, the mode, and whether a connection runs. */
   async core() {
     const groups = await clashCore().getProxiesGroups();
     return {
+      running: globalState.startTime !== undefined,
       currentProfileId: globalState.config.currentProfileId,
       mode: globalState.store.get(patchClashConfigProvider).mode,
       groups: groups.map((group) => ({ name: group.name, now: group.now, proxies: group.all.map((proxy) => proxy.name) })),
