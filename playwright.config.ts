@@ -10,6 +10,8 @@ const appEnv = {
   VITE_API_BASE_URLS: backendBase,
   VITE_IP_LOOKUP_URLS: IP_LOOKUP_SERVICES.map((s) => backendOrigin + ipLookupPath(s)).join(','),
 };
+/** The app build's base URLs: first a loopback port that refuses connections (the discard port), then the backend. */
+const appBuildEnv = { ...appEnv, VITE_API_BASE_URLS: ['http://127.0.0.1:9/api/', backendBase].join(',') };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,7 +41,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --logLevel warn && npx vite preview --port ${E2E_APP_PORT} --strictPort`,
-      env: appEnv,
+      env: appBuildEnv,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,

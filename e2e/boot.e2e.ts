@@ -1,22 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** The text of the app's daily log files, as the page's file log wrote them. */
-function logText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    type Directory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-    const root = await navigator.storage.getDirectory();
-    try {
-      const logs = (await (await root.getDirectoryHandle('documents')).getDirectoryHandle('logs')) as Directory;
-      let text = '';
-      for await (const entry of logs.values()) {
-        if (entry.kind === 'file' && entry.name.endsWith('.log')) text += await (await (entry as FileSystemFileHandle).getFile()).text();
-      }
-      return text;
-    } catch {
-      return '';
-    }
-  });
-}
+import { logText } from './support/appLog';
 
 function printLines(page: Page): string[] {
   const lines: string[] = [];
@@ -37,7 +20,7 @@ function setPageVisibility(page: Page, visibility: DocumentVisibilityState): Pro
 test('the plain start prepares both engines and shows the launch route with the root managers running', async ({ page }) => {
   const printed = printLines(page);
   await page.goto('/');
-  await expect(page.getByRole('main', { name: 'LauncherPage' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Torvex', includeHidden: true })).toBeVisible();
   await expect(page).toHaveTitle('Torvex');
   expect(page.workers().some((worker) => /service/.test(worker.url()))).toBe(true);
 
@@ -57,7 +40,7 @@ test('the plain start prepares both engines and shows the launch route with the 
 
 test('with the agreement already given the start runs under the monitoring SDK', async ({ page }) => {
   await page.goto('/?privacy-agreed');
-  await expect(page.getByRole('main', { name: 'LauncherPage' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Torvex', includeHidden: true })).toBeVisible();
   await expect.poll(() => logText(page), { timeout: 10_000 }).toMatch(/U-APM 已启动: \S.* \d+\.\d+\.\d+\+/);
   const log = await logText(page);
   expect(log.indexOf('启动参数')).toBeGreaterThanOrEqual(0);

@@ -16,6 +16,7 @@ import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
 import { detectionState } from '@/models/detectionState';
+import { wireBackendClient } from '@/network/api/wiring';
 import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { connectHost } from '@/platform/channel/hostLink';
@@ -46,6 +47,7 @@ async function _prepareApp(): Promise<void> {
   await stepNotBuilt('Android.init');
   await stepNotBuilt('VantrelHttpOverrides');
   await initializeEncryptedMMKV();
+  wireBackendClient();
   const packageInfo = await platform('packageInfo').getInfo();
   logger.i(`app run ${globalState.serviceMode}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);
 }
@@ -87,7 +89,7 @@ function controllerNotBuilt(): RootController {
 }
 
 const rootParts: MyAppParts = {
-  installController: () => controllerNotBuilt(),
+  installController: () => (globalState.appController = controllerNotBuilt()),
   frames: browserFrames,
   detection: detectionState(),
 };

@@ -76,7 +76,7 @@ describe('the application root', () => {
     render(<MyApp parts={parts(frames)} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
 
-    expect(screen.getByRole('main', { name: 'LauncherPage' })).toBeTruthy();
+    expect(screen.getByRole('main', { name: 'Torvex' })).toBeTruthy();
     expect(document.title).toBe('Torvex');
     expect(contexts).toHaveLength(1);
     expect(contexts[0]!.mounted).toBe(true);

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
+import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
 import { Config } from '@/models/config';
@@ -28,14 +29,14 @@ afterAll(async () => {
 });
 
 it('pops the top route, moves the app to the background from the first route, and does nothing while blocked', async () => {
-  render(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={Routes.generateRoute} />);
+  render(<Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />);
   const navigator = rootNavigatorKey.current!;
   const names = () => navigator.stack.map((entry) => entry.route.settings.name);
   const pressBack = () => act(() => host.native.pressBack());
 
   act(() => void navigator.pushNamed('/setting'));
   await pressBack();
-  expect(names()).toEqual(['/launcher']);
+  expect(names()).toEqual([FIRST_PAGE]);
   expect(movedToBack).toBe(0);
 
   await pressBack();
@@ -44,6 +45,6 @@ it('pops the top route, moves the app to the background from the first route, an
   act(() => void navigator.pushNamed('/setting'));
   globalState.store.set(backBlockProvider, true);
   await pressBack();
-  expect(names()).toEqual(['/launcher', '/setting']);
+  expect(names()).toEqual([FIRST_PAGE, '/setting']);
   expect(movedToBack).toBe(1);
 });

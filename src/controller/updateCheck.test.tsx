@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
+import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { AppLocalizations } from '@/l10n/localizations';
 import { UpdateConfig } from '@/network/domain/updateConfig';
 import { captureLog } from '@/network/testing';
@@ -13,7 +14,7 @@ import { navigatorContext, type ViewContext } from './viewContext';
 const DOWNLOAD = 'https://downloads.example/app.apk';
 
 function renderRoot() {
-  return render(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/" onGenerateRoute={Routes.generateRoute} />);
+  return render(<Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />);
 }
 
 /** Runs an action that changes the navigator, letting React draw the result and the transitions end. */

@@ -4,6 +4,9 @@ import type { TrackerInfo } from '@/models/connection';
 import { Delay, ExternalProvider } from '@/models/core';
 import { Log } from '@/models/log';
 import { Traffic } from '@/models/traffic';
+import { markPrivacyReady } from '@/storage/privacy';
+import { MmkvKeys } from '@/storage/storageKeys';
+import { initializeMMKV, mmkv } from '@/storage/stores';
 import {
   DelayDataSource,
   delayDataSourceProvider,
@@ -58,18 +61,28 @@ describe('runtime holders', () => {
     store.set(localIpProvider, '192.168.1.5');
     store.set(Init.setState);
     store.set(CurrentPageLabel.setState);
-    expect(store.set(CheckIpNum.add)).toBe(0);
     const { appState } = state;
-    expect([appState.runTime, appState.loading, appState.localIp, appState.isInit, appState.pageLabel, appState.checkIpNum]).toEqual([
+    expect([appState.runTime, appState.loading, appState.localIp, appState.isInit, appState.pageLabel]).toEqual([
       0,
       true,
       '192.168.1.5',
       true,
       'profiles',
-      1,
     ]);
     store.set(runTimeProvider, null);
     expect(state.appState.runTime).toBeNull();
+  });
+
+  it('counts exit-address checks only once the privacy agreement is accepted in this run', async () => {
+    const state = startedState();
+    expect(state.store.set(CheckIpNum.add)).toBe(0);
+    expect(state.appState.checkIpNum).toBe(0);
+    await initializeMMKV();
+    await mmkv.setBool(MmkvKeys.privacyAgreed, true);
+    markPrivacyReady();
+    expect(state.store.set(CheckIpNum.add)).toBe(0);
+    expect(state.store.set(CheckIpNum.add)).toBe(1);
+    expect(state.appState.checkIpNum).toBe(2);
   });
 
   it.each([

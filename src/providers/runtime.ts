@@ -4,6 +4,7 @@
  */
 import { atom } from 'jotai';
 import type { ExternalProvider } from '@/models/core';
+import { canCollectAndroidDeviceInfo } from '@/storage/privacy';
 import { mirrorField } from './mirror';
 import { appStateAtom } from './store';
 
@@ -54,10 +55,13 @@ export const CurrentPageLabel = {
 } as const;
 
 export const CheckIpNum = {
-  /** Raises the counter; gives its value before. */
+  /**
+   * Raises the counter; gives its value before. Without the privacy agreement nothing may look the
+   * exit address up, so the counter stays as it is.
+   */
   add: atom(null, (get, set) => {
     const before = get(checkIpNumProvider);
-    set(checkIpNumProvider, before + 1);
+    if (canCollectAndroidDeviceInfo()) set(checkIpNumProvider, before + 1);
     return before;
   }),
 } as const;

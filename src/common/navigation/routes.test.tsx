@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { BaseNavigator } from './baseNavigator';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './navigatorState';
@@ -25,7 +27,6 @@ const pageText = () => screen.getByRole('main').textContent;
 
 describe('route table', () => {
   it.each([
-    ['/launcher', 'LauncherPage', undefined],
     ['/nodeList', 'NodeListPage', undefined],
     ['/devTest', 'DevTestPage', undefined],
     ['/login', 'SignPage', 'SignMode.login'],
@@ -46,12 +47,12 @@ describe('route table', () => {
     if (detail) expect(pageText()).toContain(detail);
   });
 
-  it.each([['/nowhere'], ['/Home'], ['constructor'], ['toString'], [''], [undefined]])(
-    'falls back to a launch page for %j and keeps the settings',
+  it.each([['/launcher'], ['/nowhere'], ['/Home'], ['constructor'], ['toString'], [''], [undefined]])(
+    'opens a launch page for %j and keeps the settings',
     (name) => {
-      expect(Routes.generateRoute({ name, arguments: 1 }).settings).toEqual({ name, arguments: 1 });
-      open(name);
-      expect(screen.getByRole('heading', { name: 'LauncherPage' })).toBeTruthy();
+      const launch = Routes.generateRoute({ name, arguments: 1 });
+      expect(launch.settings).toEqual({ name, arguments: 1 });
+      expect((launch.build() as ReactElement).type).toBe(LauncherPage);
     },
   );
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
+import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -24,7 +25,7 @@ const placeholder =
 
 /** The pages of the named routes other than "/webview". */
 const pages = {
-  '/launcher': placeholder('LauncherPage'),
+  '/launcher': () => <LauncherPage />,
   '/home': () => <MainHomePage parts={appHomeParts()} />,
   '/nodeList': placeholder('NodeListPage'),
   '/devTest': placeholder('DevTestPage'),

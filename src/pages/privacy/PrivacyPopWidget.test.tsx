@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
+import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { AppLocalizations } from '@/l10n/localizations';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { isPrivacyAgreed } from '@/storage/privacy';
@@ -32,7 +33,7 @@ beforeEach(async () => {
       },
     },
   });
-  await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={Routes.generateRoute} />);
+  await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />);
   // The pop-up needs the root navigator, which is attached once the view's effects have run.
   await waitFor(() => expect(rootNavigatorKey.current).not.toBeNull());
 });
