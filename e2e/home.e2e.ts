@@ -10,23 +10,24 @@ const screens = 'test-results/screens';
 test.beforeEach(() => control.reset());
 
 /**
- * The app on the harness server, signed in as a device and on the home screen. `firstStart`: the
- * announcement marked to show itself has not been shown on this browser profile yet.
+ * The app on the harness server, through its launch screen, on the home screen as a device without
+ * an account. `firstStart`: the agreement has not been given and the announcement marked to show
+ * itself has not been shown on this browser profile yet.
  */
 async function openHome(page: Page, { firstStart = true } = {}) {
   await page.goto(harnessUrl('home.html'));
-  const harness = harnessCall<HomeHarness>(page, 'homeHarness');
-  await harness('openHome');
+  if (firstStart) await page.getByRole('dialog', { name: 'Welcome to Torvex' }).getByRole('button', { name: 'Agree', exact: true }).click();
   // Dialogs come by themselves, in either order: the update offer (this build is older) and, on a
   // first start, the announcement marked for it (the first list arrives while the board is shown).
   const welcome = page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Got it' });
   const update = page.getByRole('dialog', { name: 'Discover the new version' }).getByRole('button', { name: 'Cancel' });
   for (let left = firstStart ? 2 : 1; left > 0; left--) await (firstStart ? welcome.or(update) : update).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  const home = page.getByRole('main', { name: 'Torvex' });
+  const home = page.locator('[data-route="/home"]').getByRole('main', { name: 'Torvex' });
   await expect(home).toBeVisible();
   // The node list has loaded and its first node, the service's free node, is current.
   await expect(home.getByRole('button', { name: 'Free Line' })).toBeVisible();
+  const harness = harnessCall<HomeHarness>(page, 'homeHarness');
   return { home, harness, label: home.getByRole('status').filter({ hasText: /Connect/ }) };
 }
 

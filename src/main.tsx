@@ -10,6 +10,7 @@ import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
 import { MyApp } from '@/app/MyApp';
 import type { MyAppParts, RootController } from '@/app/myAppState';
+import type { HomeController } from '@/pages/home/homeParts';
 import { clashCore } from '@/clash/core';
 import { system } from '@/common/system';
 import { globalState } from '@/globalState';
@@ -70,8 +71,9 @@ function render(view: ReactNode): void {
 }
 
 /** Until the application controller is in this build, the root's calls on it say so in the log. */
-function controllerNotBuilt(): RootController {
+function controllerNotBuilt(): RootController & HomeController {
   const step = (name: string) => () => stepNotBuilt(`AppController.${name}`);
+  const found = (name: string) => () => stepNotBuilt(`AppController.${name}`).then(() => false);
   return {
     init: step('init'),
     initLink: step('initLink'),
@@ -85,6 +87,12 @@ function controllerNotBuilt(): RootController {
     handleExit: step('handleExit'),
     backBlock: step('backBlock'),
     unBackBlock: step('unBackBlock'),
+    updateStatus: step('updateStatus'),
+    switchProfile: step('switchProfile'),
+    applyProfile: step('applyProfile'),
+    changeMode: () => void stepNotBuilt('AppController.changeMode'),
+    autoChangeRuleProxy: found('autoChangeRuleProxy'),
+    autoChangeGlobalProxy: found('autoChangeGlobalProxy'),
   };
 }
 

@@ -15,6 +15,12 @@ import { appStore } from '@/providers/store';
 import type { GuideLoad } from './guide/GuideInfoSheet';
 import type { HomeController, HomeParts } from './homeParts';
 
+declare module '@/globalState' {
+  // What the home screen calls on the application controller.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppController extends HomeController {}
+}
+
 /** The guide as the sheet shows it: a reload that still has the last guide shows that guide. */
 const guideLoad = atom((get): GuideLoad => {
   const held = get(guideInfoProvider);
@@ -30,7 +36,7 @@ export function appHomeParts(): HomeParts {
   const config = currentConfigProvider();
   const updates = appUpdateCheck();
   return {
-    controller: () => globalState.appController as HomeController,
+    controller: () => globalState.appController,
     checkUpdate: (context) => updates.checkUpdate(context),
     tasks: appStore.get(periodicTaskManagerProvider),
     sketch: currentSketchProvider(),
