@@ -4,6 +4,8 @@ import { atom } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node as NodeRow } from '@/database/tables';
 import { AppLocalizations } from '@/l10n/localizations';
+import type { Profile as AccountProfile } from '@/network/domain/userInfo';
+import { BuyPackageEntryRef, BuyPackageRouteArgs } from '@/common/navigation/routeArguments';
 import type { AppEventsPlugin, AppLifecycleState } from '@/platform/appEvents';
 import { ListenerSet } from '@/platform/listeners';
 import { providePlatform, resetPlatform } from '@/platform/registry';
@@ -12,6 +14,7 @@ import { runTimeProvider } from '@/providers/runtime';
 import { startedState } from '@/providers/testing';
 import type { HomeParts } from './homeParts';
 import { MainHomePage } from './MainHomePage';
+import { accountProfile } from './testing/accountFixture';
 import { renderOnRootNavigator } from './testing/homeHarness';
 import { OPEN_DRAWER_LABEL } from './topBar/HomeTopBar';
 
@@ -49,7 +52,7 @@ afterEach(() => {
 const note = (name: string) => async () => void calls.push(name);
 
 /** The home screen over stand-ins that note what it calls; the task manager is the real one. */
-async function showHome({ running = false } = {}) {
+async function showHome({ running = false, profile = null as AccountProfile | null } = {}) {
   const state = startedState();
   if (running) state.store.set(runTimeProvider, 1000);
   tasks = new PeriodicTaskManager();
@@ -65,7 +68,7 @@ async function showHome({ running = false } = {}) {
     }),
     checkUpdate: () => void calls.push('checkUpdate'),
     tasks,
-    sketch: { profile: atom(null), value: null, getProfileFromNet: async () => (calls.push('getProfileFromNet'), true) },
+    sketch: { profile: atom(profile), value: profile, getProfileFromNet: async () => (calls.push('getProfileFromNet'), true) },
     currentNode: { state: atom({ status: 'ready' as const, node }), current: async () => node, setCurrentNodeById: note('setCurrentNodeById') },
     nodeController: { getNodeList: note('getNodeList'), pushNode: async () => true, checkTimeStamp: async () => true },
     connectionTimer: { seconds: atom(0), value: 0, save: () => void calls.push('saveConnectedTime') },
@@ -77,7 +80,10 @@ async function showHome({ running = false } = {}) {
     launchLoading: atom(false),
     syncFreeNode: note('syncFreeNode'),
     isStart: () => running,
-    analytics: { connectClick: () => {}, trackVipClick: () => {} },
+    analytics: {
+      connectClick: (...args) => void calls.push(`connectClick(${args.join(',')})`),
+      trackVipClick: (...args) => void calls.push(`trackVipClick(${args.join(',')})`),
+    },
   };
   const navigator = await renderOnRootNavigator(() => <MainHomePage parts={parts} />, 'en-US', state.store);
   await act(() => Promise.resolve());
@@ -127,5 +133,32 @@ describe('MainHomePage', () => {
     act(() => void navigator.maybePop());
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
     expect(calls).toEqual([]);
+  });
+
+  const member = accountProfile({ user: { id: 9, level: 1 } });
+  it.each([
+    ['share, signed out', '/login', null, 'Share & Promote', undefined, []],
+    ['share, signed in', '/promotion', member, 'Share & Promote', undefined, []],
+    ['the account bar, signed out', '/login', null, 'Tap to Sign In', undefined, []],
+    ['the account bar, signed in', '/member', member, /GB/, undefined, ['trackVipClick(9,1,首页会员中心)']],
+    ['the plan button', '/buyPackage', member, 'Buy VIP', new BuyPackageRouteArgs(BuyPackageEntryRef.mainHomeBottomBar), ['trackVipClick(9,1,首页底部栏)']],
+    ['the coin pill', '/member', member, 'Claim Coins', { scrollToBottom: true }, ['trackVipClick(9,1,首页会员升级)']],
+    ['Claim Time, signed out', '/login', null, 'Claim Time', undefined, []],
+  ])('%s leads to %s', async (_case, routeName, profile, button, args, tracked) => {
+    const { navigator } = await showHome({ profile });
+    calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe(routeName));
+    expect(navigator.currentRoute?.settings.arguments).toEqual(args);
+    expect(calls).toEqual(tracked);
+  });
+
+  it('after a sign-in from the share button refreshes what depends on the account', async () => {
+    const { navigator } = await showHome();
+    calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Share & Promote' }));
+    await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe('/login'));
+    act(() => void navigator.pop(true));
+    await vi.waitFor(() => expect(calls).toEqual(['getNodeList', 'syncConfig', 'warmGuide', 'getProfileFromNet']));
   });
 });
