@@ -9,10 +9,11 @@ import { listenForBackKey } from '@/app/backKey';
 import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
 import { MyApp } from '@/app/MyApp';
-import type { MyAppParts, RootController } from '@/app/myAppState';
-import type { HomeController } from '@/pages/home/homeParts';
+import type { MyAppParts } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
 import { system } from '@/common/system';
+import { installAppController } from '@/controller/registration';
+import { uiErrorHook } from '@/controller/uiErrorHook';
 import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
@@ -25,16 +26,14 @@ import { BrowserConnectivity } from '@/platform/connectivity';
 import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
 import { platform, providePlatform } from '@/platform/registry';
+import { VantrelHttpOverrides } from '@/common/httpOverrides';
+import { mountHostOverlay } from '@/platform/host/HostOverlay';
+import { android } from '@/plugins/android';
+import { provideHostServices } from '@/plugins/hostServices';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { initializeMMKV } from '@/storage/stores';
 import '@/widgets/design/designUnits';
 import '@/widgets/theme';
-
-/** Start-up steps whose modules are not in this build yet say so in the log and go on. */
-function stepNotBuilt(step: string): Promise<void> {
-  logger.d(`start-up: ${step} is not in this build yet`);
-  return Promise.resolve();
-}
 
 /** The preparation, each step awaited before the next except the file log. */
 async function _prepareApp(): Promise<void> {
@@ -45,8 +44,8 @@ async function _prepareApp(): Promise<void> {
   void fileLogInit();
   await clashCore().preload();
   await globalState.initApp(version);
-  await stepNotBuilt('Android.init');
-  await stepNotBuilt('VantrelHttpOverrides');
+  android().init();
+  VantrelHttpOverrides.install();
   await initializeEncryptedMMKV();
   wireBackendClient();
   const packageInfo = await platform('packageInfo').getInfo();
@@ -63,41 +62,18 @@ function StartupError({ message }: { readonly message: string }) {
 }
 
 function render(view: ReactNode): void {
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: (error) => uiErrorHook.report(error),
+    onUncaughtError: (error) => uiErrorHook.report(error),
+  }).render(
     <StrictMode>
       <Provider store={globalState.store}>{view}</Provider>
     </StrictMode>,
   );
 }
 
-/** Until the application controller is in this build, the root's calls on it say so in the log. */
-function controllerNotBuilt(): RootController & HomeController {
-  const step = (name: string) => () => stepNotBuilt(`AppController.${name}`);
-  const found = (name: string) => () => stepNotBuilt(`AppController.${name}`).then(() => false);
-  return {
-    init: step('init'),
-    initLink: step('initLink'),
-    updateGroupsDebounce: step('updateGroupsDebounce'),
-    autoUpdateProfiles: step('autoUpdateProfiles'),
-    updateLocalIp: step('updateLocalIp'),
-    addCheckIpNumDebounce: step('addCheckIpNumDebounce'),
-    savePreferences: step('savePreferences'),
-    savePreferencesDebounce: step('savePreferencesDebounce'),
-    updateBrightness: step('updateBrightness'),
-    handleExit: step('handleExit'),
-    backBlock: step('backBlock'),
-    unBackBlock: step('unBackBlock'),
-    updateStatus: step('updateStatus'),
-    switchProfile: step('switchProfile'),
-    applyProfile: step('applyProfile'),
-    changeMode: () => void stepNotBuilt('AppController.changeMode'),
-    autoChangeRuleProxy: found('autoChangeRuleProxy'),
-    autoChangeGlobalProxy: found('autoChangeGlobalProxy'),
-  };
-}
-
 const rootParts: MyAppParts = {
-  installController: () => (globalState.appController = controllerNotBuilt()),
+  installController: (context) => installAppController(context),
   frames: browserFrames,
   detection: detectionState(),
 };
@@ -139,6 +115,8 @@ async function main(flags: readonly string[]): Promise<void> {
 
 const host = new PlatformHost({ launcher: browserEngineLauncher, onProcessEnd: () => location.reload() });
 listenForBackKey(connectHost(host.connectUiEngine(), 'ui'));
+provideHostServices();
+mountHostOverlay(host);
 providePlatform({
   connectivity: new BrowserConnectivity(window, { running: () => host.state.vpn.running, subscribe: (listener) => host.subscribe(listener) }),
 });

@@ -12,8 +12,10 @@ import { AppLocalizationDelegate, LocalizationScope } from '@/l10n/localizationS
 import { platformPreferredLocales } from '@/l10n/platformLocales';
 import { supportedLocales } from '@/l10n/supportedLocales';
 import { AppStateManager } from '@/manager/AppStateManager';
+import { ClashManager } from '@/manager/ClashManager';
 import { ConnectivityManager } from '@/manager/ConnectivityManager';
 import { MessageManager } from '@/manager/MessageManager';
+import { VpnManager } from '@/manager/VpnManager';
 import { loadingProvider } from '@/providers/runtime';
 import { isMobileViewProvider } from '@/providers/viewDerived';
 import { ScaffoldShellContext, type ScaffoldShell } from '@/widgets/scaffold/scaffoldShell';
@@ -53,13 +55,17 @@ export function MyApp({ parts, navigatorObserver }: MyAppProps) {
   const observers = useMemo(() => (navigatorObserver ? [navigatorObserver] : []), [navigatorObserver]);
   return (
     <AppStateManager controller={() => state.controller} detection={parts.detection} frames={parts.frames}>
-      <ConnectivityManager onConnectivityChanged={(results) => state.onConnectivityChanged(results)}>
-        <ToastHost>
-          <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
-            <AppPages state={state} observers={observers} />
-          </LocalizationScope>
-        </ToastHost>
-      </ConnectivityManager>
+      <ClashManager>
+        <ConnectivityManager onConnectivityChanged={(results) => state.onConnectivityChanged(results)}>
+          <VpnManager>
+            <ToastHost>
+              <LocalizationScope delegates={localizationDelegates} supportedLocales={supportedLocales} preferredLocales={preferredLocales}>
+                <AppPages state={state} observers={observers} />
+              </LocalizationScope>
+            </ToastHost>
+          </VpnManager>
+        </ConnectivityManager>
+      </ClashManager>
     </AppStateManager>
   );
 }

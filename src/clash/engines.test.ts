@@ -7,9 +7,9 @@ import { InitParams } from '@/models/core';
 import type { Log } from '@/models/log';
 import { HostLink } from '@/platform/channel/hostLink';
 import { HOME } from '@/platform/core/testFixture';
-import type { HostState } from '@/platform/host/hostState';
 import { nodeEngineLauncher } from '@/platform/host/nodeEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
+import { stateWhere } from '@/platform/host/testing';
 import { Service } from '@/plugins/service';
 import { ClashLib } from './clashLib';
 import { clashMessage, type AppMessageListener } from './clashMessage';
@@ -38,16 +38,6 @@ function startEngines() {
   return { host, service, lib, coreTest };
 }
 
-function stateWhere(host: PlatformHost, holds: (state: HostState) => boolean): Promise<HostState> {
-  return new Promise((resolve) => {
-    if (holds(host.state)) return resolve(host.state);
-    const stop = host.subscribe((state) => {
-      if (!holds(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
 
 describe('the user-interface engine and the service engine', () => {
   it('delivers an action sent before the service engine joined once it has', async () => {

@@ -1,11 +1,30 @@
-/** The "service" channel object of the user-interface engine: starts and ends the service engine. */
+/**
+ * The "service" channel object of the user-interface engine: starts and ends the service engine,
+ * and starts and stops the VPN with the core's options.
+ */
+import { clashLib } from '@/clash/clashLib';
+import type { AndroidVpnOptions } from '@/models/core';
 import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
 import type { MethodChannel } from '@/platform/channel/methodChannel';
+
+/** Where the VPN's options come from: the core, through its library interface. */
+export type VpnOptionsSource = () => Promise<AndroidVpnOptions | undefined>;
+
+/** The core gave no VPN options: a VPN started without them could not route anything. */
+export class MissingVpnOptionsError extends Error {
+  override readonly name = 'MissingVpnOptionsError';
+  constructor() {
+    super('The core gave no VPN options, so the VPN was not started');
+  }
+}
 
 export class Service {
   readonly methodChannel: MethodChannel;
 
-  constructor(link: HostLink = hostLink()) {
+  constructor(
+    link: HostLink = hostLink(),
+    private readonly vpnOptions: VpnOptionsSource = () => clashLib()!.getAndroidVpnOptions(),
+  ) {
     this.methodChannel = link.channel('service');
   }
 
@@ -17,6 +36,20 @@ export class Service {
   /** The platform ends the service engine, if one runs. */
   destroy(): Promise<boolean | null> {
     return this.methodChannel.invokeMethod('destroy');
+  }
+
+  /**
+   * The platform starts the VPN with `options`, or with the core's own when none are given; fails
+   * with `MissingVpnOptionsError`, sending nothing, when there are none.
+   */
+  async startVpn(options?: AndroidVpnOptions): Promise<boolean | null> {
+    const vpnOptions = options ?? (await this.vpnOptions());
+    if (!vpnOptions) throw new MissingVpnOptionsError();
+    return this.methodChannel.invokeMethod('startVpn', { data: JSON.stringify(vpnOptions.toJson()) });
+  }
+
+  stopVpn(): Promise<boolean | null> {
+    return this.methodChannel.invokeMethod('stopVpn');
   }
 }
 

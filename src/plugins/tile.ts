@@ -1,6 +1,7 @@
 /** The "tile" channel object: events of the quick-settings tile. Only "stop" acts. */
 import { hostLink, type HostLink } from '@/platform/channel/hostLink';
 import type { MethodChannel } from '@/platform/channel/methodChannel';
+import { deliverInOrder } from './listeners';
 
 export interface TileListener {
   onStop(): void | Promise<void>;
@@ -14,7 +15,7 @@ export class Tile {
     this.methodChannel = link.channel('tile');
     this.methodChannel.setMethodCallHandler(async ({ method }) => {
       if (method !== 'stop') return null;
-      for (const listener of this.#listeners) await listener.onStop();
+      await deliverInOrder(this.#listeners, 'tile/stop', (listener) => listener.onStop());
       return null;
     });
   }

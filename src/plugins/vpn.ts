@@ -7,20 +7,22 @@ import type { AndroidVpnOptions } from '@/models/core';
 import { logger } from '@/log/logger';
 import { clashLibHandler } from '@/clash/clashLibHandler';
 import { requestId } from '@/clash/requestId';
-import { hostLink, isEngine } from '@/platform/channel/hostLink';
-import type { MethodCall, MethodChannel } from '@/platform/channel/methodChannel';
+import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
+import { PlatformError, type MethodCall, type MethodChannel } from '@/platform/channel/methodChannel';
+import { deliverInOrder } from './listeners';
 
 export interface VpnListener {
   onDnsChanged(dns: string): void | Promise<void>;
 }
 
 export class Vpn {
-  readonly methodChannel: MethodChannel = hostLink().channel('vpn');
+  readonly methodChannel: MethodChannel;
   /** Gives the foreground notification's text when the VPN service asks for it. */
   foregroundParamsCallback: (() => Promise<string>) | undefined;
   readonly #listeners: VpnListener[] = [];
 
-  constructor() {
+  constructor(link: HostLink = hostLink()) {
+    this.methodChannel = link.channel('vpn');
     this.methodChannel.setMethodCallHandler((call) => this.#handle(call));
   }
 
@@ -49,7 +51,8 @@ export class Vpn {
       case 'status':
         return clashLibHandler()?.getRunTime() !== undefined;
       case 'dnsChanged':
-        for (const listener of this.#listeners) await listener.onDnsChanged(String(args));
+        if (typeof args !== 'string') throw new PlatformError('bad-arguments', 'vpn/dnsChanged takes the DNS servers as one text');
+        await deliverInOrder(this.#listeners, 'vpn/dnsChanged', (listener) => listener.onDnsChanged(args));
         return null;
       default:
         return null;

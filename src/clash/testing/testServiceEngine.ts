@@ -2,7 +2,9 @@
  * Test support: the service engine over the stand-in core with its test hooks, on a temporary home
  * on disk, speaking English. The entry's query picks what the quick start finds:
  * `?profile=none` (no current profile, the default), `valid` or `invalid` (a configuration the
- * core refuses). The hooks answer on the "coreTest" channel of the engine's host link.
+ * core refuses); `&root=<directory>` puts the home in that directory, so that a test can share the
+ * files with the user-interface side. The hooks answer on the "coreTest" channel of the engine's
+ * host link.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +18,9 @@ import { openTestLibrary, type CoreTestHooks, type PushedMessage, type ReplyKey,
 import { nodeFileStore } from '@/platform/fs/nodeFileStore';
 import { runServiceEngine, type QuickStartParams } from '@/service';
 
-const profile = new URL(import.meta.url).searchParams.get('profile') ?? 'none';
+const query = new URL(import.meta.url).searchParams;
+const profile = query.get('profile') ?? 'none';
+const root = query.get('root');
 
 function quickStartParams(): QuickStartParams | undefined {
   if (profile === 'none') return undefined;
@@ -32,7 +36,7 @@ export function startServiceEngine(start: EngineStart): Promise<void> {
   let hooks: CoreTestHooks | undefined;
   const running = runServiceEngine(start, {
     openLibrary: async () => {
-      const opened = openTestLibrary('libclash.so', { files: nodeFileStore(mkdtempSync(join(tmpdir(), 'service-engine-'))), homeDir: HOME });
+      const opened = openTestLibrary('libclash.so', { files: nodeFileStore(root ?? mkdtempSync(join(tmpdir(), 'service-engine-'))), homeDir: HOME });
       hooks = opened.hooks;
       return opened.library;
     },

@@ -13,13 +13,7 @@ import { nodesDelayProvider } from '@/providers/nodesDelay';
 import { mainHomeLaunchLoadingProvider, periodicTaskManagerProvider } from '@/providers/periodicTasks';
 import { appStore } from '@/providers/store';
 import type { GuideLoad } from './guide/GuideInfoSheet';
-import type { HomeController, HomeParts } from './homeParts';
-
-declare module '@/globalState' {
-  // What the home screen calls on the application controller.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface AppController extends HomeController {}
-}
+import type { HomeParts } from './homeParts';
 
 /** The guide as the sheet shows it: a reload that still has the last guide shows that guide. */
 const guideLoad = atom((get): GuideLoad => {

@@ -20,6 +20,8 @@ export interface HostState {
   readonly tile: 'active' | 'inactive';
   /** Native tips shown so far, oldest first. */
   readonly tips: readonly string[];
+  /** How often the app asked to be sent to the background (a browser tab cannot be). */
+  readonly backgroundRequests: number;
   /** The analytics SDK was pre-initialised (the app asks once the privacy agreement is accepted). */
   readonly analyticsPreInit: boolean;
 }
@@ -30,6 +32,7 @@ export const initialHostState: HostState = {
   vpn: { running: false },
   tile: 'inactive',
   tips: [],
+  backgroundRequests: 0,
   analyticsPreInit: false,
 };
 

@@ -3,6 +3,7 @@
  * (the user taps the quick-settings tile, the network's DNS changes, the system asks for a text,
  * the process is ended) and lets a caller make any native-to-program channel call.
  */
+import { PlatformError } from '@/platform/channel/methodChannel';
 import type { EngineKind, HostState } from './hostState';
 
 export type TileEvent = 'start' | 'stop' | 'detached';
@@ -25,12 +26,17 @@ export class NativeSide {
   /**
    * A tile event. "start" while neither engine runs is the quick start: it starts the service engine
    * with the flag "quick". Otherwise the event goes to the running service engine; false when none runs.
+   * An engine that ends the process on the event (the tile's stop) never answers: that is delivered too.
    */
   async tapTile(event: TileEvent): Promise<boolean> {
     const state = this.host.state();
     if (event === 'start' && !state.uiEngine && !state.serviceEngine) return this.host.startServiceEngine(['quick']);
     if (!state.serviceEngine) return false;
-    await this.host.call('service', 'tile', event);
+    try {
+      await this.host.call('service', 'tile', event);
+    } catch (error) {
+      if (!(error instanceof PlatformError && error.code === 'channel-closed' && !this.host.state().serviceEngine)) throw error;
+    }
     return true;
   }
 

@@ -2,15 +2,19 @@
  * The platform host: what the native side of the app does, for the engines of this page. It links
  * each engine over its own MessagePort, keeps the process-wide port registry, starts and ends the
  * service engine, keeps the VPN and tile state, and answers the channel calls the engines make.
- * It routes no traffic: "VPN running" means only that the service engine asked for it to start.
+ * It routes no traffic: "VPN running" means only that an engine asked for it to start.
  */
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
+import { encodeBase64 } from '@/network/wire';
 import { linkChannels } from '@/platform/channel/hostLink';
 import { ChannelMessenger, methodTable, PlatformError, Transferring } from '@/platform/channel/methodChannel';
 import { SendPort } from '@/platform/channel/ports';
 import type { EngineLauncher, LaunchedEngine } from './engineLauncher';
 import { initialHostState, withVpn, type EngineKind, type HostState } from './hostState';
+import { persistentDeviceId } from './deviceId';
+import { ExtensionLog } from './extensionLog';
+import { browserHostStorage, type HostStorage } from './hostStorage';
 import { NativeSide } from './nativeSide';
 import { PortRegistry } from './portRegistry';
 
@@ -18,7 +22,14 @@ export interface PlatformHostOptions {
   readonly launcher: EngineLauncher;
   /** Runs after the engines have ended with the process: the page reloads; a test harness stops there. */
   readonly onProcessEnd?: () => void;
+  /** The host's own storage (device id, extension log); the page's `localStorage` by default. */
+  readonly storage?: HostStorage;
+  /** An installed package's icon (image bytes); by default none: a browser lists no packages. */
+  readonly packageIcon?: (packageName: string) => Uint8Array | null | Promise<Uint8Array | null>;
 }
+
+/** The distribution channel of this build, as "app"/"getChannel" reports it. */
+export const DISTRIBUTION_CHANNEL = 'web';
 
 interface ServiceEngine {
   readonly messenger: ChannelMessenger;
@@ -30,6 +41,8 @@ export class PlatformHost {
   readonly native: NativeSide;
   readonly #options: PlatformHostOptions;
   readonly #registry = new PortRegistry();
+  readonly #storage: HostStorage;
+  readonly #extensionLog: ExtensionLog;
   readonly #listeners = new Set<(state: HostState) => void>();
   #state: HostState = initialHostState;
   #ui: ChannelMessenger | undefined;
@@ -37,6 +50,8 @@ export class PlatformHost {
 
   constructor(options: PlatformHostOptions) {
     this.#options = options;
+    this.#storage = options.storage ?? browserHostStorage();
+    this.#extensionLog = new ExtensionLog(this.#storage);
     this.native = new NativeSide({
       call: (engine, channel, method, args) => this.#messengerOf(engine).invoke(channel, method, args),
       state: () => this.#state,
@@ -72,7 +87,7 @@ export class PlatformHost {
     this.#ui?.close();
     this.#ui = undefined;
     this.#registry.clear();
-    this.#update({ ...withVpn(this.#state, { running: false }), process: 'ended', uiEngine: false });
+    this.#update({ ...this.#state, process: 'ended', uiEngine: false });
     this.#options.onProcessEnd?.();
   }
 
@@ -87,8 +102,12 @@ export class PlatformHost {
       }),
     );
     messenger.setHandler('app', methodTable('app', this.#appMethods()));
-    if (engine === 'ui') messenger.setHandler('service', methodTable('service', this.#serviceMethods()));
-    else messenger.setHandler('vpn', methodTable('vpn', this.#vpnMethods()));
+    if (engine === 'ui') {
+      messenger.setHandler('service', methodTable('service', this.#serviceMethods()));
+      messenger.setHandler('vpn', methodTable('vpn', this.#extensionLogMethods()));
+    } else {
+      messenger.setHandler('vpn', methodTable('vpn', this.#vpnMethods()));
+    }
     return messenger;
   }
 
@@ -115,21 +134,26 @@ export class PlatformHost {
         await this.#stopServiceEngine();
         return true;
       },
+      startVpn: (args: unknown) => this.#startVpn(args, 'the user interface'),
+      stopVpn: () => this.#stopVpn('the user interface'),
     };
   }
 
+  /** The "vpn" channel of the service engine: the VPN interface. */
   #vpnMethods() {
     return {
-      start: async (args: unknown) => {
-        const options = vpnOptionsOf(args);
-        this.#update(withVpn(this.#state, { running: true, options }));
-        const foreground = await this.#foregroundText();
-        this.#update(withVpn(this.#state, { ...this.#state.vpn, foreground }));
-        return true;
-      },
-      stop: () => {
-        this.#update(withVpn(this.#state, { running: false }));
-        return true;
+      start: (args: unknown) => this.#startVpn(args, 'the service engine'),
+      stop: () => this.#stopVpn('the service engine'),
+    };
+  }
+
+  /** The "vpn" channel of the user-interface engine: the VPN extension's log. */
+  #extensionLogMethods() {
+    return {
+      readExtensionLog: () => this.#extensionLog.read(),
+      clearExtensionLog: () => {
+        this.#extensionLog.clear();
+        return null;
       },
     };
   }
@@ -137,16 +161,43 @@ export class PlatformHost {
   #appMethods() {
     return {
       tip: (args: unknown) => {
-        const message = (args as { message?: unknown } | null)?.message;
-        if (typeof message !== 'string') throw new PlatformError('bad-arguments', 'app/tip takes {"message": text}');
+        const message = textArgument(args, 'message', 'app/tip');
         this.#update({ ...this.#state, tips: [...this.#state.tips, message] });
         return true;
       },
+      // A browser tab cannot be sent to the background: the request is only counted.
+      moveTaskToBack: () => {
+        this.#update({ ...this.#state, backgroundRequests: this.#state.backgroundRequests + 1 });
+        return false;
+      },
+      getPackageIcon: async (args: unknown) => {
+        const icon = await this.#options.packageIcon?.(textArgument(args, 'packageName', 'app/getPackageIcon'));
+        return icon ? encodeBase64(icon) : null;
+      },
+      getDeviceId: () => persistentDeviceId(this.#storage),
+      getChannel: () => DISTRIBUTION_CHANNEL,
       initUmengPreInit: () => {
         this.#update({ ...this.#state, analyticsPreInit: true });
         return null;
       },
     };
+  }
+
+  async #startVpn(args: unknown, by: string): Promise<true> {
+    const options = vpnOptionsOf(args);
+    if (!this.#service) throw new PlatformError('no-engine', 'The VPN cannot start while no service engine runs the core');
+    this.#update(withVpn(this.#state, { running: true, options }));
+    this.#extensionLog.add(`VPN started by ${by} on port ${String(options.port)}`);
+    const foreground = await this.#foregroundText();
+    if (this.#state.vpn.running) this.#update(withVpn(this.#state, { ...this.#state.vpn, foreground }));
+    return true;
+  }
+
+  #stopVpn(reason: string): true {
+    if (!this.#state.vpn.running) return true;
+    this.#update(withVpn(this.#state, { running: false }));
+    this.#extensionLog.add(`VPN stopped by ${reason}`);
+    return true;
   }
 
   async #foregroundText(): Promise<string | undefined> {
@@ -159,7 +210,7 @@ export class PlatformHost {
     }
   }
 
-  /** False when a service engine already runs. */
+/** False when a service engine already runs. */
   async #startServiceEngine(flags: readonly string[]): Promise<boolean> {
     this.#requireRunning();
     if (this.#service) return false;
@@ -171,6 +222,7 @@ export class PlatformHost {
     });
     this.#service = { messenger, engine };
     this.#update({ ...this.#state, serviceEngine: flags });
+    this.#extensionLog.add(flags.length === 0 ? 'service engine started' : `service engine started with ${flags.join(', ')}`);
     return true;
   }
 
@@ -179,7 +231,9 @@ export class PlatformHost {
     if (!service) return;
     this.#service = undefined;
     service.messenger.close();
-    this.#update({ ...withVpn(this.#state, { running: false }), serviceEngine: undefined });
+    this.#stopVpn('the end of the service engine');
+    this.#update({ ...this.#state, serviceEngine: undefined });
+    this.#extensionLog.add('service engine ended');
     await service.engine.terminate();
   }
 
@@ -203,6 +257,13 @@ export class PlatformHost {
       }
     }
   }
+}
+
+/** The text under `key` of a call's argument map; anything else is refused. */
+function textArgument(args: unknown, key: string, call: string): string {
+  const value = (args as Record<string, unknown> | null)?.[key];
+  if (typeof value !== 'string') throw new PlatformError('bad-arguments', `${call} takes {"${key}": text}`);
+  return value;
 }
 
 /** The options of a VPN start, {"data": JSON text of an object}; anything else is refused. */

@@ -1,0 +1,144 @@
+/**
+ * Bringing the core in line with the current profile and the user's core settings: its
+ * initialisation, the whole set-up for the current profile, the smaller update of a running core,
+ * and reading back the proxy groups and external providers it reports.
+ */
+import { debouncer } from '@/common/rateLimiters';
+import { FunctionTag } from '@/common/functionTag';
+import { commonPrint } from '@/common/print';
+import { AuthorizeCode, system } from '@/common/system';
+import { Result } from '@/models/core';
+import type { Group } from '@/models/group';
+import { errorMessage } from '@/platform/channel/errorMessage';
+import { groupsProvider, realTunEnableProvider } from '@/providers/coreRuntime';
+import { updateParamsProvider } from '@/providers/coreDerived';
+import { currentProfileProvider } from '@/providers/currentProfile';
+import { providersProvider } from '@/providers/runtime';
+import { patchClashConfigProvider } from '@/providers/settings';
+import type { ControllerScope } from './scope';
+
+/** What the core set-up needs of the rest of the controller. */
+export interface CoreApplyHost {
+  safeRun<T>(operation: () => Promise<T>): Promise<T | undefined>;
+  addCheckIpNumDebounce(): void;
+}
+
+/** A non-empty answer of the core to a set-up or an update: the core's own message. */
+export class CoreRefusalError extends Error {
+  override name = 'CoreRefusalError';
+}
+
+const GROUP_FETCH_TRIES = 3;
+
+export class CoreApply {
+  /** When the current profile's file last changed (µs) as of the last set-up; none before the first. */
+  lastProfileModified: number | undefined;
+
+  constructor(
+    private readonly scope: ControllerScope,
+    private readonly host: CoreApplyHost,
+  ) {}
+
+  /** Initialises the core when it is not yet, hands it the core state, then applies the current profile. */
+  async _initCore(): Promise<void> {
+    const { core, state } = this.scope.parts;
+    if (!(await core.isInit())) {
+      await core.init({ openLogs: state.config.appSetting.openLogs, version: state.appState.version });
+      await core.setState(state.getCoreState());
+    }
+    await this.applyProfile();
+  }
+
+  /** Silent: errors go to the caller, no loading indicator; otherwise guarded. */
+  async applyProfile({ silence = false } = {}): Promise<void> {
+    if (silence) await this._applyProfile();
+    else await this.host.safeRun(() => this._applyProfile());
+    this.host.addCheckIpNumDebounce();
+  }
+
+  applyProfileDebounce({ silence = false } = {}): void {
+    debouncer.call(FunctionTag.applyProfile, () => this.applyProfileUnattended(silence), []);
+  }
+
+  /** A debounced application has no caller to hand an error to: it goes to the print log. */
+  private applyProfileUnattended(silence: boolean): Promise<void> {
+    return this.applyProfile({ silence }).catch((e: unknown) => commonPrint.log(`applyProfile failed: ${errorMessage(e)}`));
+  }
+
+  /** Drops a pending debounced application. */
+  cancelApplyProfileDebounce(): void {
+    debouncer.cancel(FunctionTag.applyProfile);
+  }
+
+  async _applyProfile(): Promise<void> {
+    await this.scope.parts.core.requestGc();
+    await this.setupClashConfig();
+    await this.updateGroups();
+    await this.updateProviders();
+  }
+
+  async setupClashConfig(): Promise<void> {
+    await this.host.safeRun(() => this._setupClashConfig());
+  }
+
+  async _setupClashConfig(): Promise<void> {
+    const { ref, parts } = this.scope;
+    console.debug(`setupClashConfig: current profile ${parts.state.config.currentProfileId ?? 'null'}`);
+    const profile = ref.get(currentProfileProvider);
+    if (profile) await parts.profileFiles.checkAndUpdate(profile);
+    const patch = ref.get(patchClashConfigProvider);
+    await this._requestAdmin(patch.tun.enable);
+    const params = await parts.state.getSetupParams(patch.copyWithTun({ enable: ref.get(realTunEnableProvider) }));
+    const message = await parts.core.setupConfig(params);
+    const current = ref.get(currentProfileProvider);
+    this.lastProfileModified = current ? ((await parts.profileFiles.profileLastModified(current)) ?? undefined) : undefined;
+    if (message !== '') throw new CoreRefusalError(message);
+  }
+
+  updateClashConfigDebounce(): void {
+    debouncer.call(FunctionTag.updateClashConfig, () => this.updateClashConfig(), []);
+  }
+
+  async updateClashConfig(): Promise<void> {
+    await this.host.safeRun(() => this._updateClashConfig());
+  }
+
+  async _updateClashConfig(): Promise<void> {
+    const { ref, parts } = this.scope;
+    const params = ref.get(updateParamsProvider);
+    await this._requestAdmin(params.tun.enable);
+    const message = await parts.core.updateConfig(params.copyWithTun({ enable: ref.get(realTunEnableProvider) }));
+    if (message !== '') throw new CoreRefusalError(message);
+  }
+
+  /** Turning the core's own TUN on needs the platform's authority, which this platform never grants. */
+  async _requestAdmin(enableTun: boolean): Promise<Result<boolean>> {
+    const { ref } = this.scope;
+    let enable = enableTun;
+    if (enable && !ref.get(realTunEnableProvider) && (await system.authorizeCore()) === AuthorizeCode.error) enable = false;
+    ref.set(realTunEnableProvider, enable);
+    return Result.success(enable, 'bool');
+  }
+
+  /** Up to three fetches while the core answers with no groups; an error or three empty answers store none. */
+  async updateGroups(): Promise<void> {
+    const { ref, parts } = this.scope;
+    let groups: Group[] = [];
+    try {
+      for (let i = 0; i < GROUP_FETCH_TRIES && groups.length === 0; i++) groups = await parts.core.getProxiesGroups();
+    } catch (e) {
+      commonPrint.log(`updateGroups failed: ${errorMessage(e)}`);
+      groups = [];
+    }
+    ref.set(groupsProvider, groups);
+  }
+
+  updateGroupsDebounce(): void {
+    debouncer.call(FunctionTag.updateGroups, () => this.updateGroups(), []);
+  }
+
+  async updateProviders(): Promise<void> {
+    const providers = await this.scope.parts.core.getExternalProviders();
+    if (this.scope.context.mounted) this.scope.ref.set(providersProvider, providers);
+  }
+}
