@@ -94,7 +94,12 @@ test.describe('home screen', () => {
   });
 
   test('the mode switch asks before leaving rule mode and switches back at once', async ({ page }) => {
-    const { home, harness } = await openHome(page);
+    const { home, harness, label } = await openHome(page);
+    // Connected, so that the node's profile and its groups are in the core.
+    await home.getByRole('button', { name: 'Start' }).click();
+    await expect(label).toHaveText('Connected', { timeout: 15_000 });
+    const success = page.getByRole('status').filter({ hasText: 'switch mode success' });
+
     await home.getByRole('button', { name: 'Rule' }).click();
     const dialog = page.getByRole('dialog', { name: 'Switch Proxy?' });
     await expect(dialog).toBeVisible();
@@ -106,11 +111,16 @@ test.describe('home screen', () => {
     await home.getByRole('button', { name: 'Rule' }).click();
     await dialog.getByRole('button', { name: 'Switch Anyway' }).click();
     await expect(home.getByRole('button', { name: 'Global' })).toBeVisible();
-    expect((await harness('core')).mode).toBe('global');
+    await expect(success).toBeVisible();
+    await page.screenshot({ path: `${screens}/home-global.png`, animations: 'disabled' });
+    const global = await harness('core');
+    expect(global.mode).toBe('global');
+    expect(global.groups.find((group) => group.name === 'GLOBAL')?.now).toBe('0Proxy');
 
     await home.getByRole('button', { name: 'Global' }).click();
     await expect(home.getByRole('button', { name: 'Rule' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await harness('core')).mode).toBe('rule');
   });
 
   test('a swipe to the right opens the drawer, a slow one does not; a swipe up opens the guide', async ({ page }) => {
