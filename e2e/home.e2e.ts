@@ -7,7 +7,12 @@ import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
 const screens = 'test-results/screens';
 
-test.beforeEach(() => control.reset());
+test.beforeEach(async () => {
+  await control.reset();
+  // This build is older than the backend's newest; the update offer the home screen asks for at
+  // creation would come at a moment of its own, so the backend says there is none.
+  await control.addFault('v1/check-update', { code: 0, data: { needUpdate: false } });
+});
 
 /**
  * The app on the harness server, through its launch screen, on the home screen as a device without
@@ -17,11 +22,9 @@ test.beforeEach(() => control.reset());
 async function openHome(page: Page, { firstStart = true } = {}) {
   await page.goto(harnessUrl('home.html'));
   if (firstStart) await page.getByRole('dialog', { name: 'Welcome to Torvex' }).getByRole('button', { name: 'Agree', exact: true }).click();
-  // Dialogs come by themselves, in either order: the update offer (this build is older) and, on a
-  // first start, the announcement marked for it (the first list arrives while the board is shown).
-  const welcome = page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Got it' });
-  const update = page.getByRole('dialog', { name: 'Discover the new version' }).getByRole('button', { name: 'Cancel' });
-  for (let left = firstStart ? 2 : 1; left > 0; left--) await (firstStart ? welcome.or(update) : update).click();
+  // On a first start the announcement marked for it shows itself: the first list arrives while the
+  // board is shown.
+  if (firstStart) await page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const home = page.locator('[data-route="/home"]').getByRole('main', { name: 'Torvex' });
   await expect(home).toBeVisible();

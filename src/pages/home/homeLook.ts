@@ -3,7 +3,6 @@ export const homeColors = {
   blue: '#198CF8',
   grey: '#8E93A6',
   ink: '#191D30',
-  green: '#11A552',
   /** The fill of the home screen's dialogs. */
   dialogBackground: '#F2F6FC',
 } as const;

@@ -8,6 +8,7 @@ import { useInkRipple } from '@/widgets/useInkRipple';
 import { useIsEnLocale } from '@/widgets/useIsEnLocale';
 import { isMember, isSignedOut } from '../account/accountState';
 import { expiryDate, remainingGigabytes, renewalDays } from './accountFigures';
+import { homeColors } from '../homeLook';
 import '../pressable.css';
 import './mainBottomBar.css';
 
@@ -79,7 +80,7 @@ function SignedInText({ user }: { readonly user: UserInfo }) {
       <span className="main-bottom-bar-line" style={{ fontSize: sp(16) }}>
         {user.nickname || user.username}
       </span>
-      <span className="main-bottom-bar-line" style={{ fontSize: sp(isEn ? 12 : 14), color: '#8E93A6', marginTop: dh(8) }}>
+      <span className="main-bottom-bar-line" style={{ fontSize: sp(isEn ? 12 : 14), color: homeColors.grey, marginTop: dh(8) }}>
         {l10n.homeUpgradeToProDesc}
       </span>
     </span>
@@ -98,7 +99,7 @@ function MemberFigures({ user, now }: { readonly user: UserInfo; readonly now: D
       </span>
       <span className="main-bottom-bar-row" style={{ gap: dw(8), marginTop: dh(8) }}>
         <AppLocalImage name="ic_vip_small.png" width={dw(21)} height={dh(16)} />
-        <span style={{ fontSize: sp(14), color: '#8E93A6' }}>{expiryText}</span>
+        <span style={{ fontSize: sp(14), color: homeColors.grey }}>{expiryText}</span>
       </span>
     </span>
   );

@@ -5,6 +5,7 @@ import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { NetworkRoundFlag } from '@/widgets/node/NetworkRoundFlag';
 import { DelayCode, SpeedTestResult } from '@/widgets/node/SpeedTestResult';
 import { useInkRipple } from '@/widgets/useInkRipple';
+import { homeColors } from '../homeLook';
 import '../pressable.css';
 import './nodeBar.css';
 
@@ -63,7 +64,7 @@ function ModeButton({ mode, onTap }: { readonly mode: Mode; readonly onTap: () =
   return (
     <button type="button" className="home-pressable mode-button" style={{ width: dw(134), height: dh(48) }} onClick={onTap}>
       <AppLocalImage name={global ? 'home_proxy_button_bg_gray.png' : 'home_proxy_button_bg_blue.png'} width="100%" height="100%" fit="fill" />
-      <span className="mode-button-content" style={{ gap: dw(10), fontSize: sp(14), color: global ? '#8E93A6' : '#198CF8' }}>
+      <span className="mode-button-content" style={{ gap: dw(10), fontSize: sp(14), color: global ? homeColors.grey : homeColors.blue }}>
         {global ? l10n.homeModeGlobal : l10n.homeModeRule}
         <AppLocalImage name={global ? 'common_change_gray.png' : 'common_change_blue.png'} width={dw(18)} height={dw(18)} />
       </span>
