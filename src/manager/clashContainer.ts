@@ -10,6 +10,7 @@ import { showNotifier } from '@/common/navigation/notices';
 import { debouncer } from '@/common/rateLimiters';
 import { clashCore, type ClashCore } from '@/clash/core';
 import { clashMessage, type AppMessageListener, type ClashMessage } from '@/clash/clashMessage';
+import type { AppController } from '@/controller/appController';
 import { globalState } from '@/globalState';
 import type { TrackerInfo } from '@/models/connection';
 import type { Delay } from '@/models/core';
@@ -22,18 +23,7 @@ import type { Store } from '@/providers/store';
 import { guarded, watchChanges } from './watchChanges';
 
 /** What the core manager asks of the application controller. */
-export interface CoreChangeHandlers {
-  handleChangeProfile(): void;
-  updateClashConfigDebounce(): void;
-  setDelay(delay: Delay): void;
-  updateGroupsDebounce(): void;
-}
-
-declare module '@/globalState' {
-  // What the core manager calls on the application controller.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface AppController extends CoreChangeHandlers {}
-}
+export type CoreChangeHandlers = Pick<AppController, 'handleChangeProfile' | 'updateClashConfigDebounce' | 'setDelay' | 'updateGroupsDebounce'>;
 
 /** What the core manager asks of the core facade. */
 export type ManagedCore = Pick<ClashCore, 'setState' | 'startLog' | 'stopLog' | 'getExternalProvider'>;

@@ -1,7 +1,10 @@
 /** The user-interface engine's channel objects on its one link to the platform host. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { system } from '@/common/system';
-import { globalState, type AppController } from '@/globalState';
+import { controllerBeds } from '@/controller/testing/controllerBed';
+import { globalState } from '@/globalState';
+import { Config } from '@/models/config';
+import { AppSettingProps } from '@/models/settings';
 import { networkEnvironment } from '@/network/environment';
 import { connectHost } from '@/platform/channel/hostLink';
 import { memoryHostStorage } from '@/platform/host/hostStorage';
@@ -12,6 +15,7 @@ import { initializeMMKV, mmkv } from '@/storage/stores';
 import { android } from './android';
 import { provideHostServices } from './hostServices';
 
+const beds = controllerBeds();
 let host: PlatformHost;
 
 beforeAll(() => {
@@ -24,10 +28,11 @@ describe('the Android bridge', () => {
     android().init();
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
 
-    const saved: string[] = [];
-    globalState.appController = { savePreferences: async () => void saved.push('config') } as AppController;
+    const bed = await beds.open({ config: new Config({ appSetting: new AppSettingProps({ autoRun: true }) }) });
+    globalState.appController = bed.controller;
+    expect(await bed.preferences.getConfigJson()).toBeUndefined();
     expect(await host.native.invoke('ui', 'app', 'exit')).toBeNull();
-    expect(saved).toEqual(['config']);
+    expect(await bed.preferences.getConfigJson()).toMatchObject({ appSetting: { autoRun: true } });
   });
 });
 

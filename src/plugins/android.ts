@@ -2,17 +2,6 @@
 import { globalState } from '@/globalState';
 import { app } from './app';
 
-/** What the exit hook asks of the application controller. */
-export interface PreferencesSaver {
-  savePreferences(): Promise<void>;
-}
-
-declare module '@/globalState' {
-  // What the Android bridge calls on the application controller.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface AppController extends PreferencesSaver {}
-}
-
 export class Android {
   init(): void {
     app().onExit = async () => {

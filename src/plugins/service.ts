@@ -39,11 +39,11 @@ export class Service {
   }
 
   /**
-   * The platform starts the VPN with `options`, or with the core's own when none are given; fails
-   * with `MissingVpnOptionsError`, sending nothing, when there are none.
+   * The platform starts the VPN with the core's options; fails with `MissingVpnOptionsError`,
+   * sending nothing, when the core has none.
    */
-  async startVpn(options?: AndroidVpnOptions): Promise<boolean | null> {
-    const vpnOptions = options ?? (await this.vpnOptions());
+  async startVpn(): Promise<boolean | null> {
+    const vpnOptions = await this.vpnOptions();
     if (!vpnOptions) throw new MissingVpnOptionsError();
     return this.methodChannel.invokeMethod('startVpn', { data: JSON.stringify(vpnOptions.toJson()) });
   }
