@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { appHomeParts } from '@/pages/home/appHomeParts';
+import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
@@ -24,7 +26,7 @@ const placeholder =
 /** The pages of the named routes other than "/webview". */
 const pages = {
   '/launcher': () => <LauncherPage />,
-  '/home': placeholder('MainHomePage'),
+  '/home': () => <MainHomePage parts={appHomeParts()} />,
   '/nodeList': placeholder('NodeListPage'),
   '/devTest': placeholder('DevTestPage'),
   '/login': placeholder('SignPage', memberText(SignMode, SignMode.login)),
