@@ -58,6 +58,7 @@ test('a fresh start asks for the agreement, finds the backend behind a refusing 
   await page.screenshot({ path: `${screens}/launcher-initializing.png` });
 
   await expect(routePage(page, '/home')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // No privacy pop-up (the home screen may show dialogs of its own).
+  await expect(page.getByRole('dialog', { name: 'Welcome to Torvex' })).toHaveCount(0);
   expect(await control.journal('v1/auth/devlogin')).toEqual([]);
 });

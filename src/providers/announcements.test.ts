@@ -113,6 +113,22 @@ describe('guide', () => {
     await hourPasses('v1/navigation', 3);
   });
 
+  it('is fetched again when invalidated after a failure, and may refresh once more after that', async () => {
+    await local.backend.control.addFault('v1/navigation', { status: 500, times: 1 });
+    const store = storeOverBackend();
+    store.set(GuideInfoNotifier.invalidate);
+    store.sub(guideInfoProvider, () => {});
+    await expect.poll(() => store.get(guideInfoProvider).status).toBe('error');
+    await store.set(GuideInfoNotifier.refresh);
+    await expect.poll(() => store.get(guideInfoProvider).status).toBe('data');
+
+    store.set(GuideInfoNotifier.invalidate);
+    expect(store.get(guideInfoProvider).status).toBe('loading');
+    await expect.poll(() => store.get(guideInfoProvider).status).toBe('data');
+    await store.set(GuideInfoNotifier.refresh);
+    expect(await local.requests('v1/navigation')).toBe(4);
+  });
+
   it('holds none when the backend has no guide object to give', async () => {
     await local.backend.control.addFault('v1/navigation', { code: 0, data: [] });
     const store = storeOverBackend();

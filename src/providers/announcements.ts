@@ -68,4 +68,6 @@ export const guideInfoProvider = guide.holder;
 export const GuideInfoNotifier = {
   /** Fetches the guide anew, showing loading meanwhile; at most once until the holder is built again. */
   refresh: guide.refresh,
+  /** Builds the guide's holder again, which fetches it again. */
+  invalidate: guide.invalidate,
 } as const;

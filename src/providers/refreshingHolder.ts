@@ -23,10 +23,14 @@ export interface RefreshingHolderOptions<T> {
   readonly keepAlive: boolean;
 }
 
+type HolderAction = 'mount' | 'unmount' | 'invalidate';
+
 export interface RefreshingHolder<T> {
-  readonly holder: WritableAtom<AsyncValue<T>, ['mount' | 'unmount'], void>;
+  readonly holder: WritableAtom<AsyncValue<T>, [HolderAction], void>;
   /** Loads anew, showing loading without a value meanwhile; at most once per build. */
   readonly refresh: WritableAtom<null, [], Promise<void>>;
+  /** Builds the holder again (a fresh fetch and timer) when it is built; otherwise nothing. */
+  readonly invalidate: WritableAtom<null, [], void>;
 }
 
 /** One build of the holder in one store: its timer and its fetches. */
@@ -93,7 +97,7 @@ export function refreshingHolder<T>(options: RefreshingHolderOptions<T>): Refres
 
   const holder: RefreshingHolder<T>['holder'] = atom(
     (get) => get(state),
-    (get, set: Setter, action: 'mount' | 'unmount') => {
+    (get, set: Setter, action: HolderAction) => {
       const box = get(builds);
       const startBuild = () => {
         box.current?.dispose();
@@ -101,7 +105,9 @@ export function refreshingHolder<T>(options: RefreshingHolderOptions<T>): Refres
         box.current = build;
         build.start();
       };
-      if (action === 'mount') {
+      if (action === 'invalidate') {
+        if (box.current) startBuild();
+      } else if (action === 'mount') {
         if (box.current) return;
         set(state, { status: 'loading' });
         startBuild();
@@ -118,5 +124,6 @@ export function refreshingHolder<T>(options: RefreshingHolderOptions<T>): Refres
   const refresh = atom(null, async (get) => {
     await get(builds).current?.refresh();
   });
-  return { holder, refresh };
+  const invalidate = atom(null, (_get, set) => set(holder, 'invalidate'));
+  return { holder, refresh, invalidate };
 }

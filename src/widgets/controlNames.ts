@@ -6,11 +6,15 @@
 import { lookupMessage } from '@/l10n/messageRegistry';
 import english from '@/l10n/tables/en.json';
 
-const entry = (key: 'delete' | 'exit') => () => lookupMessage(english[key], key);
+const entry = (key: 'delete' | 'exit' | 'start' | 'stop') => () => lookupMessage(english[key], key);
 
 export const controlNames = {
   /** "Delete" */
   delete: entry('delete'),
   /** "Exit" */
   exit: entry('exit'),
+  /** "Start" */
+  start: entry('start'),
+  /** "Stop" */
+  stop: entry('stop'),
 };

@@ -28,7 +28,7 @@ export type RoutePresentation =
     }
   | {
       readonly kind: 'modal';
-      readonly animation: 'fadeScale' | 'sideSheet';
+      readonly animation: 'fadeScale' | 'sideSheet' | 'bottomSheet';
       readonly enterMs: number;
       readonly exitMs: number;
       readonly barrier: ModalBarrier;
@@ -76,6 +76,15 @@ export function sideSheetPresentation(blur: boolean): RoutePresentation {
     barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true, label: 'Scrim', blur },
   };
 }
+
+/** The modal bottom sheet route: rises from the bottom over 250 ms and sinks over 200 ms on black at 54 %. */
+export const bottomSheetPresentation: RoutePresentation = {
+  kind: 'modal',
+  animation: 'bottomSheet',
+  enterMs: 250,
+  exitMs: 200,
+  barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true, label: 'Scrim', blur: false },
+};
 
 export function route<T = unknown>(
   build: () => ReactNode,

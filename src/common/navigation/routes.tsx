@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { appHomeParts } from '@/pages/home/appHomeParts';
+import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
@@ -25,7 +27,7 @@ const placeholder =
 /** The pages of the named routes other than "/webview". */
 const pages = {
   '/launcher': () => <LauncherPage />,
-  '/home': placeholder('MainHomePage'),
+  '/home': () => <MainHomePage parts={appHomeParts()} />,
   '/nodeList': () => <NodeListPage />,
   '/devTest': placeholder('DevTestPage'),
   '/login': placeholder('SignPage', memberText(SignMode, SignMode.login)),

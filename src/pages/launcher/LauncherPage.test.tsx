@@ -7,6 +7,7 @@ import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
 import { route, platformPage, type RouteSettings } from '@/common/navigation/route';
 import { captureLog, type LogCapture } from '@/network/testing';
+import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import type { ConnectivityResult } from '@/platform/connectivity';
 import { ListenerSet } from '@/platform/listeners';
 import { isPrivacyAgreed, isPrivacyReady } from '@/storage/privacy';
@@ -50,8 +51,13 @@ async function showLauncher(backend: () => Promise<boolean>) {
     },
     storedToken: () => 'stored-token',
   });
+  // The home screen needs the whole app; a page named after it stands in for it.
   const generate = (settings: RouteSettings) =>
-    settings.name === '/launcher' ? route(() => <LauncherPage parts={parts} frames={frames} />, platformPage, settings) : Routes.generateRoute(settings);
+    settings.name === '/launcher'
+      ? route(() => <LauncherPage parts={parts} frames={frames} />, platformPage, settings)
+      : settings.name === '/home'
+        ? route(() => <PlaceholderPage name="MainHomePage" />, platformPage, settings)
+        : Routes.generateRoute(settings);
   await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={generate} />);
   // From the first frame on, which starts the launch, the test keeps the time.
   vi.useFakeTimers();

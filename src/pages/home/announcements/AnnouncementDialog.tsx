@@ -1,0 +1,54 @@
+import { showCommonDialog } from '@/common/navigation/dialogs';
+import { useCloseRoute } from '@/common/navigation/Navigator';
+import { useAppLocalizations } from '@/l10n/localizationScope';
+import type { Announcement } from '@/network/domain/announcementInfo';
+import { CommonDialog } from '@/widgets/CommonDialog';
+import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
+import { GradientButton } from '@/widgets/GradientButton';
+import { homeColors, homeGradients } from '../homeLook';
+
+function AnnouncementDialog({ announcement, autoShow }: { readonly announcement: Announcement; readonly autoShow: boolean }) {
+  const l10n = useAppLocalizations();
+  const close = useCloseRoute();
+  return (
+    <CommonDialog
+      title={announcement.title}
+      titleTextAlign="center"
+      titleTextStyle={{ fontSize: sp(18), fontWeight: 600 }}
+      radius={dr(16)}
+      backgroundColor={homeColors.dialogBackground}
+      content={
+        <div className="announcement-dialog-body">
+          {announcement.content.split('\n').map((line, i) => (
+            <p key={i} className="announcement-dialog-line" style={{ fontSize: sp(14) }}>
+              {line}
+            </p>
+          ))}
+        </div>
+      }
+      actionsAlignment="center"
+      actions={
+        autoShow
+          ? [
+              <GradientButton
+                key="confirm"
+                text={l10n.announcementConfirmButtonText}
+                gradient={homeGradients.blue}
+                textStyle={{ fontSize: sp(14) }}
+                insets={`${dh(10)} ${dw(40)}`}
+                onTap={() => close()}
+              />,
+            ]
+          : undefined
+      }
+    />
+  );
+}
+
+/**
+ * Shows the announcement's title and its text line by line; an announcement shown by itself
+ * (`autoShow`) also gets the "Got it" button. Completes when the dialog is closed in any way.
+ */
+export async function showAnnouncement(announcement: Announcement, { autoShow = false } = {}): Promise<void> {
+  await showCommonDialog(<AnnouncementDialog announcement={announcement} autoShow={autoShow} />);
+}

@@ -1,0 +1,60 @@
+/** What the node bar and the mode button do when tapped. */
+import type { Node as NodeRow } from '@/database/tables';
+import { Mode } from '@/models/clashConfig';
+
+/** The ripple is seen before the node list opens. */
+export const NODE_LIST_DELAY_MS = 200;
+
+export interface NodePickParts {
+  readonly wait: (ms: number) => Promise<void>;
+  /** Opens the node list; the picked node (already made current), or none. */
+  readonly pickNode: () => Promise<unknown>;
+  readonly currentNode: () => Promise<NodeRow | null>;
+  readonly currentProfileId: () => string | null;
+  /** Stores the current node's configuration as the profile of its id; whether it did. */
+  readonly pushNode: () => Promise<boolean>;
+  readonly applyProfile: () => Promise<void>;
+  readonly switchProfile: (profileId: string) => Promise<void>;
+}
+
+/** Opens the node list and puts the picked node's freshly fetched profile to use. */
+export async function pickNodeAndApply(parts: NodePickParts): Promise<void> {
+  await parts.wait(NODE_LIST_DELAY_MS);
+  const picked = await parts.pickNode();
+  if (picked == null) return;
+  const node = await parts.currentNode();
+  if (!node) return;
+  const key = String(node.id);
+  const previousId = parts.currentProfileId();
+  if (!(await parts.pushNode())) return;
+  const newId = parts.currentProfileId();
+  // Storing the first profile has made it current already.
+  if (previousId === null && newId === key) return;
+  if (newId === key) await parts.applyProfile();
+  else await parts.switchProfile(key);
+}
+
+export interface ModeSwitchParts {
+  readonly mode: () => Mode;
+  /** Asks before leaving rule mode; true only when the user confirmed. */
+  readonly confirmGlobal: () => Promise<boolean | undefined>;
+  readonly changeMode: (mode: Mode) => void;
+  /** Selects the first proxy of "0Proxy"; whether it did. */
+  readonly autoChangeRuleProxy: () => Promise<boolean>;
+  /** Selects "0Proxy" in "GLOBAL"; whether it did. */
+  readonly autoChangeGlobalProxy: () => Promise<boolean>;
+  /** The switch worked and the screen is still shown. */
+  readonly onSwitched: () => void;
+}
+
+/** Global → rule at once; any other mode → global once confirmed. */
+export async function switchMode(parts: ModeSwitchParts): Promise<void> {
+  if (parts.mode() === Mode.global) {
+    parts.changeMode(Mode.rule);
+    if (await parts.autoChangeRuleProxy()) parts.onSwitched();
+    return;
+  }
+  if ((await parts.confirmGlobal()) !== true) return;
+  parts.changeMode(Mode.global);
+  if (await parts.autoChangeGlobalProxy()) parts.onSwitched();
+}

@@ -1,0 +1,102 @@
+/**
+ * Test support: a home-screen part on the root navigator (so that its dialogs and pages open as
+ * they do in the app), fed from a value the test changes while it is shown.
+ */
+import { IDBFactory } from 'fake-indexeddb';
+import { Provider } from 'jotai';
+import { act, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigator } from '@/common/navigation/Navigator';
+import { rootNavigatorKey, type NavigatorState } from '@/common/navigation/navigatorState';
+import { route } from '@/common/navigation/route';
+import { ImageFileService } from '@/network/imageFileService';
+import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { providePlatform } from '@/platform/registry';
+import type { Store } from '@/providers/store';
+import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
+import { KeyValueStore } from '@/storage/keyValueStore';
+import { ImageCacheContext, imageCacheSettings } from '@/widgets/networkImage/imageCache';
+import { ImageCacheManager } from '@/widgets/networkImage/imageCacheManager';
+import { indexedDbImageStore } from '@/widgets/networkImage/imageCacheStore';
+import { renderInLocale } from '@/widgets/testing/renderInLocale';
+
+/** A value the shown view follows. */
+export class Live<T> {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  set(value: T): void {
+    act(() => {
+      this.current = value;
+      for (const listener of this.listeners) listener();
+    });
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The value of `live`, following its changes. */
+export function useLive<T>(live: Live<T>): T {
+  return useSyncExternalStore(live.subscribe, () => live.value);
+}
+
+let caches = 0;
+
+/** An image cache whose downloads all fail (no network in unit tests), so images show their fallbacks. */
+const offlineImageCache = () =>
+  new ImageCacheManager(
+    indexedDbImageStore(`home-images-${++caches}`),
+    new ImageFileService({ getImageBytes: async () => undefined }),
+    imageCacheSettings,
+  );
+
+/**
+ * Renders `view` as the first route of the root navigator; every named route pushed over it is a
+ * placeholder page named after the route. Gives the navigator.
+ */
+export async function renderOnRootNavigator(view: () => ReactNode, tag = 'en-US', store?: Store): Promise<NavigatorState> {
+  await renderInLocale(
+    <Provider store={store}>
+      <ImageCacheContext.Provider value={offlineImageCache()}>
+        <Navigator
+          navigatorKey={rootNavigatorKey}
+          initialRoute="/"
+          onGenerateRoute={(settings) => route(() => <PlaceholderPage name={settings.name ?? ''} />, undefined, settings)}
+          onGenerateInitialRoutes={() => [route(view, undefined, { name: '/' })]}
+        />
+      </ImageCacheContext.Provider>
+    </Provider>,
+    tag,
+  );
+  return rootNavigatorKey.current!;
+}
+
+let stores = 0;
+
+/** An open plain key-value store of its own, on an in-memory IndexedDB. */
+export async function openTestStore(): Promise<KeyValueStore> {
+  const store = new KeyValueStore(`home-test-${++stores}`);
+  await store.open(indexedDbBackend(store.name, new IDBFactory()));
+  return store;
+}
+
+/** Puts a launcher in place that only records the addresses it is asked to open; gives that record. */
+export function recordLaunchedUrls(): string[] {
+  const opened: string[] = [];
+  providePlatform({
+    urlLauncher: {
+      openUrl: async (url) => {
+        opened.push(url);
+        return true;
+      },
+    },
+  });
+  return opened;
+}
