@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
+import { openHome } from './support/home';
 import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
 
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
@@ -54,9 +55,14 @@ const chooser = (scope: Locator, name: string) => row(scope, name).getByRole('bu
 
 test.beforeEach(() => control.reset());
 
-test('browse, collect, search, test and pick a node', async ({ page }) => {
+test('from the home node bar: browse, collect, search, test, and pick the node the bar then shows', async ({ page }) => {
+  // The home screen asks for an update offer at a moment of its own; the backend has none.
+  await control.addFault('v1/check-update', { code: 0, data: { needUpdate: false } });
   const probes = await holdNodeProbes(page);
-  const list = await openNodeList(page);
+  const home = await openHome(page);
+  const nodeBar = home.getByRole('button', { name: 'Free Line' });
+  await nodeBar.click();
+  const list = page.getByRole('main', { name: 'NodeListPage' });
   await expect(list.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
   await expect(chooser(list, 'Tokyo 1')).toBeVisible();
   await expect(chooser(list, 'Free Line')).toHaveAttribute('aria-current', 'true');
@@ -68,8 +74,9 @@ test('browse, collect, search, test and pick a node', async ({ page }) => {
   await expect(europe).toHaveAttribute('aria-expanded', 'false');
   await expect(row(list, 'Frankfurt 1')).toHaveCount(0);
   await list.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('status', { name: 'Picked node' })).toHaveText('Picked node: none');
-  await page.getByRole('button', { name: 'Open node list' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(nodeBar).toBeVisible();
+  await nodeBar.click();
   await expect(europe).toHaveAttribute('aria-expanded', 'false');
   await europe.click();
   await expect(chooser(list, 'Frankfurt 1')).toBeVisible();
@@ -123,14 +130,18 @@ test('browse, collect, search, test and pick a node', async ({ page }) => {
   await expect(chooser(list, 'Tokyo VIP')).toHaveAccessibleDescription('VIP Timeout');
   await page.screenshot({ path: `${shots}/node-list-tested.png` });
 
-  // A VIP node needs an account; a free node is picked and the page closes with it.
+  // A VIP node needs an account; a free node is picked, and the home screen takes it up.
   await chooser(list, 'Tokyo VIP').click();
   await expect(page.getByRole('status').filter({ hasText: 'Please log in first' })).toBeVisible();
   await control.clearJournal();
   await chooser(list, 'Tokyo 1').click();
-  await expect(page.getByRole('status', { name: 'Picked node' })).toHaveText('Picked node: Tokyo 1');
-  await expect(page.getByRole('status', { name: 'Current node' })).toHaveText('Current node: Tokyo 1');
+  await expect(list).toHaveCount(0);
+  const picked = home.getByRole('button', { name: /^Tokyo 1\b/ });
+  await expect(picked).toBeVisible();
+  await expect(picked).toContainText(/\d+ms/);
   await expect.poll(favouriteUploads).toEqual([[12]]);
+  await expect.poll(() => control.journal('v1/nodes/:id/clash').then((j) => j.map((e) => e.path))).toEqual(['v1/nodes/11/clash']);
+  await page.screenshot({ path: `${shots}/node-list-picked-home.png` });
 });
 
 test('an account below a node’s level is refused it', async ({ page }) => {

@@ -1,10 +1,9 @@
 /**
  * Test-only page: the node list page on the real route table, stores, node database and backend
  * client, opened from a start page that shows the node it was closed with. The page prepares what
- * the launch screen would (accepted privacy agreement, backend address, device login); "?account=alice"
- * or "?account=bob" signs in with that fixture account as well.
+ * the launch screen would (accepted privacy agreement, backend address, device login); "?account=bob"
+ * signs in with that fixture account (no membership) as well.
  */
-import { useAtomValue } from 'jotai';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from '@/common/deployment';
@@ -20,7 +19,6 @@ import { API } from '@/network/api/api';
 import { wireBackendClient } from '@/network/api/wiring';
 import { Network } from '@/network/network';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
-import { currentNodeProvider } from '@/providers/node/nodeProviders';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { markPrivacyReady } from '@/storage/privacy';
 import { MmkvKeys } from '@/storage/storageKeys';
@@ -33,12 +31,6 @@ import '@/widgets/theme';
 const query = new URLSearchParams(location.search);
 const locales = [localeFromLanguageTag(query.get('lang') ?? 'en-US')!];
 
-/** The fixture accounts: alice is a member of level 1, bob has no membership. */
-function signIn(account: string): Promise<boolean> {
-  const sketch = currentSketchProvider();
-  return account === 'alice' ? sketch.emailLogin('alice@example.com', 'dev-password-alice') : sketch.phoneLogin('+1', '2025550143', 'dev-password-bob');
-}
-
 async function prepare(): Promise<void> {
   await initializeMMKV();
   await mmkv.setBool(MmkvKeys.privacyAgreed, true);
@@ -47,14 +39,14 @@ async function prepare(): Promise<void> {
   wireBackendClient();
   if (!(await Network.instance.initWithFallback(deployment.apiBaseUrls))) throw new Error('no backend answered');
   if (!(await API.instance.deviceLogin())) throw new Error('device login failed');
-  const account = query.get('account');
-  if (account && !(await signIn(account))) throw new Error(`sign-in of ${account} failed`);
+  if (query.get('account') === 'bob' && !(await currentSketchProvider().phoneLogin('+1', '2025550143', 'dev-password-bob'))) {
+    throw new Error('sign-in failed');
+  }
 }
 
 function StartPage() {
   const navigator = useNavigator();
   const [picked, setPicked] = useState('not asked');
-  const current = useAtomValue(currentNodeProvider().state);
   const open = async () => {
     const node = await navigator.pushNamed<NodeRow>('/nodeList');
     setPicked(node ? node.name : 'none');
@@ -66,9 +58,6 @@ function StartPage() {
         <button onClick={() => void open()}>Open node list</button>
         <p role="status" aria-label="Picked node">
           Picked node: {picked}
-        </p>
-        <p role="status" aria-label="Current node">
-          Current node: {current.status === 'ready' ? (current.node?.name ?? 'none') : 'loading'}
         </p>
       </div>
     </main>
