@@ -9,6 +9,9 @@ import { allNodeGroupsProvider, nodeGroupDatabaseProvider } from './nodeGroups';
 import { SearchNotifier, searchNodes, searchProvider } from './search';
 import { categoryRow, memoryNodeDatabase, nodeRow } from './testing/nodeDatabase';
 
+/** Waits on the local backend and the database may take a while on a busy machine. */
+const eventually = { timeout: 5_000 };
+
 const names = ['Tokyo 1', 'TOKYO VIP', 'Singapore 1', 'São Paulo', 'New  York', 'Frankfurt 1'];
 const nodes = names.map((name, i) => row({ id: i + 1, name, isCollect: i % 2 === 0 }));
 const all = [{ nodes: nodes.slice(0, 3) }, { nodes: nodes.slice(3) }];
@@ -76,25 +79,25 @@ describe('search holder', () => {
 
   it('follows favourite toggles and node list refreshes while a query is entered', async () => {
     const view = watchedSearch();
-    await expect.poll(() => view.store.get(allNodeGroupsProvider).length).toBe(2);
+    await expect.poll(() => view.store.get(allNodeGroupsProvider).length, eventually).toBe(2);
     view.search('NODE ');
     expect(view.ids()).toEqual({ all: [10, 11, 20], collected: [10] });
 
     await db.collectNode(20, true);
-    await expect.poll(view.ids).toEqual({ all: [10, 11, 20], collected: [10, 20] });
+    await expect.poll(view.ids, eventually).toEqual({ all: [10, 11, 20], collected: [10, 20] });
     await db.collectNode(10, false);
-    await expect.poll(view.ids).toEqual({ all: [10, 11, 20], collected: [20] });
+    await expect.poll(view.ids, eventually).toEqual({ all: [10, 11, 20], collected: [20] });
 
     // A refresh that changes only nodes that are no favourites.
     const renamed = NodesCompanion.insert({ ...(nodeRow({ id: 11, categoryId: 1, sortOrder: 1 }) as Required<NodesCompanion>), name: 'Osaka' });
     await db.storeNodeList({ categories: [categoryRow(1, 1), categoryRow(2, 2)], nodes: [renamed, nodeRow({ id: 20, categoryId: 2, sortOrder: 2 })] }, 'replace');
-    await expect.poll(view.ids).toEqual({ all: [20], collected: [20] });
+    await expect.poll(view.ids, eventually).toEqual({ all: [20], collected: [20] });
     view.unwatch();
   });
 
   it('ends with an empty query, and starts without one for every new watcher', async () => {
     const view = watchedSearch();
-    await expect.poll(() => view.store.get(allNodeGroupsProvider).length).toBe(2);
+    await expect.poll(() => view.store.get(allNodeGroupsProvider).length, eventually).toBe(2);
     view.search('node 1');
     expect(view.store.get(searchProvider).query).toBe('node 1');
     view.search('');

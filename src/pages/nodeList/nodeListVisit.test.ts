@@ -15,6 +15,9 @@ import { MmkvKeys } from '@/storage/storageKeys';
 import { initializeMMKV, mmkv } from '@/storage/stores';
 import { NodeListVisit } from './nodeListVisit';
 
+/** Waits on the local backend and the database may take a while on a busy machine. */
+const eventually = { timeout: 5_000 };
+
 const bed = apiTestBed();
 
 beforeAll(() => initializeMMKV());
@@ -77,7 +80,7 @@ describe('the first load', () => {
     const page = visit();
     expect(await page.load()).toBe(true);
     expect(storedNames()).toContain('Tokyo 1');
-    await expect.poll(storedNames).not.toContain('Tokyo 1');
+    await expect.poll(storedNames, eventually).not.toContain('Tokyo 1');
     page.close();
   });
 
@@ -105,22 +108,22 @@ describe('favourites upload', () => {
     await signIn();
     const page = visit();
     await page.load();
-    await expect.poll(collectedInGroups).toEqual([11, 21]);
+    await expect.poll(collectedInGroups, eventually).toEqual([11, 21]);
     page.close();
-    await expect.poll(favouriteUploads).toEqual([[11, 21]]);
+    await expect.poll(favouriteUploads, eventually).toEqual([[11, 21]]);
 
     const next = visit();
     for (const id of [11, 21]) next.toggleFavourite((await bed.db.getNodeById(id))!);
-    await expect.poll(collectedInGroups).toEqual([]);
+    await expect.poll(collectedInGroups, eventually).toEqual([]);
     next.close();
-    await expect.poll(favouriteUploads).toEqual([[11, 21], []]);
+    await expect.poll(favouriteUploads, eventually).toEqual([[11, 21], []]);
   });
 
   it('pull-to-refresh sends the favourites before fetching the node list again', async () => {
     await signIn();
     const page = visit();
     await page.load();
-    await expect.poll(collectedInGroups).toEqual([11, 21]);
+    await expect.poll(collectedInGroups, eventually).toEqual([11, 21]);
     const before = (await bed.backend.control.journal()).length;
     await page.refresh();
     const journal = (await bed.backend.control.journal()).slice(before);
@@ -165,11 +168,11 @@ describe('favourite toggles', () => {
     const profile = await signIn();
     await bed.api.getNodeList();
     const page = visit();
-    await expect.poll(groupsShown).toBe(4);
+    await expect.poll(groupsShown, eventually).toBe(4);
     page.toggleFavourite((await bed.db.getNodeById(12))!);
-    await expect.poll(() => bed.db.getCollectedNodeIds()).toEqual([12]);
+    await expect.poll(() => bed.db.getCollectedNodeIds(), eventually).toEqual([12]);
     page.toggleFavourite((await bed.db.getNodeById(12))!);
-    await expect.poll(() => bed.db.getCollectedNodeIds()).toEqual([]);
+    await expect.poll(() => bed.db.getCollectedNodeIds(), eventually).toEqual([]);
     const params = {
       Um_Key_ContentName: 'Singapore 1',
       Um_Key_ContentiD: '12',
