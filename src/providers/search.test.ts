@@ -9,7 +9,7 @@ import { allNodeGroupsProvider, nodeGroupDatabaseProvider } from './nodeGroups';
 import { SearchNotifier, searchNodes, searchProvider } from './search';
 import { categoryRow, memoryNodeDatabase, nodeRow } from './testing/nodeDatabase';
 
-/** Waits on the local backend and the database may take a while on a busy machine. */
+/** What the local backend and the database do may take a while on a busy machine. */
 const eventually = { timeout: 5_000 };
 
 const names = ['Tokyo 1', 'TOKYO VIP', 'Singapore 1', 'São Paulo', 'New  York', 'Frankfurt 1'];

@@ -15,7 +15,7 @@ import { MmkvKeys } from '@/storage/storageKeys';
 import { initializeMMKV, mmkv } from '@/storage/stores';
 import { NodeListVisit } from './nodeListVisit';
 
-/** Waits on the local backend and the database may take a while on a busy machine. */
+/** What the local backend and the database do may take a while on a busy machine. */
 const eventually = { timeout: 5_000 };
 
 const bed = apiTestBed();
