@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
 import type { HomeHarness } from './harness/home';
 import { harnessCall } from './support/harnessCall';
-import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
+import { openHome as openAppHome } from './support/home';
+import { E2E_BACKEND_PORT } from './support/ports';
 
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
 const screens = 'test-results/screens';
@@ -14,22 +15,9 @@ test.beforeEach(async () => {
   await control.addFault('v1/check-update', { code: 0, data: { needUpdate: false } });
 });
 
-/**
- * The app on the harness server, through its launch screen, on the home screen as a device without
- * an account. `firstStart`: the agreement has not been given and the announcement marked to show
- * itself has not been shown on this browser profile yet.
- */
-async function openHome(page: Page, { firstStart = true } = {}) {
-  await page.goto(harnessUrl('home.html'));
-  if (firstStart) await page.getByRole('dialog', { name: 'Welcome to Torvex' }).getByRole('button', { name: 'Agree', exact: true }).click();
-  // On a first start the announcement marked for it shows itself: the first list arrives while the
-  // board is shown.
-  if (firstStart) await page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Got it' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  const home = page.locator('[data-route="/home"]').getByRole('main', { name: 'Torvex' });
-  await expect(home).toBeVisible();
-  // The node list has loaded and its first node, the service's free node, is current.
-  await expect(home.getByRole('button', { name: 'Free Line' })).toBeVisible();
+/** The home screen, with a reader of what the core was given and the connect control's label. */
+async function openHome(page: Page, options?: { firstStart?: boolean }) {
+  const home = await openAppHome(page, options);
   const harness = harnessCall<HomeHarness>(page, 'homeHarness');
   return { home, harness, label: home.getByRole('status').filter({ hasText: /Connect/ }) };
 }

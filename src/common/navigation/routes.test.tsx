@@ -27,7 +27,6 @@ const pageText = () => screen.getByRole('main').textContent;
 
 describe('route table', () => {
   it.each([
-    ['/nodeList', 'NodeListPage', undefined],
     ['/devTest', 'DevTestPage', undefined],
     ['/login', 'SignPage', 'SignMode.login'],
     ['/register', 'SignPage', 'SignMode.register'],

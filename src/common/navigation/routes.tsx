@@ -3,6 +3,7 @@ import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
+import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -27,7 +28,7 @@ const placeholder =
 const pages = {
   '/launcher': () => <LauncherPage />,
   '/home': () => <MainHomePage parts={appHomeParts()} />,
-  '/nodeList': placeholder('NodeListPage'),
+  '/nodeList': () => <NodeListPage />,
   '/devTest': placeholder('DevTestPage'),
   '/login': placeholder('SignPage', memberText(SignMode, SignMode.login)),
   '/register': placeholder('SignPage', memberText(SignMode, SignMode.register)),

@@ -21,7 +21,8 @@ export function roundTripUrl(host: string, port?: number): string {
 /** The milliseconds of one round trip to `url`, or a failure; stopped by `signal`. */
 async function roundTrip(url: string, signal: AbortSignal): Promise<number> {
   const started = performance.now();
-  await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'manual', signal });
+  // A no-cors request must follow redirects; the browser refuses any other redirect mode outright.
+  await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
   return performance.now() - started;
 }
 
