@@ -30,9 +30,6 @@ export class BuyPackageRouteArgs {
   constructor(readonly entryRef: BuyPackageEntryRef) {}
 }
 
-/** The text form of an enumeration member: "SignMode.login". */
-export const memberText = (e: { enumName: string }, member: string) => `${e.enumName}.${member}`;
-
 /** What "/webview" opens for its arguments. */
 export type WebViewRequest =
   | { readonly kind: 'page'; readonly url: string; readonly type: WebViewType; readonly showTitle: boolean; readonly title?: string }

@@ -12,7 +12,6 @@ import {
   BuyPackageEntryRef,
   ResetCancelMode,
   SignMode,
-  memberText,
   readBuyPackageEntryRef,
   readWebViewArguments,
 } from './routeArguments';
@@ -30,16 +29,16 @@ const pages = {
   '/home': () => <MainHomePage parts={appHomeParts()} />,
   '/nodeList': () => <NodeListPage />,
   '/devTest': placeholder('DevTestPage'),
-  '/login': placeholder('SignPage', memberText(SignMode, SignMode.login)),
-  '/register': placeholder('SignPage', memberText(SignMode, SignMode.register)),
-  '/resetPassword': placeholder('ResetCancelPage', memberText(ResetCancelMode, ResetCancelMode.reset)),
-  '/cancelAccount': placeholder('ResetCancelPage', memberText(ResetCancelMode, ResetCancelMode.cancel)),
+  '/login': placeholder('SignPage', SignMode.show(SignMode.login)),
+  '/register': placeholder('SignPage', SignMode.show(SignMode.register)),
+  '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
+  '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
   '/member': placeholder('MemberPage'),
   '/order': placeholder('OrderPage'),
   '/noticeList': placeholder('NoticeListPage'),
   '/moneyLog': placeholder('MoneyLogPage'),
   '/buyPackage': (args) => (
-    <PlaceholderPage name="BuyPackagePage" detail={memberText(BuyPackageEntryRef, readBuyPackageEntryRef(args))} />
+    <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
   ),
   '/promotion': placeholder('PromotionPage'),
   '/setting': placeholder('SettingPage'),
