@@ -232,12 +232,16 @@ export class ControllerBed {
     return navigator;
   }
 
+  /**
+   * Records the toasts shown from now on. The toast store outlives the bed: a toast of an earlier
+   * test may still be fading out and notify, so only toasts newer than the one shown now count.
+   */
   #recordToasts(): void {
-    let lastShown = 0;
+    let lastShown = toastStore.current?.id ?? 0;
     this.#cleanUps.push(
       toastStore.subscribe(() => {
         const shown = toastStore.current;
-        if (!shown || shown.id === lastShown || shown.content.kind === 'loading') return;
+        if (!shown || shown.id <= lastShown || shown.content.kind === 'loading') return;
         lastShown = shown.id;
         this.toasts.push(shown.content.text);
       }),
