@@ -15,6 +15,7 @@ import { providersProvider } from '@/providers/runtime';
 import { appSettingProvider, currentProfileIdProvider, patchClashConfigProvider, vpnSettingProvider } from '@/providers/settings';
 import { startedState } from '@/providers/testing';
 import { ClashContainer, type ClashContainerParts, type ManagedCore } from './clashContainer';
+import { engineWait } from '@/platform/host/testing';
 
 const beds = controllerBeds();
 const containers: ClashContainer[] = [];
@@ -57,7 +58,7 @@ describe('with the application controller', () => {
     await bed.coreTest('pushMessage', { type: 'request', data: trackerJson });
     await bed.coreTest('pushMessage', { type: 'loaded', data: 'gone' });
     // Waiting moves the fake clock on: the controller debounces the refresh.
-    await vi.waitFor(() => expect(bed.core.callsOf('getProxiesGroups')).not.toEqual([]));
+    await vi.waitFor(() => expect(bed.core.callsOf('getProxiesGroups')).not.toEqual([]), engineWait);
 
     expect(bed.store.get(logsProvider).list.map((log) => `${log.logLevel}:${log.payload}`)).toEqual(['info:listening', 'error:dial failed']);
     expect(bed.notices).toEqual(['dial failed']);
@@ -123,7 +124,7 @@ describe('with the application controller', () => {
       await bed.lib.isInit();
       await bed.host.native.reportDns(dns);
     }
-    await vi.waitFor(() => expect(dnsLines()).toEqual(['1.1.1.1', '9.9.9.9']));
+    await vi.waitFor(() => expect(dnsLines()).toEqual(['1.1.1.1', '9.9.9.9']), engineWait);
   });
 });
 
@@ -137,7 +138,7 @@ describe('on its own', () => {
     const container = mount({ store, messages, core: () => core, controller: () => new Proxy({} as never, { get: (_t, name) => () => asked.push(String(name)) }), notify: () => undefined });
 
     messages.add({ type: 'loaded', data: 'provider' });
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await vi.waitFor(() => expect(answer).toBeDefined(), engineWait);
     container.dispose();
     answer!(null);
     messages.add({ type: 'log', data: { LogLevel: 'info', Payload: 'late' } });
@@ -156,6 +157,6 @@ describe('on its own', () => {
 
     store.set(vpnSettingProvider, store.get(vpnSettingProvider).copyWith({ ipv6: true }));
     store.set(vpnSettingProvider, store.get(vpnSettingProvider).copyWith({ ipv6: false }));
-    await vi.waitFor(() => expect(printed).toEqual(['sending the core state failed: core gone', 'sending the core state failed: core gone']));
+    await vi.waitFor(() => expect(printed).toEqual(['sending the core state failed: core gone', 'sending the core state failed: core gone']), engineWait);
   });
 });

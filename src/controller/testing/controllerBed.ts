@@ -32,6 +32,7 @@ import { nodeFileStore } from '@/platform/fs/nodeFileStore';
 import type { FileStore } from '@/platform/fs/fileStore';
 import { nodeEngineLauncher } from '@/platform/host/nodeEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
+import { ENGINE_WAIT_MS } from '@/platform/host/testing';
 import type { HostState } from '@/platform/host/hostState';
 import { browserPaths } from '@/platform/pathProvider';
 import { providePlatform } from '@/platform/registry';
@@ -140,6 +141,9 @@ class RecordingLog implements LogOutput {
 }
 
 let bedCount = 0;
+
+/** The real clock, whatever a test fakes later. */
+const realNow = performance.now.bind(performance);
 
 function preferencesFor(name: string, unopenable: boolean): Preferences {
   return new Preferences(async () => {
@@ -272,11 +276,12 @@ export class ControllerBed {
 
   /**
    * Waits, turn by turn of the event loop (not by any timer, so fake timers do not move), until
-   * `condition` holds.
+   * `condition` holds; gives up after `ENGINE_WAIT_MS` of real time.
    */
   async until(condition: () => boolean, what = 'the condition'): Promise<void> {
-    for (let turn = 0; !condition(); turn++) {
-      if (turn > 100_000) throw new Error(`${what} never came`);
+    const deadline = realNow() + ENGINE_WAIT_MS;
+    while (!condition()) {
+      if (realNow() > deadline) throw new Error(`${what} never came`);
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
