@@ -10,7 +10,7 @@ import { ClashMessage, clashMessage } from '@/clash/clashMessage';
 import { controllerBeds, type ControllerBed } from '@/controller/testing/controllerBed';
 import { ClashConfig } from '@/models/clashConfig';
 import { ExternalProvider, type SetupParams, type CoreState } from '@/models/core';
-import { delayDataSourceProvider, logsProvider, requestsProvider } from '@/providers/coreRuntime';
+import { delayDataSourceProvider, groupsProvider, logsProvider, requestsProvider } from '@/providers/coreRuntime';
 import { providersProvider } from '@/providers/runtime';
 import { appSettingProvider, currentProfileIdProvider, patchClashConfigProvider, vpnSettingProvider } from '@/providers/settings';
 import { startedState } from '@/providers/testing';
@@ -73,6 +73,7 @@ describe('with the application controller', () => {
     await bed.addNodeProfile('12', { current: true });
     await bed.controller.init();
     await bed.lib.isInit();
+    expect([bed.notices, bed.store.get(groupsProvider).map((group) => group.name)]).toEqual([[], ['GLOBAL', '0Proxy']]);
     const atStart = bed.core.callsOf('getProxiesGroups').length;
     const refreshes = () => bed.core.callsOf('getProxiesGroups').length - atStart;
     await mountOver(bed);
@@ -85,10 +86,11 @@ describe('with the application controller', () => {
     // The refresh is debounced once more by the controller.
     await vi.advanceTimersByTimeAsync(4000 + 599);
     expect(refreshes()).toBe(0);
+    const answered = bed.core.groupAnswers;
     await vi.advanceTimersByTimeAsync(1);
-    await bed.until(() => refreshes() > 0, 'the group refresh');
-    // Its answer is in before the clock moves on (a core call's time limit runs on the same clock).
-    await bed.lib.isInit();
+    // The refresh has its answer before the clock moves on: a core call's time limit runs on the
+    // same clock, and a call still open at the jump would end without groups and be asked again.
+    await bed.until(() => bed.core.groupAnswers > answered, 'the group refresh');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(refreshes()).toBe(1);
     expect(bed.store.get(delayDataSourceProvider)['https://probe.invalid/204']).toMatchObject({ 'Node 0': 100, 'Node 9': 109 });
@@ -138,7 +140,7 @@ describe('on its own', () => {
     const container = mount({ store, messages, core: () => core, controller: () => new Proxy({} as never, { get: (_t, name) => () => asked.push(String(name)) }), notify: () => undefined });
 
     messages.add({ type: 'loaded', data: 'provider' });
-    await vi.waitFor(() => expect(answer).toBeDefined(), engineWait);
+    await vi.waitFor(() => expect(answer).toBeDefined());
     container.dispose();
     answer!(null);
     messages.add({ type: 'log', data: { LogLevel: 'info', Payload: 'late' } });
@@ -157,6 +159,6 @@ describe('on its own', () => {
 
     store.set(vpnSettingProvider, store.get(vpnSettingProvider).copyWith({ ipv6: true }));
     store.set(vpnSettingProvider, store.get(vpnSettingProvider).copyWith({ ipv6: false }));
-    await vi.waitFor(() => expect(printed).toEqual(['sending the core state failed: core gone', 'sending the core state failed: core gone']), engineWait);
+    await vi.waitFor(() => expect(printed).toEqual(['sending the core state failed: core gone', 'sending the core state failed: core gone']));
   });
 });

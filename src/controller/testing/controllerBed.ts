@@ -72,6 +72,8 @@ export interface CoreCall {
 /** The real facade, noting the calls whose effect the stand-in core keeps to itself. */
 class RecordingCore extends ClashCore {
   readonly calls: CoreCall[] = [];
+  /** How many of the `getProxiesGroups` calls have been answered. */
+  groupAnswers = 0;
 
   override init(settings: CoreInitSettings): Promise<boolean> {
     this.calls.push({ method: 'init' });
@@ -98,9 +100,11 @@ class RecordingCore extends ClashCore {
     return super.changeProxy(params);
   }
 
-  override getProxiesGroups(): Promise<Group[]> {
+  override async getProxiesGroups(): Promise<Group[]> {
     this.calls.push({ method: 'getProxiesGroups' });
-    return super.getProxiesGroups();
+    const groups = await super.getProxiesGroups();
+    this.groupAnswers++;
+    return groups;
   }
 
   override closeConnections(): void {
