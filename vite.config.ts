@@ -20,7 +20,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['fake-indexeddb/auto'],
+    setupFiles: ['fake-indexeddb/auto', 'src/testing/vitestSetup.ts'],
     environment: 'node',
     testTimeout: 20_000,
     // CI asks for a JSON report beside the console one to count the results.
