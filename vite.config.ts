@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-// Dependencies that only the service engine imports are discovered late by the dev server,
-// which then reloads the page; listing them up front avoids that reload.
-const workerOnlyDeps = ['quickjs-emscripten-core', '@jitl/quickjs-wasmfile-release-sync'];
+// The dev server's dependency scan starts from these pages and from the workers' entry modules:
+// a dependency that only a worker imports would otherwise be found on the worker's first start,
+// and the dev server would then reload the page under a running test.
+const scanEntries = ['index.html', 'e2e/harness/*.html', 'src/service.ts', 'src/database/driver/sqliteWorker.ts', 'e2e/harness/*Worker.ts'];
 
 export default defineConfig({
   plugins: [react()],
@@ -12,17 +13,14 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: workerOnlyDeps,
-    // Scan the test harness pages too, so the dev server does not discover a dependency on a page's
-    // first visit and reload it under a running test.
-    entries: ['index.html', 'e2e/harness/*.html'],
+    entries: scanEntries,
   },
   build: { target: 'es2022', sourcemap: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['fake-indexeddb/auto'],
+    setupFiles: ['fake-indexeddb/auto', 'src/testing/vitestSetup.ts'],
     environment: 'node',
     testTimeout: 20_000,
     // CI asks for a JSON report beside the console one to count the results.

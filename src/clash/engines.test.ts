@@ -9,7 +9,7 @@ import { HostLink } from '@/platform/channel/hostLink';
 import { HOME } from '@/platform/core/testFixture';
 import { nodeEngineLauncher } from '@/platform/host/nodeEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
-import { stateWhere } from '@/platform/host/testing';
+import { engineWait, stateWhere } from '@/platform/host/testing';
 import { Service } from '@/plugins/service';
 import { ClashLib } from './clashLib';
 import { clashMessage, type AppMessageListener } from './clashMessage';
@@ -62,7 +62,7 @@ describe('the user-interface engine and the service engine', () => {
 
     await service.destroy();
     await service.init();
-    await vi.waitFor(() => expect(lib.portReady).not.toBe(firstJoin));
+    await vi.waitFor(() => expect(lib.portReady).not.toBe(firstJoin), engineWait);
 
     expect(await lib.portReady).toBe(true);
     expect(await lib.isInit()).toBe(false);
@@ -82,13 +82,13 @@ describe('the user-interface engine and the service engine', () => {
     try {
       await coreTest('pushText', 'not a result');
       await coreTest('pushMessage', { type: 'log', data: { LogLevel: 'warning', Payload: 'pushed by the core' } });
-      await vi.waitFor(() => expect(logs.map((log) => log.payload)).toEqual(['pushed by the core']));
+      await vi.waitFor(() => expect(logs.map((log) => log.payload)).toEqual(['pushed by the core']), engineWait);
       expect(logs[0]!.logLevel).toBe('warning');
 
       lib.startLog();
       await lib.isInit();
       await host.native.reportDns('1.1.1.1');
-      await vi.waitFor(() => expect(logs.at(-1)?.payload).toBe('stand-in core: system DNS changed: 1.1.1.1'));
+      await vi.waitFor(() => expect(logs.at(-1)?.payload).toBe('stand-in core: system DNS changed: 1.1.1.1'), engineWait);
     } finally {
       clashMessage().removeListener(listener);
     }
@@ -152,7 +152,7 @@ describe('the quick start from the tile', () => {
     expect(tile).toBe('active');
     expect(vpn.options).toMatchObject({ enable: true, port: 7890 });
     expect(JSON.parse(vpn.foreground!)).toEqual({ title: 'Node 12', content: '0B↑ 0B↓' });
-    await vi.waitFor(async () => expect(await host.native.invoke('service', 'vpn', 'status')).toBe(true));
+    await vi.waitFor(async () => expect(await host.native.invoke('service', 'vpn', 'status')).toBe(true), engineWait);
 
     await host.native.tapTile('stop');
     const ended = await stateWhere(host, (state) => state.process === 'ended');

@@ -11,6 +11,7 @@ import { KeyValueStore } from '@/storage/keyValueStore';
 import { registerAppController } from './registration';
 import { controllerBeds, type BedOptions, type ControllerBed } from './testing/controllerBed';
 import { uiErrorHook } from './uiErrorHook';
+import { engineWait } from '@/platform/host/testing';
 
 const beds = controllerBeds();
 let bed: ControllerBed | undefined;
@@ -123,7 +124,7 @@ describe('leaving the application', () => {
     expect(done).toBe(false);
 
     // The shutdown gives up after its own second; the application is not left again.
-    await vi.waitFor(() => expect(done).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(done).toBe(true), engineWait);
     expect(bed!.exits).toBe(1);
   });
 });
@@ -155,7 +156,7 @@ describe('a preference store that did not open', () => {
     const { controller, navigator } = await openBed({ unopenablePreferences: true });
 
     const handled = controller._handlePreference();
-    await vi.waitFor(() => expect(navigator.canPop()).toBe(true));
+    await vi.waitFor(() => expect(navigator.canPop()).toBe(true), engineWait);
     const dialog = navigator.currentRoute!.build();
     expect(isValidElement(dialog) && dialog.props).toMatchObject({
       title: 'tip',
@@ -184,7 +185,7 @@ describe('saving the preferences', () => {
     await vi.advanceTimersByTimeAsync(599);
     expect(saves()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(async () => expect((await preferences.getConfigJson())?.currentProfileId).toBe('7'));
+    await vi.waitFor(async () => expect((await preferences.getConfigJson())?.currentProfileId).toBe('7'), engineWait);
 
     expect(saves()).toBe(1);
   });

@@ -6,6 +6,7 @@ import { groupsProvider, realTunEnableProvider } from '@/providers/coreRuntime';
 import { providersProvider } from '@/providers/runtime';
 import { PatchClashConfig } from '@/providers/settings';
 import { controllerBeds, type ControllerBed } from './testing/controllerBed';
+import { engineWait } from '@/platform/host/testing';
 
 const beds = controllerBeds();
 let bed: ControllerBed;
@@ -90,7 +91,7 @@ describe('applying the current profile', () => {
     bed.store.set(PatchClashConfig.updateState, (config) => config.copyWith({ mode: 'direct' }));
     bed.controller.updateClashConfigDebounce();
     await vi.advanceTimersByTimeAsync(600);
-    await vi.waitFor(() => expect(bed.core.callsOf('updateConfig')).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.core.callsOf('updateConfig')).toHaveLength(1), engineWait);
 
     expect((bed.core.callsOf('updateConfig')[0]!.params as UpdateParams).mode).toBe('direct');
   });

@@ -11,6 +11,7 @@ import { currentPageLabelProvider } from '@/providers/runtime';
 import { currentProfileIdProvider } from '@/providers/settings';
 import { installLinkMessage } from './installLink';
 import { nodeConfigText, controllerBeds, type ControllerBed } from './testing/controllerBed';
+import { engineWait } from '@/platform/host/testing';
 
 /** A subscription server on the loopback address; it counts the requests per path. */
 const subscriptions = (() => {
@@ -117,13 +118,13 @@ describe('install links', () => {
   ])('answered $answer: the profile is added $added', async ({ answer, added }) => {
     bed = await beds.open();
     bed.controller.initLink();
-    await vi.waitFor(() => expect(bed.links.listenerCount).toBe(1));
+    await vi.waitFor(() => expect(bed.links.listenerCount).toBe(1), engineWait);
 
     bed.links.deliver(installLink(subscriptions.url('/beta')));
-    await vi.waitFor(() => expect(bed.navigator.canPop()).toBe(true));
+    await vi.waitFor(() => expect(bed.navigator.canPop()).toBe(true), engineWait);
     bed.answerDialog(answer);
 
-    if (added) await vi.waitFor(() => expect(profileIds()).toHaveLength(1));
+    if (added) await vi.waitFor(() => expect(profileIds()).toHaveLength(1), engineWait);
     // A refusal is settled within the same turn of the loop as the answer.
     else await new Promise((resolve) => setImmediate(resolve));
     expect(subscriptions.requests.get('/beta') ?? 0).toBe(added ? 1 : 0);
@@ -173,7 +174,7 @@ describe('scheduled updates', () => {
 
     await bed.controller.updateProfile(current);
 
-    await vi.waitFor(() => expect(bed.core.callsOf('setupConfig')).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.core.callsOf('setupConfig')).toHaveLength(1), engineWait);
     expect(bed.notices).toEqual([]);
   });
 });
@@ -189,7 +190,7 @@ describe('deleting profiles', () => {
 
     expect(profileIds()).toEqual(['13']);
     expect(currentId()).toBe('13');
-    await vi.waitFor(async () => expect(await exists(appPath.getProfilePath('12'))).toBe(false));
+    await vi.waitFor(async () => expect(await exists(appPath.getProfilePath('12'))).toBe(false), engineWait);
     expect(await exists(appPath.getProvidersDirPath('12'))).toBe(false);
     expect(await exists(appPath.getProfilePath('13'))).toBe(true);
   });

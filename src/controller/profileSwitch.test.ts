@@ -8,6 +8,7 @@ import { currentProfileProvider } from '@/providers/currentProfile';
 import { runTimeProvider } from '@/providers/runtime';
 import { currentProfileIdProvider } from '@/providers/settings';
 import { controllerBeds, type ControllerBed } from './testing/controllerBed';
+import { engineWait } from '@/platform/host/testing';
 
 const beds = controllerBeds();
 let bed: ControllerBed;
@@ -42,7 +43,7 @@ describe('switching nodes on a live connection', () => {
     expect(lastSetUpProxies()).toEqual(['Node 13', 'Node 13 spare']);
     expect(bed.host.state.vpn.running).toBe(true);
     expect(bed.store.get(runTimeProvider)).not.toBeNull();
-    await vi.waitFor(() => expect(proxyChanges()).toEqual([change]));
+    await vi.waitFor(() => expect(proxyChanges()).toEqual([change]), engineWait);
     expect(bed.store.get(currentProfileProvider)!.selectedMap).toEqual(selection);
   });
 
@@ -84,7 +85,7 @@ describe('switching nodes while disconnected', () => {
 
     expect(bed.store.get(currentProfileIdProvider)).toBe(target);
     expect(lastSetUpProxies()[0]).toBe(`Node ${target}`);
-    await vi.waitFor(() => expect(proxyChanges()).toEqual([{ 'group-name': '0Proxy', 'proxy-name': `Node ${target}` }]));
+    await vi.waitFor(() => expect(proxyChanges()).toEqual([{ 'group-name': '0Proxy', 'proxy-name': `Node ${target}` }]), engineWait);
     expect(bed.toasts).toEqual([]);
     expect(bed.host.state.vpn.running).toBe(false);
   });
@@ -233,6 +234,6 @@ describe('a change of the set-up inputs', () => {
       expect(list.maxLength).toBe(500);
       expect(list.length).toBe(0);
     }
-    await vi.waitFor(() => expect(bed.core.callsOf('setupConfig')).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.core.callsOf('setupConfig')).toHaveLength(1), engineWait);
   });
 });

@@ -10,11 +10,12 @@ import { ClashMessage, clashMessage } from '@/clash/clashMessage';
 import { controllerBeds, type ControllerBed } from '@/controller/testing/controllerBed';
 import { ClashConfig } from '@/models/clashConfig';
 import { ExternalProvider, type SetupParams, type CoreState } from '@/models/core';
-import { delayDataSourceProvider, logsProvider, requestsProvider } from '@/providers/coreRuntime';
+import { delayDataSourceProvider, groupsProvider, logsProvider, requestsProvider } from '@/providers/coreRuntime';
 import { providersProvider } from '@/providers/runtime';
 import { appSettingProvider, currentProfileIdProvider, patchClashConfigProvider, vpnSettingProvider } from '@/providers/settings';
 import { startedState } from '@/providers/testing';
 import { ClashContainer, type ClashContainerParts, type ManagedCore } from './clashContainer';
+import { engineWait } from '@/platform/host/testing';
 
 const beds = controllerBeds();
 const containers: ClashContainer[] = [];
@@ -57,7 +58,7 @@ describe('with the application controller', () => {
     await bed.coreTest('pushMessage', { type: 'request', data: trackerJson });
     await bed.coreTest('pushMessage', { type: 'loaded', data: 'gone' });
     // Waiting moves the fake clock on: the controller debounces the refresh.
-    await vi.waitFor(() => expect(bed.core.callsOf('getProxiesGroups')).not.toEqual([]));
+    await vi.waitFor(() => expect(bed.core.callsOf('getProxiesGroups')).not.toEqual([]), engineWait);
 
     expect(bed.store.get(logsProvider).list.map((log) => `${log.logLevel}:${log.payload}`)).toEqual(['info:listening', 'error:dial failed']);
     expect(bed.notices).toEqual(['dial failed']);
@@ -72,6 +73,7 @@ describe('with the application controller', () => {
     await bed.addNodeProfile('12', { current: true });
     await bed.controller.init();
     await bed.lib.isInit();
+    expect([bed.notices, bed.store.get(groupsProvider).map((group) => group.name)]).toEqual([[], ['GLOBAL', '0Proxy']]);
     const atStart = bed.core.callsOf('getProxiesGroups').length;
     const refreshes = () => bed.core.callsOf('getProxiesGroups').length - atStart;
     await mountOver(bed);
@@ -84,10 +86,11 @@ describe('with the application controller', () => {
     // The refresh is debounced once more by the controller.
     await vi.advanceTimersByTimeAsync(4000 + 599);
     expect(refreshes()).toBe(0);
+    const answered = bed.core.groupAnswers;
     await vi.advanceTimersByTimeAsync(1);
-    await bed.until(() => refreshes() > 0, 'the group refresh');
-    // Its answer is in before the clock moves on (a core call's time limit runs on the same clock).
-    await bed.lib.isInit();
+    // The refresh has its answer before the clock moves on: a core call's time limit runs on the
+    // same clock, and a call still open at the jump would end without groups and be asked again.
+    await bed.until(() => bed.core.groupAnswers > answered, 'the group refresh');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(refreshes()).toBe(1);
     expect(bed.store.get(delayDataSourceProvider)['https://probe.invalid/204']).toMatchObject({ 'Node 0': 100, 'Node 9': 109 });
@@ -123,7 +126,7 @@ describe('with the application controller', () => {
       await bed.lib.isInit();
       await bed.host.native.reportDns(dns);
     }
-    await vi.waitFor(() => expect(dnsLines()).toEqual(['1.1.1.1', '9.9.9.9']));
+    await vi.waitFor(() => expect(dnsLines()).toEqual(['1.1.1.1', '9.9.9.9']), engineWait);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../dev/backend/server';
 import { backendSettingsFromEnv } from '../../dev/backend/settings';
 import { deploymentDefaults } from '@/common/deploymentDefaults';
@@ -26,7 +26,10 @@ beforeEach(async () => {
   client.network.initClient(backend.apiBaseUrl);
   log = captureLog();
 });
-afterEach(() => log.stop());
+afterEach(() => {
+  log.stop();
+  vi.useRealTimers();
+});
 
 const alice = { email: 'alice@example.com', password: 'dev-password-alice' };
 const deviceBody = { os: 'android', osVersion: '34', screenWidth: 375, screenHeight: 766 };
@@ -89,6 +92,9 @@ describe('signing', () => {
     ['91 s ahead', 40, 91_000],
     ['91 s behind', 40, -91_000],
   ])('a device clock %s gets code %s from a signed route', async (_, code, skew) => {
+    // The backend runs in this process: one clock that stands still on a whole second gives both
+    // sides the same time, so neither the rounding to seconds nor the request's way counts.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
     const skewed = testClient({ now: () => Date.now() + skew });
     skewed.network.initClient(backend.apiBaseUrl);
     const outcome = await skewed.network.get('v1/conf').then(

@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { runConfigScript, ScriptEvaluationError } from './configScript';
 
-const quick = { timeoutMs: 300, memoryBytes: 16 * 1024 * 1024 };
+const memoryBytes = 16 * 1024 * 1024;
+/** For scripts that end by themselves: a deadline that a loaded machine does not reach first. */
+const roomy = { timeoutMs: 10_000, memoryBytes };
+/** For scripts that never end: they meet this deadline, whatever the machine's load. */
+const quick = { timeoutMs: 300, memoryBytes };
 
 describe('runConfigScript', () => {
   it.each([
     ['a function declaration', 'function main(config) { config.added = true; return config; }', { a: 1, added: true }],
     ['a constant arrow function', 'const main = (c) => ({ ...c, b: [c.a, 2] });', { a: 1, b: [1, 2] }],
   ])('returns what main returns (%s)', async (_, source, expected) => {
-    await expect(runConfigScript(source, { a: 1 }, quick)).resolves.toEqual(expected);
+    await expect(runConfigScript(source, { a: 1 }, roomy)).resolves.toEqual(expected);
   });
 
   it('hands the configuration over as data, exactly as given', async () => {
@@ -18,7 +22,7 @@ describe('runConfigScript', () => {
     const seen = await runConfigScript(
       'function main(c) { return { same: c, hacked: typeof hacked !== "undefined", own: Object.keys(c) }; }',
       config,
-      quick,
+      roomy,
     );
     expect(seen).toEqual({ same: config, hacked: false, own: ['__proto__', 'quote', 'separators', 'rule'] });
   });
@@ -31,20 +35,27 @@ describe('runConfigScript', () => {
     ['returns an array', 'const main = () => [1];', 'not Array'],
     ['returns a promise', 'const main = async (c) => c;', 'not Promise'],
     ['returns nothing', 'function main() {}', 'not undefined'],
-    ['never ends', 'function main() { for (;;) {} }', 'did not finish within 300 ms'],
-    ['loops before main', 'while (true) {}', 'did not finish within 300 ms'],
     ['eats memory', 'function main() { const a = []; for (;;) a.push([a.length]); }', 'more than 16 MB of memory'],
     ['recurses without end', 'function f() { return f() + 1; } function main() { return f(); }', 'stack overflow'],
   ])('fails with a clear text when the script %s', async (_, source, text) => {
-    const run = runConfigScript(source, { a: 1 }, quick);
+    const run = runConfigScript(source, { a: 1 }, roomy);
     await expect(run).rejects.toBeInstanceOf(ScriptEvaluationError);
     await expect(run).rejects.toThrow(text);
   });
 
+  it.each([
+    ['never ends', 'function main() { for (;;) {} }'],
+    ['loops before main', 'while (true) {}'],
+  ])('stops a script that %s at the deadline, with a clear text', async (_, source) => {
+    const run = runConfigScript(source, { a: 1 }, quick);
+    await expect(run).rejects.toBeInstanceOf(ScriptEvaluationError);
+    await expect(run).rejects.toThrow('did not finish within 300 ms');
+  });
+
   it('runs each script in a fresh runtime', async () => {
-    await runConfigScript('globalThis.leftOver = 1; const main = (c) => c;', {}, quick);
+    await runConfigScript('globalThis.leftOver = 1; const main = (c) => c;', {}, roomy);
     await expect(
-      runConfigScript('const main = () => ({ leftOver: typeof leftOver });', {}, quick),
+      runConfigScript('const main = () => ({ leftOver: typeof leftOver });', {}, roomy),
     ).resolves.toEqual({ leftOver: 'undefined' });
   });
 });

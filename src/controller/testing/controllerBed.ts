@@ -32,6 +32,7 @@ import { nodeFileStore } from '@/platform/fs/nodeFileStore';
 import type { FileStore } from '@/platform/fs/fileStore';
 import { nodeEngineLauncher } from '@/platform/host/nodeEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
+import { ENGINE_WAIT_MS } from '@/platform/host/testing';
 import type { HostState } from '@/platform/host/hostState';
 import { browserPaths } from '@/platform/pathProvider';
 import { providePlatform } from '@/platform/registry';
@@ -71,6 +72,8 @@ export interface CoreCall {
 /** The real facade, noting the calls whose effect the stand-in core keeps to itself. */
 class RecordingCore extends ClashCore {
   readonly calls: CoreCall[] = [];
+  /** How many of the `getProxiesGroups` calls have been answered. */
+  groupAnswers = 0;
 
   override init(settings: CoreInitSettings): Promise<boolean> {
     this.calls.push({ method: 'init' });
@@ -97,9 +100,11 @@ class RecordingCore extends ClashCore {
     return super.changeProxy(params);
   }
 
-  override getProxiesGroups(): Promise<Group[]> {
+  override async getProxiesGroups(): Promise<Group[]> {
     this.calls.push({ method: 'getProxiesGroups' });
-    return super.getProxiesGroups();
+    const groups = await super.getProxiesGroups();
+    this.groupAnswers++;
+    return groups;
   }
 
   override closeConnections(): void {
@@ -140,6 +145,9 @@ class RecordingLog implements LogOutput {
 }
 
 let bedCount = 0;
+
+/** The real clock, whatever a test fakes later. */
+const realNow = performance.now.bind(performance);
 
 function preferencesFor(name: string, unopenable: boolean): Preferences {
   return new Preferences(async () => {
@@ -232,12 +240,16 @@ export class ControllerBed {
     return navigator;
   }
 
+  /**
+   * Records the toasts shown from now on. The toast store outlives the bed: a toast of an earlier
+   * test may still be fading out and notify, so only toasts newer than the one shown now count.
+   */
   #recordToasts(): void {
-    let lastShown = 0;
+    let lastShown = toastStore.current?.id ?? 0;
     this.#cleanUps.push(
       toastStore.subscribe(() => {
         const shown = toastStore.current;
-        if (!shown || shown.id === lastShown || shown.content.kind === 'loading') return;
+        if (!shown || shown.id <= lastShown || shown.content.kind === 'loading') return;
         lastShown = shown.id;
         this.toasts.push(shown.content.text);
       }),
@@ -268,11 +280,12 @@ export class ControllerBed {
 
   /**
    * Waits, turn by turn of the event loop (not by any timer, so fake timers do not move), until
-   * `condition` holds.
+   * `condition` holds; gives up after `ENGINE_WAIT_MS` of real time.
    */
   async until(condition: () => boolean, what = 'the condition'): Promise<void> {
-    for (let turn = 0; !condition(); turn++) {
-      if (turn > 100_000) throw new Error(`${what} never came`);
+    const deadline = realNow() + ENGINE_WAIT_MS;
+    while (!condition()) {
+      if (realNow() > deadline) throw new Error(`${what} never came`);
       await new Promise((resolve) => setImmediate(resolve));
     }
   }

@@ -13,3 +13,13 @@ export function stateWhere(host: PlatformHost, holds: (state: HostState) => bool
     });
   });
 }
+
+/**
+ * How long a test waits for what goes through a service engine in a worker. Starting one has tsx
+ * compile the engine's modules, which takes seconds on a loaded machine: far past `vi.waitFor`'s
+ * default of one second.
+ */
+export const ENGINE_WAIT_MS = 15_000;
+
+/** `vi.waitFor` options for a wait on a service engine in a worker. */
+export const engineWait = { timeout: ENGINE_WAIT_MS } as const;

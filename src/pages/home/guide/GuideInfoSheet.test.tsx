@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function showSheet(initial: GuideLoad, { hideSensitive = false, refreshed = initial } = {}) {
   const load = new Live(initial);
-  const refresh = vi.fn(async () => load.set(refreshed));
+  const refresh = vi.fn(async () => load.setFromView(refreshed));
   const reload = vi.fn();
   const navigator = await renderOnRootNavigator(() => <p>home</p>);
   act(() => {
@@ -91,7 +91,7 @@ describe('GuideInfoSheet', () => {
 
   it('asks once more for an empty guide before it says there is none', async () => {
     const { refresh, sheet } = await showSheet(guide());
-    await vi.waitFor(() => expect(within(sheet).getByText('No navigation information')).toBeTruthy());
+    expect(await within(sheet).findByText('No navigation information')).toBeTruthy();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 

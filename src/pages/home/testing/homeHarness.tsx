@@ -4,7 +4,8 @@
  */
 import { IDBFactory } from 'fake-indexeddb';
 import { Provider } from 'jotai';
-import { act, useSyncExternalStore, type ReactNode } from 'react';
+import { act } from '@testing-library/react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey, type NavigatorState } from '@/common/navigation/navigatorState';
 import { route } from '@/common/navigation/route';
@@ -29,11 +30,23 @@ export class Live<T> {
     return this.current;
   }
 
+  /** Changes the value as a step of the test, inside `act`. */
   set(value: T): void {
-    act(() => {
-      this.current = value;
-      for (const listener of this.listeners) listener();
-    });
+    act(() => this.change(value));
+  }
+
+  /**
+   * Changes the value from a callback of the view under test (a refresh it asked for). That runs
+   * inside React's own work, where a nested `act` would leave the update queued; the test waits
+   * for what follows with `findBy*` or `waitFor`.
+   */
+  setFromView(value: T): void {
+    this.change(value);
+  }
+
+  private change(value: T): void {
+    this.current = value;
+    for (const listener of this.listeners) listener();
   }
 
   readonly subscribe = (listener: () => void) => {
