@@ -20,7 +20,10 @@ const vitest = read(vitestPath, 'vitest');
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += vitest.numFailedTests ?? 0;
-  if (vitest.numFailedTestSuites) failed += vitest.numFailedTestSuites;
+  // A file that failed with none of its tests failing (it did not load, or a hook threw) counts once.
+  for (const file of vitest.testResults ?? []) {
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed')) failed++;
+  }
 }
 const playwright = read(playwrightPath, 'playwright');
 if (playwright) {

@@ -36,7 +36,7 @@ afterEach(() => {
  * store and navigation; the backend, the controller, the analytics and the sign-in are the test's.
  */
 async function showLauncher(backend: () => Promise<boolean>) {
-  const { frames, draw } = manualFrames();
+  const { frames, draw, waiting } = manualFrames();
   const attempts: string[][] = [];
   const connectivity = new ListenerSet<readonly ConnectivityResult[]>();
   const parts = (place: Parameters<typeof appLauncherParts>[0]): LauncherParts => ({
@@ -59,6 +59,8 @@ async function showLauncher(backend: () => Promise<boolean>) {
         ? route(() => <PlaceholderPage name="MainHomePage" />, platformPage, settings)
         : Routes.generateRoute(settings);
   await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={generate} />);
+  // The navigator mounts its first page in a commit of its own: the launch waits for a frame once that page's effects ran.
+  await vi.waitFor(() => expect(waiting.size).toBe(1));
   // From the first frame on, which starts the launch, the test keeps the time.
   vi.useFakeTimers();
   await act(async () => draw());
