@@ -68,7 +68,12 @@ async function showHome({ running = false, profile = null as AccountProfile | nu
     }),
     checkUpdate: () => void calls.push('checkUpdate'),
     tasks,
-    sketch: { profile: atom(profile), value: profile, getProfileFromNet: async () => (calls.push('getProfileFromNet'), true) },
+    sketch: {
+      profile: atom(profile),
+      value: profile,
+      getProfileFromNet: async () => (calls.push('getProfileFromNet'), true),
+      logout: async () => (calls.push('logout'), true),
+    },
     currentNode: { state: atom({ status: 'ready' as const, node }), current: async () => node, setCurrentNodeById: note('setCurrentNodeById') },
     nodeController: { getNodeList: note('getNodeList'), pushNode: async () => true, checkTimeStamp: async () => true },
     connectionTimer: { seconds: atom(0), value: 0, save: () => void calls.push('saveConnectedTime') },
@@ -151,6 +156,30 @@ describe('MainHomePage', () => {
     await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe(routeName));
     expect(navigator.currentRoute?.settings.arguments).toEqual(args);
     expect(calls).toEqual(tracked);
+  });
+
+  it.each([
+    ['Member Center, signed in', '/member', member, 'Member Center', ['trackVipClick(9,1,首页会员中心)']],
+    ['Bind Inviter, signed in', '/promotion', member, 'Bind Inviter', []],
+    ['Bind Inviter, signed out', '/login', null, 'Bind Inviter', []],
+  ])('the drawer entry %s closes the drawer and leads to %s', async (_case, routeName, profile, entry, tracked) => {
+    const { navigator } = await showHome({ profile });
+    fireEvent.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+    calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: entry }));
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+    await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe(routeName));
+    expect(calls).toEqual(tracked);
+  });
+
+  it('after a sign-in from Bind Inviter refreshes only the guide and the profile', async () => {
+    const { navigator } = await showHome();
+    fireEvent.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bind Inviter' }));
+    await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe('/login'));
+    calls.length = 0;
+    act(() => void navigator.pop(true));
+    await vi.waitFor(() => expect(calls).toEqual(['warmGuide', 'getProfileFromNet']));
   });
 
   it('after a sign-in from the share button refreshes what depends on the account', async () => {

@@ -15,6 +15,7 @@ import { mmkv } from '@/storage/stores';
 import { dh } from '@/widgets/design/designUnits';
 import { DelayCode } from '@/widgets/node/SpeedTestResult';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { isSignedOut } from './account/accountState';
 import { MainBottomBar } from './accountBar/MainBottomBar';
 import { AnnouncementBoard } from './announcements/AnnouncementBoard';
@@ -23,7 +24,7 @@ import { ConnectControl } from './connect/ConnectControl';
 import { HomeConnection } from './connect/homeConnection';
 import { userStateLine } from './connect/userStateLine';
 import { HomeDrawerSlot } from './drawer/HomeDrawerSlot';
-import { PlaceholderDrawer } from './drawer/PlaceholderDrawer';
+import { MainHomeDrawer } from './drawer/MainHomeDrawer';
 import { TimeAndPromotionWidget } from './freeTime/TimeAndPromotionWidget';
 import { useBodyDrags } from './gestures/useBodyDrags';
 import { GuideButton } from './guide/GuideButton';
@@ -52,6 +53,7 @@ export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
   const mounted = useMountedFlag();
   const actions = useHomeActions(parts, mounted);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [version, setVersion] = useState('');
   const connection = useHomeConnection(parts, actions.signIn);
   const { isConnected, isConnecting } = useSyncExternalStore(connection.subscribe, connection.getSnapshot);
@@ -122,11 +124,18 @@ export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
           <span className="main-home-gap" style={{ height: dh(20) }} />
           <GuideButton onTap={showGuide} />
           <span className="main-home-flexible" />
-          <MainBottomBar profile={profile} avatarBase={config?.conf.urls.avatar ?? ''} onTap={actions.gotoMember} onPlans={actions.openPlans} />
+          <MainBottomBar profile={profile} avatarBase={config?.conf.urls.avatar ?? ''} onTap={() => actions.gotoMember()} onPlans={actions.openPlans} />
         </div>
       </div>
-      <HomeDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <PlaceholderDrawer version={version} />
+      <HomeDrawerSlot open={drawerOpen} onClose={closeDrawer}>
+        <MainHomeDrawer
+          version={version}
+          gotoMember={actions.gotoMember}
+          bindInviter={actions.bindInviter}
+          close={closeDrawer}
+          sketch={parts.sketch}
+          backendConfig={parts.backendConfig}
+        />
       </HomeDrawerSlot>
     </main>
   );
@@ -145,18 +154,6 @@ function HomeGuideSheet({ parts }: { readonly parts: HomeParts }) {
       reload={parts.guide.reload}
     />
   );
-}
-
-/** Whether the screen is still shown, for work that ends after it may have gone. */
-function useMountedFlag(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** The connect control's state and flows, in step with the running time and the launch-loading flag. */

@@ -55,7 +55,7 @@ export interface HomeParts {
   /** After the next frame, offers an update when there is one; says nothing when there is none. */
   readonly checkUpdate: (context: ViewContext) => void;
   readonly tasks: HomeTasks;
-  readonly sketch: Pick<CurrentSketch, 'profile' | 'value' | 'getProfileFromNet'>;
+  readonly sketch: Pick<CurrentSketch, 'profile' | 'value' | 'getProfileFromNet' | 'logout'>;
   readonly currentNode: Pick<CurrentNode, 'state' | 'current' | 'setCurrentNodeById'>;
   readonly nodeController: Pick<NodeController, 'getNodeList' | 'pushNode' | 'checkTimeStamp'>;
   readonly connectionTimer: Pick<ConnectionTimer, 'seconds' | 'value' | 'save'>;

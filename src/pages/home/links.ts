@@ -4,6 +4,7 @@ import { urlForLog } from '@/log/redact';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { platform } from '@/platform/registry';
 import { isHttpUrl } from '@/platform/urlLauncher';
+import { ToastHelper } from '@/widgets/toast/toastHelper';
 
 /** Whether the address may be opened: only web addresses are. */
 export const canLaunchUrl = (url: string): boolean => isHttpUrl(url);
@@ -19,4 +20,13 @@ export async function launchUrl(url: string): Promise<void> {
   } catch (error) {
     logger.w(`could not open ${urlForLog(url)}: ${errorMessage(error)}`);
   }
+}
+
+/**
+ * Opens an address of the backend configuration; when there is none, or it is no web address,
+ * shows `missingText` instead.
+ */
+export function openAddressOr(url: string | undefined, missingText: string): void {
+  if (url && canLaunchUrl(url)) void launchUrl(url);
+  else ToastHelper.showToast(missingText);
 }

@@ -50,18 +50,22 @@ export function useHomeActions(parts: HomeParts, mounted: () => boolean) {
       await navigator.pushNamed('/member');
     };
 
+    /** The promotion page, or first the sign page, after which only the guide and profile are refreshed. */
+    const promotionOrSignIn = tapFlow(async () => {
+      if (!isSignedOut(profile())) return navigator.pushNamed('/promotion');
+      if ((await navigator.pushNamed('/login')) !== true) return;
+      parts.guide.warm();
+      void parts.sketch.getProfileFromNet();
+    });
+
     return {
       autoUpdateNodeList,
       registerSyncConfigTask,
       signIn,
-      gotoMember: tapFlow(() => gotoMember()),
+      gotoMember: (vipLocation?: VipLocation) => tapFlow(() => gotoMember(vipLocation))(),
       share: tapFlow(() => (isSignedOut(profile()) ? signIn() : navigator.pushNamed('/promotion'))),
-      claimTime: tapFlow(async () => {
-        if (!isSignedOut(profile())) return navigator.pushNamed('/promotion');
-        if ((await navigator.pushNamed('/login')) !== true) return;
-        parts.guide.warm();
-        void parts.sketch.getProfileFromNet();
-      }),
+      claimTime: promotionOrSignIn,
+      bindInviter: promotionOrSignIn,
       claimCoins: tapFlow(() => {
         const user = analyticsUser(profile());
         parts.analytics.trackVipClick(user.id, user.level, UmVipLocation.homeUpgrade);
