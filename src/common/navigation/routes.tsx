@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { DevTestPage } from '@/pages/devTest/DevTestPage';
+import { appDevTestParts } from '@/pages/devTest/devTestParts';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
@@ -28,7 +30,7 @@ const pages = {
   '/launcher': () => <LauncherPage />,
   '/home': () => <MainHomePage parts={appHomeParts()} />,
   '/nodeList': () => <NodeListPage />,
-  '/devTest': placeholder('DevTestPage'),
+  '/devTest': () => <DevTestPage parts={appDevTestParts()} />,
   '/login': placeholder('SignPage', SignMode.show(SignMode.login)),
   '/register': placeholder('SignPage', SignMode.show(SignMode.register)),
   '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
