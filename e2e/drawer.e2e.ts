@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import { BackendControl } from '../dev/backend/controlClient';
+import { openHome } from './support/home';
+import { E2E_BACKEND_PORT } from './support/ports';
+
+const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const screens = 'test-results/screens';
+
+test.beforeEach(async () => {
+  await control.reset();
+  await control.addFault('v1/check-update', { code: 0, data: { needUpdate: false } });
+  // The backend's debug mode is on, so the drawer offers the developer pages.
+  await control.addFault('v1/conf', { code: 0, data: { conf: { nodes: { allowAnonymous: true }, debug: { on: true } } } });
+});
+
+test('the home drawer opens the developer page, which shows the extension log and uploads the logs', async ({ page }) => {
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = home.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer.getByRole('button', { name: '开发者模式' })).toBeVisible();
+  // A device without an account cannot sign out.
+  await expect(drawer.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
+  await expect(drawer).toContainText(/v \d+\.\d+\.\d+/);
+  await page.screenshot({ path: `${screens}/drawer.png`, animations: 'disabled' });
+
+  await drawer.getByRole('button', { name: '开发者模式' }).click();
+  const devPage = page.locator('[data-route="/devTest"]').getByRole('main', { name: '开发者模式' });
+  await expect(devPage).toBeVisible();
+  await page.screenshot({ path: `${screens}/dev-test.png`, animations: 'disabled' });
+
+  await devPage.getByRole('button', { name: '读取 Extension 日志' }).click();
+  const log = page.getByRole('dialog', { name: 'Extension 日志' });
+  await expect(log).toBeVisible();
+  await page.screenshot({ path: `${screens}/dev-test-extension-log.png`, animations: 'disabled' });
+  await log.getByRole('button', { name: '关闭' }).click();
+  await expect(log).toHaveCount(0);
+
+  await devPage.getByRole('button', { name: '导出日志' }).click();
+  await expect(page.getByText('上传成功')).toBeVisible();
+  expect((await control.uploads()).length).toBe(1);
+});
