@@ -27,7 +27,6 @@ const pageText = () => screen.getByRole('main').textContent;
 
 describe('route table', () => {
   it.each([
-    ['/devTest', 'DevTestPage', undefined],
     ['/login', 'SignPage', 'SignMode.login'],
     ['/register', 'SignPage', 'SignMode.register'],
     ['/resetPassword', 'ResetCancelPage', 'ResetCancelMode.reset'],
