@@ -67,8 +67,9 @@ export function DevTestPage({ parts }: { readonly parts: DevTestParts }) {
       <div className="dev-test-body">
         <div className="dev-test-column" style={{ gap: dh(15) }}>
           <p className="dev-test-text">热更新修复后</p>
-          {buttons.map(([label, onTap]) => (
-            <button key={label} type="button" className="dev-test-button" onClick={onTap}>
+          {buttons.map(([label, onTap], place) => (
+            // The countdown's label changes; its button stays the same one.
+            <button key={place} type="button" className="dev-test-button" onClick={onTap}>
               {label}
             </button>
           ))}
