@@ -22,8 +22,8 @@ const signedIn = accountProfile({ user: { email: 'bob@example.test', phone: '555
 const anonymous = accountProfile({ user: { isAnonymous: true } });
 const withUrls = (urls: { privacy?: string; terms?: string }) => ConfigWarp.fromJson({ conf: { urls } });
 
-/** The app's update check, with the backend's advice given. */
-const updateCheckAnswering = (advice: UpdateConfig): SettingParts['checkUpdate'] => {
+/** The app's update check, with the backend's advice given (none: the request failed). */
+const updateCheckAnswering = (advice: UpdateConfig | undefined): SettingParts['checkUpdate'] => {
   const check = updateCheck({
     checkUpdate: async () => advice,
     openUrl: async () => true,
@@ -62,9 +62,13 @@ const row = (name: string | RegExp) => screen.getByRole('button', { name });
 const tap = (name: string | RegExp) => act(() => fireEvent.click(row(name)));
 /** The routes pushed over the page: name and arguments. */
 const pushed = (navigator: NavigatorState) => navigator.stack.slice(1).map((entry) => [entry.route.settings.name, entry.route.settings.arguments]);
-const toastText = () => {
-  const content = toastStore.current?.content;
-  return content && 'text' in content ? content.text : undefined;
+/** Marks the toast shown now; gives the text of a toast shown after it, none while there is none. */
+const toastMark = () => {
+  const before = toastStore.current?.id;
+  return () => {
+    const shown = toastStore.current;
+    return shown && shown.id !== before && 'text' in shown.content ? shown.content.text : undefined;
+  };
 };
 const deleteDialog = () => screen.queryByRole('dialog', { name: 'Delete account?' });
 
@@ -112,6 +116,7 @@ describe('SettingPage', () => {
     ['empty addresses', withUrls({ privacy: '', terms: '' })],
   ])('with %s the privacy policy and user agreement rows do nothing', async (_case, config) => {
     const { navigator } = await showSettings({ config });
+    const toastText = toastMark();
     tap('Privacy Policy');
     tap('User Agreement');
     expect(pushed(navigator)).toEqual([]);
@@ -126,10 +131,14 @@ describe('Version Update', () => {
     expect((await screen.findByRole('dialog', { name: 'Discover the new version' })).textContent).toContain('Latest version: 1.1.0');
   });
 
-  it('says the application is up to date when there is nothing newer', async () => {
-    await showSettings({ checkUpdate: updateCheckAnswering(latest) });
+  it.each([
+    ['nothing newer', latest, 'The current application is already the latest version'],
+    ['a failed request', undefined, 'Network error'],
+  ])('after %s, says so in a toast', async (_case, advice, text) => {
+    await showSettings({ checkUpdate: updateCheckAnswering(advice) });
+    const toastText = toastMark();
     tap(/Version Update/);
-    await waitFor(() => expect(toastText()).toBe('The current application is already the latest version'));
+    await waitFor(() => expect(toastText()).toBe(text));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
@@ -140,6 +149,7 @@ describe('Delete Account', () => {
     ['an anonymous device login', anonymous],
   ])('%s only asks to sign in first', async (_case, profile) => {
     const { navigator } = await showSettings({ profile });
+    const toastText = toastMark();
     tap('Delete Account');
     expect(toastText()).toBe('Please log in first');
     expect(deleteDialog()).toBeNull();
