@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { platformPage, route } from '@/common/navigation/route';
 import { Routes } from '@/common/navigation/routes';
 import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { globalState, startAppState } from '@/globalState';
@@ -16,6 +17,8 @@ import { linkHostWithoutServiceEngine } from './testing';
 const { host, link } = linkHostWithoutServiceEngine();
 listenForBackKey(link);
 let movedToBack = 0;
+const SECOND_PAGE = '/second';
+const secondPage = () => route(() => <main aria-label="Second page" />, platformPage, { name: SECOND_PAGE });
 providePlatform({ appTask: { moveTaskToBack: async () => (movedToBack++, true) } });
 
 beforeAll(async () => {
@@ -34,7 +37,7 @@ it('pops the top route, moves the app to the background from the first route, an
   const names = () => navigator.stack.map((entry) => entry.route.settings.name);
   const pressBack = () => act(() => host.native.pressBack());
 
-  act(() => void navigator.pushNamed('/setting'));
+  act(() => void navigator.push(secondPage()));
   await pressBack();
   expect(names()).toEqual([FIRST_PAGE]);
   expect(movedToBack).toBe(0);
@@ -42,9 +45,9 @@ it('pops the top route, moves the app to the background from the first route, an
   await pressBack();
   expect(movedToBack).toBe(1);
 
-  act(() => void navigator.pushNamed('/setting'));
+  act(() => void navigator.push(secondPage()));
   globalState.store.set(backBlockProvider, true);
   await pressBack();
-  expect(names()).toEqual([FIRST_PAGE, '/setting']);
+  expect(names()).toEqual([FIRST_PAGE, SECOND_PAGE]);
   expect(movedToBack).toBe(1);
 });

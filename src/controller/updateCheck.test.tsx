@@ -25,7 +25,7 @@ async function step(action: () => unknown) {
   });
 }
 
-function checker(answer: () => Promise<UpdateConfig>) {
+function checker(answer: () => Promise<UpdateConfig | undefined>) {
   const opened: string[] = [];
   const toasts: string[] = [];
   const parts: UpdateCheckParts = {
@@ -132,13 +132,24 @@ describe('update check', () => {
     expect([checked.toasts, dialog()]).toEqual([[], null]);
   });
 
-  it('only logs a failed check', async () => {
+  it.each([
+    [true, ['Network error']],
+    [false, []],
+  ])('with showToast %s says so when the backend could not be asked, never that the application is up to date', async (showToast, toasts) => {
+    renderRoot();
+    const checked = checker(async () => undefined);
+    checked.check.checkUpdate(navigatorContext(), { showToast });
+    await step(() => {});
+    expect([checked.toasts, dialog()]).toEqual([toasts, null]);
+  });
+
+  it('logs a check that raised and, with showToast, says the network failed', async () => {
     renderRoot();
     const log = captureLog();
     const checked = checker(() => Promise.reject(new Error('offline')));
     checked.check.checkUpdate(navigatorContext(), { showToast: true });
     await step(() => {});
     log.stop();
-    expect([checked.toasts, dialog(), log.at('error')]).toEqual([[], null, ['检查更新失败']]);
+    expect([checked.toasts, dialog(), log.at('error')]).toEqual([['Network error'], null, ['检查更新失败']]);
   });
 });

@@ -15,8 +15,8 @@ import { textTheme } from '@/widgets/theme';
 import type { ViewContext } from './viewContext';
 
 export interface UpdateCheckParts {
-  /** The backend's update advice for this build (never raises). */
-  readonly checkUpdate: () => Promise<UpdateConfig>;
+  /** The backend's update advice for this build; none when the request failed (never raises). */
+  readonly checkUpdate: () => Promise<UpdateConfig | undefined>;
   /** Opens an address in an external application. */
   readonly openUrl: (url: string) => Promise<boolean>;
   readonly showToast: (text: string) => void;
@@ -27,8 +27,8 @@ export interface UpdateCheckParts {
 export interface UpdateCheck {
   /**
    * On the next frame, asks the backend and shows the update dialog when there is a newer
-   * version; otherwise, with `showToast`, says the application is up to date. Failures are only
-   * logged. Nothing is shown once `context` is gone.
+   * version; otherwise, with `showToast`, says the application is up to date, or that the network
+   * failed when the backend could not be asked. Nothing is shown once `context` is gone.
    */
   checkUpdate(context: ViewContext, options?: { showToast?: boolean }): void;
   /** Shows the update dialog and waits until it closes (a forced one never does). */
@@ -48,14 +48,15 @@ export function updateCheck(parts: UpdateCheckParts): UpdateCheck {
   return {
     checkUpdate(context, { showToast = false } = {}) {
       parts.nextFrame(async () => {
+        let update: UpdateConfig | undefined;
         try {
-          const update = await parts.checkUpdate();
-          if (!context.mounted) return;
-          if (update.needUpdate) void showUpdateDialog(update);
-          else if (showToast) parts.showToast(appLocalizations.checkUpdateError);
+          update = await parts.checkUpdate();
         } catch (e) {
           logger.e('检查更新失败', e);
         }
+        if (!context.mounted) return;
+        if (update?.needUpdate) void showUpdateDialog(update);
+        else if (showToast) parts.showToast(update ? appLocalizations.checkUpdateError : appLocalizations.networkError);
       });
     },
     showUpdateDialog,

@@ -5,6 +5,7 @@ import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { showNotifier } from '@/common/navigation/notices';
 import { Routes } from '@/common/navigation/routes';
+import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { AppLocalizations } from '@/l10n/localizations';
 import { MessageManager } from './MessageManager';
 import { MessageManagerState } from './messageManagerState';
@@ -61,7 +62,7 @@ it('takes a notice sent while the worker runs in order, with the same pace', asy
 it('draws only the newest notice of the list, reached through the navigator, and nothing once it is removed', async () => {
   render(
     <MessageManager>
-      <Navigator navigatorKey={rootNavigatorKey} initialRoute="/setting" onGenerateRoute={Routes.generateRoute} />
+      <Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />
     </MessageManager>,
   );
   const shown = () => screen.queryAllByRole('status').map((el) => el.textContent);

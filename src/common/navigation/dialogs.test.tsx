@@ -9,11 +9,12 @@ import { Navigator, NoticeContext, useCloseRoute } from './Navigator';
 import { rootNavigatorKey, type NoticeSink } from './navigatorState';
 import { showNotifier } from './notices';
 import { Routes } from './routes';
+import { FIRST_PAGE, plainFirstRoutes } from './testing';
 
 function renderRoot(noticeSink: NoticeSink | null = null) {
   return render(
     <NoticeContext.Provider value={noticeSink}>
-      <Navigator navigatorKey={rootNavigatorKey} initialRoute="/setting" onGenerateRoute={Routes.generateRoute} />
+      <Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />
     </NoticeContext.Provider>,
   );
 }
@@ -53,7 +54,7 @@ describe('showMessage', () => {
     await expect(result).resolves.toBe(answer);
     step(() => vi.advanceTimersByTime(75));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'SettingPage' })).toBeTruthy();
+    expect(screen.getByRole('main', { name: 'First page' })).toBeTruthy();
   });
 
   it('answers undefined, not false, when the barrier is tapped', async () => {
@@ -73,8 +74,8 @@ describe('showMessage', () => {
   it('hides the page under it from assistive technology while it is open', () => {
     renderRoot();
     step(() => void showMessage('text', 'tip'));
-    expect(screen.queryByRole('heading', { name: 'SettingPage' })).toBeNull();
-    expect(screen.getByRole('heading', { name: 'SettingPage', hidden: true }).closest('[inert]')).not.toBeNull();
+    expect(screen.queryByRole('main', { name: 'First page' })).toBeNull();
+    expect(screen.getByRole('main', { name: 'First page', hidden: true }).closest('[inert]')).not.toBeNull();
   });
 });
 

@@ -36,8 +36,6 @@ describe('route table', () => {
     ['/noticeList', 'NoticeListPage', undefined],
     ['/moneyLog', 'MoneyLogPage', undefined],
     ['/promotion', 'PromotionPage', undefined],
-    ['/setting', 'SettingPage', undefined],
-    ['/vpnSetting', 'VPNSettingPage', undefined],
     ['/personalInfo', 'PersonalInfoPage', undefined],
   ])('%s opens %s %s', (name, page, detail) => {
     open(name);

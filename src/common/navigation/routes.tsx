@@ -7,6 +7,9 @@ import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { appSettingParts } from '@/pages/setting/settingParts';
+import { SettingPage } from '@/pages/setting/SettingPage';
+import { VPNSettingPage } from '@/pages/vpnSetting/VPNSettingPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
@@ -43,8 +46,8 @@ const pages = {
     <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
   ),
   '/promotion': placeholder('PromotionPage'),
-  '/setting': placeholder('SettingPage'),
-  '/vpnSetting': placeholder('VPNSettingPage'),
+  '/setting': () => <SettingPage parts={appSettingParts()} />,
+  '/vpnSetting': () => <VPNSettingPage />,
   '/personalInfo': placeholder('PersonalInfoPage'),
   '/privacyPolicy': () => <AgreementPage type={AgreementType.privacyPolicy} />,
   '/termsOfService': () => <AgreementPage type={AgreementType.termsOfService} />,

@@ -27,10 +27,13 @@ export abstract class ContentApi extends NodeApi {
     );
   }
 
-  /** The backend's update advice for this build (its build number, not its version name). */
-  checkUpdate(): Promise<UpdateConfig> {
+  /**
+   * The backend's update advice for this build (its build number, not its version name); none when
+   * the request failed, so that a failure is not taken for "no newer version".
+   */
+  checkUpdate(): Promise<UpdateConfig | undefined> {
     const none = new UpdateConfig({});
-    return this.run({ name: 'checkUpdate', fallback: none }, async () => {
+    return this.run<UpdateConfig | undefined>({ name: 'checkUpdate', fallback: undefined }, async () => {
       const { buildNumber } = await this.env.packageInfo();
       return recordWhenObject(await this.getPayload('v1/check-update', { platform: 'android', version: buildNumber }), UpdateConfig, none);
     });

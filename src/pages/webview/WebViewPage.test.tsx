@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
+import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { TOAST_ANIMATION_MS, toastStore } from '@/widgets/toast/toastHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
@@ -84,9 +85,9 @@ describe('web page', () => {
       <ToastHost>
         <Navigator
           navigatorKey={rootNavigatorKey}
-          initialRoute="/setting"
+          initialRoute={FIRST_PAGE}
           onGenerateRoute={Routes.generateRoute}
-          onGenerateInitialRoutes={() => [Routes.generateRoute({ name: '/setting' }), Routes.generateRoute({ name: '/webview', arguments: args })]}
+          onGenerateInitialRoutes={() => [...plainFirstRoutes(), Routes.generateRoute({ name: '/webview', arguments: args })]}
         />
       </ToastHost>,
     );
