@@ -100,7 +100,7 @@ describe('RequestsView', () => {
     fireEvent.click(chip('b.example', 'Auto'));
     await vi.waitFor(() => expect(screen.getAllByRole('button', { name: /^Delete / }).map((b) => b.getAttribute('aria-label'))).toEqual(['Delete JP-02', 'Delete Auto']));
     expect(rows()).toEqual(['tcp://b.example:443']);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Request details' })).toBeNull();
   });
 
   it('shows a process button only while processes are always looked up; it adds the process as a keyword', async () => {
@@ -111,7 +111,7 @@ describe('RequestsView', () => {
     act(() => appStore.set(patchClashConfigProvider, appStore.get(patchClashConfigProvider).copyWith({ findProcessMode: 'always' })));
     fireEvent.click(screen.getByRole('button', { name: 'Browser' }));
     await vi.waitFor(() => expect(rows()).toEqual(['tcp://a.example:443']));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Request details' })).toBeNull();
   });
 
   it('the search text narrows the list at once, and leaving the search shows every connection again', async () => {
@@ -147,6 +147,8 @@ describe('RequestsView', () => {
     fireEvent.click(within(rowOf('a.example')).getAllByRole('button')[0]!);
     const details = await screen.findByRole('list', { name: 'Request details' });
     within(details).getByText('DomainSuffix(example)');
+    const chainRow = within(details).getByText('Proxy chains').closest('[role=listitem]') as HTMLElement;
+    expect(within(chainRow).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['HK-01', 'Auto']);
     screen.getByRole('heading', { name: 'Request details' });
     fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
     await vi.waitFor(() => expect(screen.queryByRole('list', { name: 'Request details' })).toBeNull());

@@ -14,7 +14,7 @@ export interface ScaffoldBarProps {
   readonly backgroundColor?: string;
 }
 
-export const scaffoldTitleStyle: CSSProperties = { ...textTheme.titleLarge, fontSize: sp(22) };
+export const scaffoldTitleStyle: CSSProperties = { ...textTheme.titleLarge, fontSize: sp(22), lineHeight: sp(28) };
 
 /** A top bar: an optional back control, the title at the start, then the actions. */
 export function ScaffoldBar({ title, showBack, actions, backgroundColor }: ScaffoldBarProps) {
