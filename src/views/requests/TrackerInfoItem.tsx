@@ -28,7 +28,7 @@ export interface TrackerInfoItemProps {
 const keepInside = (event: SyntheticEvent) => event.stopPropagation();
 
 function ProcessIcon({ process, onClickKeyword }: { readonly process: string; readonly onClickKeyword: (keyword: string) => void }) {
-  const icon = usePackageIcon(process, true);
+  const icon = usePackageIcon(process);
   const style = { width: dw(42), height: dh(42), marginTop: dh(4) };
   const image = icon && <img src={icon} alt="" className="tracker-item-icon-image" />;
   if (process === '') return <span className="tracker-item-icon" style={style} />;

@@ -8,8 +8,8 @@ import { usePackageIcon } from './packageIcon';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const asked: string[] = [];
 
-function Icon({ name, enabled = true }: { readonly name: string; readonly enabled?: boolean }) {
-  const url = usePackageIcon(name, enabled);
+function Icon({ name }: { readonly name: string }) {
+  const url = usePackageIcon(name);
   return <p role="status">{url === null ? 'none' : url.slice(0, 5)}</p>;
 }
 
@@ -33,14 +33,13 @@ describe('usePackageIcon', () => {
   });
 
   it.each([
-    ['a package without an icon', 'org.example.other', true, ['org.example.other']],
-    ['a disabled icon', 'org.example.browser', false, []],
-    ['an empty process name', '', true, []],
-  ])('%s shows nothing', async (_, name, enabled, expectedAsks) => {
+    ['a package without an icon', 'org.example.other', ['org.example.other']],
+    ['an empty process name', '', []],
+  ])('%s shows nothing', async (_, name, expectedAsks) => {
     asked.length = 0;
     render(
       <>
-        <Icon name={name} enabled={enabled} />
+        <Icon name={name} />
         <Icon name="org.example.browser" />
       </>,
     );

@@ -7,10 +7,10 @@ import { app } from '@/plugins/app';
  * The app icon of an installed package as an object URL, once the platform has sent it; none before,
  * none when the platform has none, and none without the platform bridge (outside the app's UI engine).
  */
-export function usePackageIcon(packageName: string, enabled: boolean): string | null {
+export function usePackageIcon(packageName: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!enabled || packageName === '' || !isEngine('ui')) return;
+    if (packageName === '' || !isEngine('ui')) return;
     let shown = true;
     let created: string | null = null;
     app()
@@ -26,6 +26,6 @@ export function usePackageIcon(packageName: string, enabled: boolean): string | 
       if (created) URL.revokeObjectURL(created);
       setUrl(null);
     };
-  }, [packageName, enabled]);
+  }, [packageName]);
   return url;
 }
