@@ -1,14 +1,14 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/common/navigation/Navigator';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { AppBarSearchState } from '@/models/viewState';
 import { CommonChip } from '../CommonChip';
 import { controlNames } from '../controlNames';
-import { dh, dw, sp } from '../design/designUnits';
-import { textTheme } from '../theme';
+import { dh, dw } from '../design/designUnits';
 import { CommonPopScope } from './CommonPopScope';
 import { genActions } from './genActions';
 import { BackIcon, CloseIcon, SearchIcon } from './icons';
+import { ScaffoldBar, scaffoldTitleStyle } from './ScaffoldBar';
 import { useScaffoldShell } from './scaffoldShell';
 import { SystemBackBlock } from './SystemBackBlock';
 import './commonScaffold.css';
@@ -104,8 +104,6 @@ interface ScaffoldAppBarProps {
   readonly searchState?: AppBarSearchState;
 }
 
-const titleStyle: CSSProperties = { ...textTheme.titleLarge, fontSize: sp(22) };
-
 function ScaffoldAppBar({ title, actions = [], searchState: given }: ScaffoldAppBarProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -130,30 +128,12 @@ function ScaffoldAppBar({ title, actions = [], searchState: given }: ScaffoldApp
   };
 
   if (!searching) {
-    return (
-      <header className="common-scaffold-bar">
-        {navigator.canPop() && (
-          <button type="button" className="common-scaffold-icon" aria-label={controlNames.exit()} onClick={() => navigator.maybePop()}>
-            <BackIcon />
-          </button>
-        )}
-        <h1 className="common-scaffold-title" style={titleStyle}>
-          {title}
-        </h1>
-        <div className="common-scaffold-actions">
-          {genActions([
-            ...(searchState
-              ? [
-                  <button type="button" className="common-scaffold-icon" aria-label={l10n.search} onClick={() => setSearchState(searchState.copyWith({ query: '' }))}>
-                    <SearchIcon />
-                  </button>,
-                ]
-              : []),
-            ...actions,
-          ])}
-        </div>
-      </header>
+    const searchButton = searchState && (
+      <button type="button" className="common-scaffold-icon" aria-label={l10n.search} onClick={() => setSearchState(searchState.copyWith({ query: '' }))}>
+        <SearchIcon />
+      </button>
     );
+    return <ScaffoldBar title={title} showBack={navigator.canPop()} actions={searchButton ? [searchButton, ...actions] : actions} />;
   }
 
   return (
@@ -176,7 +156,7 @@ function ScaffoldAppBar({ title, actions = [], searchState: given }: ScaffoldApp
                 placeholder={l10n.search}
                 autoFocus
                 value={input}
-                style={titleStyle}
+                style={scaffoldTitleStyle}
                 onChange={(event) => {
                   setInput(event.target.value);
                   searchState.onSearch(event.target.value);
