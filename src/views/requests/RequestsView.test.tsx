@@ -11,12 +11,12 @@ import type { TrackerInfo } from '@/models/connection';
 import { Requests } from '@/providers/coreRuntime';
 import { patchClashConfigProvider } from '@/providers/settings';
 import { appStore } from '@/providers/store';
-import { ScaffoldShellContext, type ScaffoldShell } from '@/widgets/scaffold/scaffoldShell';
+import { ScaffoldShellContext } from '@/widgets/scaffold/scaffoldShell';
+import { idleScaffoldShell } from '@/widgets/testing/idleScaffoldShell';
 import { renderInLocale } from '@/widgets/testing/renderInLocale';
 import { RequestsView } from './RequestsView';
 import { tracker } from './testing/trackers';
 
-const shell: ScaffoldShell = { showsLoadingLine: false, backBlock: () => {}, unBackBlock: () => {} };
 let navigator: NavigatorKey;
 
 const add = (...infos: TrackerInfo[]) => act(() => infos.forEach((info) => appStore.set(Requests.addRequest, info)));
@@ -24,7 +24,7 @@ const add = (...infos: TrackerInfo[]) => act(() => infos.forEach((info) => appSt
 async function openRequests() {
   navigator = new NavigatorKey();
   await renderInLocale(
-    <ScaffoldShellContext.Provider value={shell}>
+    <ScaffoldShellContext.Provider value={idleScaffoldShell}>
       <Navigator navigatorKey={navigator} initialRoute="/requests" onGenerateRoute={(settings) => route(() => <RequestsView />, platformPage, settings)} />
     </ScaffoldShellContext.Provider>,
   );

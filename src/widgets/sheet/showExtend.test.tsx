@@ -9,20 +9,20 @@ import { plainFirstRoutes } from '@/common/navigation/testing';
 import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
 import { Size } from '@/models/appState';
-import { ScaffoldShellContext, type ScaffoldShell } from '../scaffold/scaffoldShell';
+import { ScaffoldShellContext } from '../scaffold/scaffoldShell';
+import { idleScaffoldShell } from '../testing/idleScaffoldShell';
 import { renderInLocale } from '../testing/renderInLocale';
 import { AdaptiveSheetScaffold } from './AdaptiveSheetScaffold';
 import { ExtendProps, type SheetType } from './extendProps';
 import { showExtend } from './showExtend';
 
-const shell: ScaffoldShell = { showsLoadingLine: false, backBlock: () => {}, unBackBlock: () => {} };
 let navigator: NavigatorKey;
 
 async function showNavigator(viewWidth: number) {
   globalState.appState = startAppState(33, 'light').copyWith({ viewSize: new Size({ width: viewWidth, height: 800 }) });
   navigator = new NavigatorKey();
   await renderInLocale(
-    <ScaffoldShellContext.Provider value={shell}>
+    <ScaffoldShellContext.Provider value={idleScaffoldShell}>
       <Navigator navigatorKey={navigator} initialRoute="/first" onGenerateRoute={(settings) => route(() => null, platformPage, settings)} onGenerateInitialRoutes={plainFirstRoutes} />
     </ScaffoldShellContext.Provider>,
   );

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
+import { Config } from '@/models/config';
 import { ConfigWarp } from '@/network/domain/configData';
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { resetPlatform } from '@/platform/registry';
@@ -133,9 +135,11 @@ describe('MainHomeDrawer', () => {
   });
 
   it('the request test opens the page of the tracked connections', async () => {
+    globalState.appState = startAppState(33, 'light');
+    globalState.config = new Config({});
     await showDrawer({ config: configOf({ debug: { on: true } }) });
     tap(REQUESTS_TITLE);
-    expect(await screen.findByRole('main', { name: 'RequestsView' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Requests' })).toBeTruthy();
   });
 });
 

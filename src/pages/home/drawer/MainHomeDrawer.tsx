@@ -7,17 +7,18 @@ import { useAtomValue, type Atom } from 'jotai';
 import type { LocalImageName } from '@/assets/images';
 import { UmVipLocation } from '@/common/analytics/umEvents';
 import { isEnLocale } from '@/common/ext/locale';
+import { BaseNavigator } from '@/common/navigation/baseNavigator';
 import { useNavigator } from '@/common/navigation/Navigator';
 import { useAppLocalizations, useUiLocale } from '@/l10n/localizationScope';
 import type { ConfigWarp } from '@/network/domain/configData';
 import type { CurrentSketch } from '@/providers/account/currentSketch';
+import { RequestsView } from '@/views/requests/RequestsView';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { isSignedOut } from '../account/accountState';
 import type { VipLocation } from '../homeParts';
 import { openAddressOr } from '../links';
-import { requestsRoute } from './requestsRoute';
 import { signOut } from './signOut';
 import '../pressable.css';
 import './mainHomeDrawer.css';
@@ -63,7 +64,7 @@ export function MainHomeDrawer({ version, gotoMember, bindInviter, close, sketch
   if (!anonymous) entries.push({ icon: 'ic_left_8.png', title: l10n.drawerLogout, act: () => void signOut(() => sketch.logout(), mounted) });
   const developerEntries: Entry[] = config?.conf.debug.on
     ? [
-        { icon: 'ic_left_7.png', title: REQUESTS_TITLE, act: () => void navigator.push(requestsRoute()) },
+        { icon: 'ic_left_7.png', title: REQUESTS_TITLE, act: () => void BaseNavigator.push(navigator, <RequestsView />) },
         { icon: 'ic_left_7.png', title: DEV_TEST_TITLE, act: () => void navigator.pushNamed('/devTest') },
       ]
     : [];

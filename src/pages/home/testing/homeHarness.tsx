@@ -18,6 +18,8 @@ import { KeyValueStore } from '@/storage/keyValueStore';
 import { ImageCacheContext, imageCacheSettings } from '@/widgets/networkImage/imageCache';
 import { ImageCacheManager } from '@/widgets/networkImage/imageCacheManager';
 import { indexedDbImageStore } from '@/widgets/networkImage/imageCacheStore';
+import { ScaffoldShellContext } from '@/widgets/scaffold/scaffoldShell';
+import { idleScaffoldShell } from '@/widgets/testing/idleScaffoldShell';
 import { renderInLocale } from '@/widgets/testing/renderInLocale';
 
 /** A value the shown view follows. */
@@ -77,14 +79,16 @@ const offlineImageCache = () =>
 export async function renderOnRootNavigator(view: () => ReactNode, tag = 'en-US', store?: Store): Promise<NavigatorState> {
   await renderInLocale(
     <Provider store={store}>
-      <ImageCacheContext.Provider value={offlineImageCache()}>
-        <Navigator
-          navigatorKey={rootNavigatorKey}
-          initialRoute="/"
-          onGenerateRoute={(settings) => route(() => <PlaceholderPage name={settings.name ?? ''} />, undefined, settings)}
-          onGenerateInitialRoutes={() => [route(view, undefined, { name: '/' })]}
-        />
-      </ImageCacheContext.Provider>
+      <ScaffoldShellContext.Provider value={idleScaffoldShell}>
+        <ImageCacheContext.Provider value={offlineImageCache()}>
+          <Navigator
+            navigatorKey={rootNavigatorKey}
+            initialRoute="/"
+            onGenerateRoute={(settings) => route(() => <PlaceholderPage name={settings.name ?? ''} />, undefined, settings)}
+            onGenerateInitialRoutes={() => [route(view, undefined, { name: '/' })]}
+          />
+        </ImageCacheContext.Provider>
+      </ScaffoldShellContext.Provider>
     </Provider>,
     tag,
   );
