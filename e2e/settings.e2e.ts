@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
-import type { SettingsHarness } from './harness/settings';
-import { harnessCall } from './support/harnessCall';
 import { openHome } from './support/home';
 import { E2E_BACKEND_PORT } from './support/ports';
 
@@ -16,9 +14,9 @@ test.beforeEach(() => control.reset());
 test('the settings menu and the VPN settings of a device without an account', async ({ page }) => {
   // The home screen asks for an update offer at a moment of its own; the backend has none.
   await control.addFault('v1/check-update', { code: 0, data: { needUpdate: false } });
-  await openHome(page, { harness: 'settings.html' });
-  // The home drawer's System Settings entry opens this route.
-  expect(await harnessCall<SettingsHarness>(page, 'settingsHarness')('openRoute', '/setting')).toBe(true);
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'System Settings' }).click();
   const settings = page.locator('[data-route="/setting"]').getByRole('main', { name: 'System Settings' });
   await expect(settings.getByRole('region', { name: 'About Us' })).toBeVisible();
   await transitionsEnded(page);
