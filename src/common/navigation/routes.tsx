@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
+import { MemberPage, readScrollToBottom } from '@/pages/member/MemberPage';
+import { appMemberParts } from '@/pages/member/memberParts';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
@@ -33,7 +35,7 @@ const pages = {
   '/register': placeholder('SignPage', SignMode.show(SignMode.register)),
   '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
   '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
-  '/member': placeholder('MemberPage'),
+  '/member': (args) => <MemberPage parts={appMemberParts()} scrollToBottom={readScrollToBottom(args)} />,
   '/order': placeholder('OrderPage'),
   '/noticeList': placeholder('NoticeListPage'),
   '/moneyLog': placeholder('MoneyLogPage'),
