@@ -7,6 +7,8 @@ import { appMemberParts } from '@/pages/member/memberParts';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { PromotionPage } from '@/pages/promotion/PromotionPage';
+import { appPromotionParts } from '@/pages/promotion/promotionParts';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
@@ -42,7 +44,7 @@ const pages = {
   '/buyPackage': (args) => (
     <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
   ),
-  '/promotion': placeholder('PromotionPage'),
+  '/promotion': () => <PromotionPage parts={appPromotionParts()} />,
   '/setting': placeholder('SettingPage'),
   '/vpnSetting': placeholder('VPNSettingPage'),
   '/personalInfo': placeholder('PersonalInfoPage'),

@@ -13,4 +13,5 @@ export const memberGradients = {
   gold: 'linear-gradient(90deg, #F8D27C, #E9A23B)',
   blue: 'linear-gradient(90deg, #4BA8FF, #1B8DF9)',
   normalCard: 'linear-gradient(180deg, #DDEEFF, #F5FAFF)',
+  lightBlue: 'linear-gradient(90deg, #E3F0FF, #CFE6FF)',
 } as const;
