@@ -24,6 +24,7 @@ function PromotionRulesDialog({ imageUrl }: { readonly imageUrl: string }) {
       title={l10n.promotionRulesTitle}
       titleTextAlign="center"
       radius={dr(16)}
+      backgroundColor={memberColors.dialogFill}
       content={
         <NetworkImageWidget
           url={imageUrl}

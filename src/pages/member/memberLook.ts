@@ -7,6 +7,8 @@ export const memberColors = {
   paleBlue: '#E3F0FF',
   cardFill: '#F7FAFF',
   red: '#F34949',
+  /** The fill of the pages' dialogs. */
+  dialogFill: '#F2F6FC',
 } as const;
 
 export const memberGradients = {

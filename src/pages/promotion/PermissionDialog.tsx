@@ -4,6 +4,7 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { platform } from '@/platform/registry';
 import { CommonDialog } from '@/widgets/CommonDialog';
 import { dh, dr, sp } from '@/widgets/design/designUnits';
+import { memberColors } from '@/pages/member/memberLook';
 import './promotionPage.css';
 
 /** Asks the user to allow the permission in the system settings; "Confirm" opens them. */
@@ -25,7 +26,7 @@ function PermissionDialog() {
       titleTextAlign="center"
       titleTextStyle={{ fontSize: sp(16), fontWeight: 600 }}
       radius={dr(16)}
-      backgroundColor="#F2F6FC"
+      backgroundColor={memberColors.dialogFill}
       content={<></>}
       actionsAlignment="stretch"
       actions={[
