@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuyPackageEntryRef, BuyPackageRouteArgs } from '@/common/navigation/routeArguments';
 import { AppLocalizations } from '@/l10n/localizations';
+import { captureLog } from '@/network/testing';
 import type { AppEventsPlugin, AppLifecycleState } from '@/platform/appEvents';
 import { ListenerSet } from '@/platform/listeners';
 import { providePlatform, resetPlatform } from '@/platform/registry';
@@ -104,6 +105,16 @@ describe('MemberPage', () => {
     const profile = (await bed.api.getProfile())!;
     fireEvent.click(page.getByRole('button', { name: `Promo Code: ${profile.device.selfInviteCode}` }));
     await vi.waitFor(() => expect(copied).toEqual(['1002', profile.device.selfInviteCode]));
+  });
+
+  it('says nothing when the clipboard refuses the copy', async () => {
+    providePlatform({ clipboard: { setText: () => Promise.reject(new Error('not allowed')) } });
+    const { page } = await showMember({ signIn: fixtureAccounts.bob });
+    const log = captureLog();
+    fireEvent.click(await page.findByRole('button', { name: 'ID: 1002' }));
+    await vi.waitFor(() => expect(log.at('warning')).toEqual(['clipboard refused the copy: not allowed']));
+    log.stop();
+    expect(toasts.shown).toEqual([]);
   });
 
   it.each([
