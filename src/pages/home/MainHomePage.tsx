@@ -15,6 +15,7 @@ import { mmkv } from '@/storage/stores';
 import { dh } from '@/widgets/design/designUnits';
 import { DelayCode } from '@/widgets/node/SpeedTestResult';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { isSignedOut } from './account/accountState';
 import { MainBottomBar } from './accountBar/MainBottomBar';
 import { AnnouncementBoard } from './announcements/AnnouncementBoard';
@@ -145,18 +146,6 @@ function HomeGuideSheet({ parts }: { readonly parts: HomeParts }) {
       reload={parts.guide.reload}
     />
   );
-}
-
-/** Whether the screen is still shown, for work that ends after it may have gone. */
-function useMountedFlag(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** The connect control's state and flows, in step with the running time and the launch-loading flag. */

@@ -9,7 +9,7 @@ export function CoinsCard({ coins, onTap }: { readonly coins: number; readonly o
   const l10n = useAppLocalizations();
   return (
     <SectionCard label={l10n.memberMyCoins} color={memberColors.cardFill}>
-      <button type="button" className="member-plain-button member-row member-coins-row" onClick={onTap}>
+      <button type="button" className="home-pressable member-plain-button member-row member-coins-row" onClick={onTap}>
         <span style={bodyTextStyle(memberColors.ink, 15)}>{l10n.memberMyCoins}</span>
         <span className="member-coins-figure" style={{ gap: dw(6) }}>
           <AppLocalImage name="common_gold_small.png" width={dw(20)} height={dw(20)} />

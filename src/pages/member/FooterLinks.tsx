@@ -13,7 +13,7 @@ export function FooterLinks({ links }: { readonly links: readonly FooterLink[] }
       {links.map((link, index) => (
         <Fragment key={link.text}>
           {index > 0 && <span aria-hidden="true">|</span>}
-          <button type="button" className="member-plain-button member-footer-link" onClick={link.onTap}>
+          <button type="button" className="home-pressable member-plain-button member-footer-link" onClick={link.onTap}>
             {link.text}
           </button>
         </Fragment>

@@ -25,17 +25,17 @@ export function MemberHeader({ profile, avatarBase, onPersonalInfo, onCopyId, on
   const name = user ? user.nickname || user.username : '';
   return (
     <div className="member-header" style={{ padding: `${dh(12)} ${dw(16)} 0`, gap: dw(12) }}>
-      <button type="button" className="member-plain-button member-avatar" aria-label={l10n.avatar} onClick={onPersonalInfo}>
+      <button type="button" className="home-pressable member-plain-button member-avatar" aria-label={l10n.avatar} onClick={onPersonalInfo}>
         <Avatar path={user?.avatar ?? ''} base={avatarBase} placeholder={member ? 'vip_avatar.png' : 'common_avatar.png'} />
       </button>
       <div className="member-name-column">
-        <button type="button" className="member-plain-button member-name-line" aria-label={name || l10n.personalInfo} onClick={onPersonalInfo}>
+        <button type="button" className="home-pressable member-plain-button member-name-line" aria-label={name || l10n.personalInfo} onClick={onPersonalInfo}>
           <span className="member-name" style={{ fontSize: sp(18) }}>
             {name}
           </span>
           <AppLocalImage name={member ? 'ic_user_vip_tag.png' : 'ic_user_normal_tag.png'} height={dh(18)} />
         </button>
-        <button type="button" className="member-plain-button member-id-line" style={{ fontSize: sp(12), marginTop: dh(6) }} onClick={onCopyId}>
+        <button type="button" className="home-pressable member-plain-button member-id-line" style={{ fontSize: sp(12), marginTop: dh(6) }} onClick={onCopyId}>
           <span>{`ID: ${user ? user.id : ''}`}</span>
           <AppLocalImage name="icon_frame.png" width={dw(14)} height={dw(14)} />
         </button>

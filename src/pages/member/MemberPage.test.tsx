@@ -4,10 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { BuyPackageEntryRef, BuyPackageRouteArgs } from '@/common/navigation/routeArguments';
 import { AppLocalizations } from '@/l10n/localizations';
 import { captureLog } from '@/network/testing';
-import type { AppEventsPlugin, AppLifecycleState } from '@/platform/appEvents';
-import { ListenerSet } from '@/platform/listeners';
 import { providePlatform, resetPlatform } from '@/platform/registry';
-import { recordLaunchedUrls, renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
+import { AppEventsStandIn, recordLaunchedUrls, renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { MemberPage, readScrollToBottom } from './MemberPage';
 import type { MemberParts } from './memberParts';
 import { accountBed, fixtureAccounts, type AccountBed } from './testing/accountBed';
@@ -17,15 +15,6 @@ import { workerBackend } from './testing/workerBackend';
 const backend = workerBackend();
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
-
-class AppEventsStandIn implements AppEventsPlugin {
-  readonly lifecycleState = 'resumed';
-  readonly brightness = 'light';
-  private readonly lifecycle = new ListenerSet<AppLifecycleState>();
-  addLifecycleListener = (listener: (state: AppLifecycleState) => void) => this.lifecycle.add(listener);
-  addBrightnessListener = () => new ListenerSet<never>().add(() => {});
-  emit = (state: AppLifecycleState) => act(() => this.lifecycle.emit(state));
-}
 
 let bed: AccountBed;
 let tracked: string[];

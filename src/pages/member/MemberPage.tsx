@@ -14,6 +14,7 @@ import { CommonAppBar, CommonAppBarTitleText } from '@/widgets/CommonAppBar';
 import { dh, dw } from '@/widgets/design/designUnits';
 import { GradientBody } from '@/widgets/GradientBody';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { CoinsCard } from './CoinsCard';
 import { copyWithToast } from './copyWithToast';
 import { FooterLinks } from './FooterLinks';
@@ -24,8 +25,8 @@ import { NormalMemberCard, VipMemberCard } from './MembershipCard';
 import { showPromotionRulesPopup } from './PromotionRulesDialog';
 import { NormalRewardCard, VipRewardCard } from './RewardCard';
 import { animateScrollTop, scrollToBottomWithRetry } from './scrollToBottom';
-import { useShownFlag } from './useShownFlag';
 import { useUnreadNotices } from './useUnreadNotices';
+import '@/pages/home/pressable.css';
 import './memberPage.css';
 
 export interface MemberPageProps {
@@ -51,7 +52,7 @@ export function MemberPage({ parts, scrollToBottom = false, now = () => new Date
   const store = useStore();
   const profile = useAtomValue(parts.sketch.profile);
   const config = useAtomValue(parts.backendConfig);
-  const shown = useShownFlag();
+  const shown = useMountedFlag();
   const scrollView = useRef<HTMLDivElement>(null);
   const [hasUnread, reloadUnread] = useUnreadNotices(parts.unreadNoticeCount, shown);
 
@@ -126,7 +127,7 @@ export function MemberPage({ parts, scrollToBottom = false, now = () => new Date
         <CommonAppBar
           title={<CommonAppBarTitleText text={l10n.memberCenterTitle} />}
           actions={[
-            <button key="notices" type="button" className="member-plain-button member-notices" aria-label={l10n.noticeListTitle} onClick={() => void openNotices()}>
+            <button key="notices" type="button" className="home-pressable member-plain-button member-notices" aria-label={l10n.noticeListTitle} onClick={() => void openNotices()}>
               <AppLocalImage name="ic_notice.png" width={dw(24)} height={dw(24)} />
               {hasUnread && <span className="member-unread-dot" aria-hidden="true" />}
             </button>,

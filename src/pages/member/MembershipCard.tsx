@@ -63,7 +63,7 @@ function CardHeader({ title, onRechargeRecords }: { readonly title: LocalImageNa
   return (
     <div className="member-card-header">
       <AppLocalImage name={title} height={dh(22)} />
-      <button type="button" className="member-plain-button member-link" style={{ fontSize: sp(12), gap: dw(2) }} onClick={onRechargeRecords}>
+      <button type="button" className="home-pressable member-plain-button member-link" style={{ fontSize: sp(12), gap: dw(2) }} onClick={onRechargeRecords}>
         {l10n.memberRechargeRecords}
         <AppLocalImage name="arrow_right.png" width={dw(12)} height={dw(12)} />
       </button>

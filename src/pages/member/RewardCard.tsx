@@ -83,7 +83,7 @@ function InviteCodePill({ code, onTap }: { readonly code: string; readonly onTap
   return (
     <button
       type="button"
-      className="member-plain-button member-soft-pill member-code-pill"
+      className="home-pressable member-plain-button member-soft-pill member-code-pill"
       style={{ padding: `${dh(8)} ${dw(12)}`, fontSize: sp(13), gap: dw(6), background: memberColors.paleBlue, color: memberColors.blue, marginTop: dh(12) }}
       onClick={onTap}
     >

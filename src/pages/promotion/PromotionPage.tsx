@@ -7,7 +7,6 @@ import { analyticsUser } from '@/pages/home/account/accountState';
 import { copyWithToast } from '@/pages/member/copyWithToast';
 import { memberColors, memberGradients } from '@/pages/member/memberLook';
 import { showPromotionRulesPopup } from '@/pages/member/PromotionRulesDialog';
-import { useShownFlag } from '@/pages/member/useShownFlag';
 import { platform } from '@/platform/registry';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonAppBar, CommonAppBarTitleText } from '@/widgets/CommonAppBar';
@@ -17,6 +16,7 @@ import { GradientButton } from '@/widgets/GradientButton';
 import { GradientTextWrapper } from '@/widgets/GradientTextWrapper';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { useIsEnLocale } from '@/widgets/useIsEnLocale';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { CodeField } from './CodeField';
 import { invitationLink } from './invitationLink';
 import { showPermissionDialog } from './PermissionDialog';
@@ -47,7 +47,7 @@ export function PromotionPage({ parts }: { readonly parts: PromotionParts }) {
   const l10n = useAppLocalizations();
   const isEn = useIsEnLocale();
   const store = useStore();
-  const shown = useShownFlag();
+  const shown = useMountedFlag();
   const profile = useAtomValue(parts.sketch.profile);
   const config = useAtomValue(parts.backendConfig);
   // The fields are filled once, from the account as it is when the page opens.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Whether the page is still shown, for work that ends after it may have gone. */
-export function useShownFlag(): () => boolean {
+/** Whether the view is still shown, for work that ends after it may have gone. */
+export function useMountedFlag(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
