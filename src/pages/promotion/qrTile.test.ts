@@ -21,8 +21,11 @@ function decode(png: Uint8Array) {
 }
 
 describe('the QR tile', () => {
-  it('has no code for an empty link', () => {
-    expect(qrMatrix('')).toBeNull();
+  it.each([
+    ['an empty link', ''],
+    ['a link too long for any code', `https://example.com/?${'x'.repeat(3000)}`],
+  ])('has no code for %s', (_case, link) => {
+    expect(qrMatrix(link)).toBeNull();
   });
 
   it('is saved at the asked size: transparent corners, white quiet zone, dark finder pattern', () => {

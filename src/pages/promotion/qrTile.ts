@@ -3,6 +3,8 @@
  * screen as SVG and saved as a PNG of its own pixels (not a capture of the screen).
  */
 import QRCode from 'qrcode';
+import { logger } from '@/log/logger';
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { encodePng } from './pngImage';
 
 /** Sizes in design units: the code's square with its quiet zone, the tile's inset around it and its corners. */
@@ -19,10 +21,16 @@ export interface QrMatrix {
   isDark(row: number, column: number): boolean;
 }
 
-/** The code's modules; none for an empty text, which has no code. */
+/** The code's modules; none for an empty text, which has no code, or one too long for any code. */
 export function qrMatrix(text: string): QrMatrix | null {
   if (text === '') return null;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  let modules: QRCode.BitMatrix;
+  try {
+    ({ modules } = QRCode.create(text, { errorCorrectionLevel: 'M' }));
+  } catch (error) {
+    logger.w(`no QR code for a link of ${text.length} characters: ${errorMessage(error)}`);
+    return null;
+  }
   const inner = modules.size;
   return {
     side: inner + 2 * QUIET_MODULES,
