@@ -89,7 +89,7 @@ export class World {
     let device = this.devices.get(deviceId);
     if (!device) {
       const id = this.devices.size + 1;
-      device = { id, deviceId, selfInviteCode: `INV${String(id).padStart(5, '0')}`, ...newDeviceDefaults, anonymousUserId: undefined };
+      device = { id, deviceId, selfInviteCode: `IN${String(id).padStart(4, '0')}`, ...newDeviceDefaults, anonymousUserId: undefined };
       this.devices.set(deviceId, device);
     }
     return device;

@@ -2,13 +2,16 @@ import { RecordingAnalyticsSdk, type AnalyticsSdk } from './analytics';
 import { BrowserAppEvents, type AppEventsPlugin } from './appEvents';
 import { AppLinkSource, type AppLinksPlugin } from './appLinks';
 import { browserSystemNavigator, type AppTaskPlugin, type SystemNavigatorPlugin } from './appTask';
+import { browserClipboard, type ClipboardPlugin } from './clipboard';
 import { BrowserConnectivity, type ConnectivityPlugin } from './connectivity';
 import { browserDeviceInfo, type DeviceInfoPlugin } from './deviceInfo';
 import type { FileStore } from './fs/fileStore';
 import { opfsFileStore } from './fs/opfsFileStore';
+import { browserGallerySaver, type GallerySaverPlugin } from './gallerySaver';
 import { browserNetworkInterfaces, type NetworkInterfacesPlugin } from './networkInterfaces';
 import { browserPackageInfo, type PackageInfoPlugin } from './packageInfo';
 import { browserPaths, type PathProviderPlugin } from './pathProvider';
+import { browserPermissions, type PermissionsPlugin } from './permissions';
 import { indexedDbSecureKeyStore, type SecureKeyStore } from './secureKeyStore';
 import { browserUrlLauncher, type UrlLauncherPlugin } from './urlLauncher';
 
@@ -32,6 +35,9 @@ export interface PlatformServices {
   readonly analytics: AnalyticsSdk;
   readonly appEvents: AppEventsPlugin;
   readonly connectivity: ConnectivityPlugin;
+  readonly clipboard: ClipboardPlugin;
+  readonly gallerySaver: GallerySaverPlugin;
+  readonly permissions: PermissionsPlugin;
 }
 
 function browserFiles(): FileStore {
@@ -55,6 +61,9 @@ const browserDefaults: { readonly [K in keyof PlatformServices]: () => PlatformS
   analytics: () => new RecordingAnalyticsSdk(),
   appEvents: () => new BrowserAppEvents(),
   connectivity: () => new BrowserConnectivity(),
+  clipboard: () => browserClipboard,
+  gallerySaver: () => browserGallerySaver,
+  permissions: () => browserPermissions,
 };
 
 const services = new Map<keyof PlatformServices, unknown>();

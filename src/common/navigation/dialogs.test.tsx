@@ -7,6 +7,7 @@ import { CommonDialog } from '@/widgets/CommonDialog';
 import { showCommonDialog, showMessage } from './dialogs';
 import { Navigator, NoticeContext, useCloseRoute } from './Navigator';
 import { rootNavigatorKey, type NoticeSink } from './navigatorState';
+import { route } from './route';
 import { showNotifier } from './notices';
 import { Routes } from './routes';
 import { FIRST_PAGE, plainFirstRoutes } from './testing';
@@ -109,9 +110,9 @@ describe('showCommonDialog', () => {
     renderRoot();
     const result = step(() => showCommonDialog<number>(<Counter />));
     step(() => fireEvent.click(screen.getByRole('button', { name: 'Tapped 0' })));
-    step(() => void rootNavigatorKey.current!.pushNamed('/member'));
+    step(() => void rootNavigatorKey.current!.push(route(() => <main aria-label="Page over the dialog" />)));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'MemberPage' })).toBeTruthy();
+    expect(screen.getByRole('main', { name: 'Page over the dialog' })).toBeTruthy();
 
     step(() => rootNavigatorKey.current!.maybePop());
     step(() => vi.advanceTimersByTime(300));

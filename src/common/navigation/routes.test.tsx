@@ -31,11 +31,9 @@ describe('route table', () => {
     ['/register', 'SignPage', 'SignMode.register'],
     ['/resetPassword', 'ResetCancelPage', 'ResetCancelMode.reset'],
     ['/cancelAccount', 'ResetCancelPage', 'ResetCancelMode.cancel'],
-    ['/member', 'MemberPage', undefined],
     ['/order', 'OrderPage', undefined],
     ['/noticeList', 'NoticeListPage', undefined],
     ['/moneyLog', 'MoneyLogPage', undefined],
-    ['/promotion', 'PromotionPage', undefined],
     ['/personalInfo', 'PersonalInfoPage', undefined],
   ])('%s opens %s %s', (name, page, detail) => {
     open(name);

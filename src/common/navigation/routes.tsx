@@ -4,12 +4,16 @@ import { DevTestPage } from '@/pages/devTest/DevTestPage';
 import { appDevTestParts } from '@/pages/devTest/devTestParts';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
+import { MemberPage, readScrollToBottom } from '@/pages/member/MemberPage';
+import { appMemberParts } from '@/pages/member/memberParts';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { appSettingParts } from '@/pages/setting/settingParts';
 import { SettingPage } from '@/pages/setting/SettingPage';
 import { VPNSettingPage } from '@/pages/vpnSetting/VPNSettingPage';
+import { PromotionPage } from '@/pages/promotion/PromotionPage';
+import { appPromotionParts } from '@/pages/promotion/promotionParts';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
@@ -38,14 +42,14 @@ const pages = {
   '/register': placeholder('SignPage', SignMode.show(SignMode.register)),
   '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
   '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
-  '/member': placeholder('MemberPage'),
+  '/member': (args) => <MemberPage parts={appMemberParts()} scrollToBottom={readScrollToBottom(args)} />,
   '/order': placeholder('OrderPage'),
   '/noticeList': placeholder('NoticeListPage'),
   '/moneyLog': placeholder('MoneyLogPage'),
   '/buyPackage': (args) => (
     <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
   ),
-  '/promotion': placeholder('PromotionPage'),
+  '/promotion': () => <PromotionPage parts={appPromotionParts()} />,
   '/setting': () => <SettingPage parts={appSettingParts()} />,
   '/vpnSetting': () => <VPNSettingPage />,
   '/personalInfo': placeholder('PersonalInfoPage'),

@@ -6,8 +6,6 @@ import type { Node as NodeRow } from '@/database/tables';
 import { AppLocalizations } from '@/l10n/localizations';
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { BuyPackageEntryRef, BuyPackageRouteArgs } from '@/common/navigation/routeArguments';
-import type { AppEventsPlugin, AppLifecycleState } from '@/platform/appEvents';
-import { ListenerSet } from '@/platform/listeners';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { PeriodicTaskManager } from '@/providers/periodicTasks';
 import { runTimeProvider } from '@/providers/runtime';
@@ -15,19 +13,10 @@ import { startedState } from '@/providers/testing';
 import type { HomeParts } from './homeParts';
 import { MainHomePage } from './MainHomePage';
 import { accountProfile } from './testing/accountFixture';
-import { renderOnRootNavigator } from './testing/homeHarness';
+import { AppEventsStandIn, renderOnRootNavigator } from './testing/homeHarness';
 import { OPEN_DRAWER_LABEL } from './topBar/HomeTopBar';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
-
-class AppEventsStandIn implements AppEventsPlugin {
-  readonly lifecycleState = 'resumed';
-  readonly brightness = 'light';
-  private readonly lifecycle = new ListenerSet<AppLifecycleState>();
-  addLifecycleListener = (listener: (state: AppLifecycleState) => void) => this.lifecycle.add(listener);
-  addBrightnessListener = () => new ListenerSet<never>().add(() => {});
-  emit = (state: AppLifecycleState) => act(() => this.lifecycle.emit(state));
-}
 
 let calls: string[];
 let events: AppEventsStandIn;

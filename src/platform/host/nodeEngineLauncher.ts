@@ -15,7 +15,7 @@ import(workerData.tsx)
 `;
 
 /** The ES module form of tsx's loader API (resolving from here would find its CommonJS form). */
-const tsxApi = (() => {
+export const tsxEsmApi = (() => {
   const packageJson = createRequire(import.meta.url).resolve('tsx/package.json');
   const { exports } = createRequire(import.meta.url)('tsx/package.json') as { exports: Record<string, { import: { default: string } }> };
   return new URL(exports['./esm/api']!.import.default, pathToFileURL(packageJson)).href;
@@ -25,7 +25,7 @@ const tsxApi = (() => {
 export function nodeEngineLauncher(entry: URL = new URL('../../service.ts', import.meta.url)): EngineLauncher {
   return {
     launch({ flags, link }, onFailure) {
-      const worker = new Worker(bootstrap, { eval: true, workerData: { tsx: tsxApi, entry: entry.href } });
+      const worker = new Worker(bootstrap, { eval: true, workerData: { tsx: tsxEsmApi, entry: entry.href } });
       worker.on('error', onFailure);
       worker.postMessage({ flags, link }, [link as unknown as NodeMessagePort]);
       return {

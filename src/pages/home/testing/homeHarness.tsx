@@ -11,6 +11,8 @@ import { rootNavigatorKey, type NavigatorState } from '@/common/navigation/navig
 import { route } from '@/common/navigation/route';
 import { ImageFileService } from '@/network/imageFileService';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import type { AppEventsPlugin, AppLifecycleState } from '@/platform/appEvents';
+import { ListenerSet } from '@/platform/listeners';
 import { providePlatform } from '@/platform/registry';
 import type { Store } from '@/providers/store';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
@@ -116,4 +118,14 @@ export function recordLaunchedUrls(): string[] {
     },
   });
   return opened;
+}
+
+/** The application's lifecycle as a test steps it; the page is shown and focused until then. */
+export class AppEventsStandIn implements AppEventsPlugin {
+  readonly lifecycleState = 'resumed';
+  readonly brightness = 'light';
+  private readonly lifecycle = new ListenerSet<AppLifecycleState>();
+  addLifecycleListener = (listener: (state: AppLifecycleState) => void) => this.lifecycle.add(listener);
+  addBrightnessListener = () => new ListenerSet<never>().add(() => {});
+  emit = (state: AppLifecycleState) => act(() => this.lifecycle.emit(state));
 }

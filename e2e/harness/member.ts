@@ -1,0 +1,12 @@
+/** The whole app on the harness server, with a way to sign in to an account without the sign page. */
+import '@/main';
+import { currentSketchProvider } from '@/providers/account/accountProviders';
+
+const memberHarness = {
+  /** Signs in through the account holder, as the sign page does; answers whether it succeeded. */
+  signIn: (email: string, password: string) => currentSketchProvider().emailLogin(email, password),
+};
+
+export type MemberHarness = typeof memberHarness;
+
+(window as unknown as { memberHarness: MemberHarness }).memberHarness = memberHarness;

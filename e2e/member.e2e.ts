@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { BackendControl } from '../dev/backend/controlClient';
+import type { MemberHarness } from './harness/member';
+import { harnessCall } from './support/harnessCall';
+import { openHome } from './support/home';
+import { E2E_BACKEND_PORT } from './support/ports';
+
+const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const screens = 'test-results/screens';
+
+test.beforeEach(async () => {
+  await control.reset();
+  await control.addFault('v1/check-update', { code: 0, data: { needUpdate: false } });
+});
+
+test('a signed-in member opens the member centre from the home screen and goes on to the promotion page', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const home = await openHome(page, { harnessPage: 'member.html' });
+  expect(await harnessCall<MemberHarness>(page, 'memberHarness')('signIn', 'alice@example.com', 'dev-password-alice')).toBe(true);
+
+  // The account bar opens the page at its top.
+  await home.getByRole('button', { name: /Expires/ }).click();
+  const member = page.locator('[data-route="/member"]').getByRole('main', { name: 'Member Center' });
+  await expect(member.getByRole('button', { name: 'Alice' })).toBeVisible();
+  await expect(member.getByRole('group', { name: 'Monthly Remaining' })).toHaveText(/88\s*GB/);
+  await expect(member.getByRole('button', { name: 'Renew', exact: true })).toBeVisible();
+  await page.screenshot({ path: `${screens}/member-top.png`, animations: 'disabled' });
+
+  await member.getByRole('button', { name: 'ID: 1001' }).click();
+  await expect(page.getByText('Copied successfully.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1001');
+
+  await member.getByRole('button', { name: 'Invite friends now' }).click();
+  const promotion = page.locator('[data-route="/promotion"]').getByRole('main', { name: 'Share & Promote' });
+  const code = await promotion.getByRole('textbox', { name: 'Promo Code:' }).inputValue();
+  expect(code).toMatch(/^IN\d{4}$/);
+  await expect(promotion.getByRole('img', { name: new RegExp(`\\?inviteCode=${code}$`) })).toBeVisible();
+  await page.screenshot({ path: `${screens}/promotion.png`, animations: 'disabled' });
+
+  // In the browser the gallery is the download of a PNG file.
+  const download = page.waitForEvent('download');
+  await promotion.getByRole('button', { name: 'Save QR Code' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^invite_qr_\d+\.png$/);
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+
+  // The home screen's coin pill opens the page scrolled to its end.
+  await promotion.getByRole('button', { name: 'Back' }).click();
+  await member.getByRole('button', { name: 'Back' }).click();
+  await home.getByRole('button', { name: 'Claim Coins' }).click();
+  await expect(member.getByRole('button', { name: 'Contact Support' })).toBeInViewport();
+  await expect.poll(() => member.locator('.gradient-body-scroll').evaluate((view) => view.scrollTop)).toBeGreaterThan(0);
+  await page.screenshot({ path: `${screens}/member-bottom.png`, animations: 'disabled' });
+});

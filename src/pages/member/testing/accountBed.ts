@@ -1,0 +1,60 @@
+/**
+ * Test support for the account screens: an API bound to the local backend (in its worker), and the
+ * account and configuration holders over it, as the app makes them, on a fresh state store.
+ */
+import { createStore } from 'jotai';
+import { apiEnvironment } from '@/network/api/environment';
+import { API } from '@/network/api/api';
+import { testClient } from '@/network/testing';
+import { openTestStore } from '@/pages/home/testing/homeHarness';
+import { CurrentSketch } from '@/providers/account/currentSketch';
+import { CurrentConfig } from '@/providers/currentConfig';
+import type { Store } from '@/providers/store';
+import type { AccountViewParts } from '../memberParts';
+import type { WorkerBackend } from './workerBackend';
+
+export interface AccountBed extends AccountViewParts {
+  readonly api: API;
+  readonly store: Store;
+  readonly sketch: CurrentSketch;
+  readonly config: CurrentConfig;
+}
+
+export const fixtureAccounts = {
+  /** A member (level 1) with 120 coins. */
+  alice: (api: API) => api.emailLogin('alice@example.com', 'dev-password-alice'),
+  /** No membership. */
+  bob: (api: API) => api.phoneLogin('+1', '2025550143', 'dev-password-bob'),
+};
+
+/** A device signed in to the backend, with empty holders (nothing stored yet). */
+export async function accountBed(backend: WorkerBackend): Promise<AccountBed> {
+  const client = testClient();
+  client.network.initClient(backend.apiBaseUrl);
+  const api = new API(client.network, {
+    // Uploads, the node store and the probes are the app's own; these screens use none of them.
+    get files() {
+      return apiEnvironment.files;
+    },
+    nodeStore: apiEnvironment.nodeStore,
+    probe: apiEnvironment.probe,
+    token: client.env.token,
+    showToast: client.env.showToast,
+    packageInfo: client.env.packageInfo,
+    now: client.env.now,
+    osVersionString: async () => '34',
+    viewSize: () => ({ width: 375, height: 766 }),
+    controller: { getProfile: async () => undefined, clearProfile: async () => undefined },
+  });
+  await client.env.deviceLogin();
+  const kv = await openTestStore();
+  const store = createStore();
+  const sketch = new CurrentSketch(store, {
+    api,
+    kv,
+    connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => undefined },
+    onProfileFetched: () => {},
+  });
+  const config = new CurrentConfig(store, { api, kv, uploadLogPath: async () => undefined, connectedInGlobalMode: () => false });
+  return { api, store, sketch, config, backendConfig: config.config };
+}
