@@ -5,6 +5,7 @@ import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { AppSignPage } from '@/pages/sign/AppSignPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
@@ -29,8 +30,8 @@ const pages = {
   '/home': () => <MainHomePage parts={appHomeParts()} />,
   '/nodeList': () => <NodeListPage />,
   '/devTest': placeholder('DevTestPage'),
-  '/login': placeholder('SignPage', SignMode.show(SignMode.login)),
-  '/register': placeholder('SignPage', SignMode.show(SignMode.register)),
+  '/login': (args) => <AppSignPage mode={SignMode.login} args={args} />,
+  '/register': (args) => <AppSignPage mode={SignMode.register} args={args} />,
   '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
   '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
   '/member': placeholder('MemberPage'),
