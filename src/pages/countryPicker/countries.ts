@@ -33,7 +33,7 @@ function regionNames(tag: string): (isoCode: string) => string | undefined {
 function buildCountries(): readonly Country[] {
   const english = regionNames('en');
   const translated = Object.entries(translationTags).map(([key, tag]) => [key, regionNames(tag)] as const);
-  return getCountries().map((isoCode) => {
+  const countries = getCountries().map((isoCode) => {
     const nameTranslations: Record<string, string> = {};
     for (const [key, nameOf] of translated) {
       const name = nameOf(isoCode);
@@ -46,11 +46,12 @@ function buildCountries(): readonly Country[] {
       nameTranslations: Object.freeze(nameTranslations),
     });
   });
+  return countries.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '', 'en'));
 }
 
 let countries: readonly Country[] | undefined;
 
-/** The library's list of all countries, in its own order (built once). */
+/** All countries by English name (built once). */
 export function allCountries(): readonly Country[] {
   return (countries ??= Object.freeze(buildCountries()));
 }
