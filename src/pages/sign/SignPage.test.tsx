@@ -141,3 +141,154 @@ describe('signing in', () => {
     expect(await Promise.race([result, Promise.resolve('open')])).toBe('open');
   });
 });
+
+describe('what the page starts with', () => {
+  async function remember(saved: Partial<Record<keyof typeof EncryptedKeys, string>>) {
+    await sign.kv.setBool(EncryptedKeys.rememberPassword, true);
+    for (const [key, value] of Object.entries(saved)) await sign.kv.setString(EncryptedKeys[key as keyof typeof EncryptedKeys], value);
+  }
+  const value = (page: HTMLElement, name: string) => (within(page).getByRole('textbox', { name }) as HTMLInputElement).value;
+
+  it('fills both tabs of the sign-in screen with the remembered accounts after its first frame', async () => {
+    await remember({
+      savedEmail: alice.email,
+      savedEmailPassword: alice.password,
+      savedPhone: '7700900123',
+      savedPhoneDialCode: '+44',
+      savedPhoneIsoCode: 'GB',
+    });
+    const { page } = await openSignPage(sign.parts);
+    expect(within(page).getByRole('tab', { selected: true }).textContent).toBe('Sign In with Email');
+    await vi.waitFor(() => expect(value(page, 'Please enter email')).toBe(alice.email));
+    expect(page.querySelector('input[type="password"]')).toHaveProperty('value', alice.password);
+    expect(within(page).getByRole('checkbox', { name: 'Remember Password' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(within(page).getByRole('tab', { name: 'Sign In with Phone' }));
+    expect(value(page, 'Please enter phone number')).toBe('7700900123');
+    expect(button(page, 'Please select country code +44')).toBeTruthy();
+    expect(page.querySelector('input[type="password"]')).toHaveProperty('value', '');
+  });
+
+  it('keeps the first country when the remembered phone has none', async () => {
+    await remember({ savedPhone: '13800138000', savedPhoneDialCode: '+44', savedPhoneIsoCode: '' });
+    const { page } = await openSignPage(sign.parts);
+    fireEvent.click(within(page).getByRole('tab', { name: 'Sign In with Phone' }));
+    await vi.waitFor(() => expect(value(page, 'Please enter phone number')).toBe('13800138000'));
+    expect(button(page, 'Please select country code +86')).toBeTruthy();
+  });
+
+  it('shows the remember flag on the sign-up screen without filling anything', async () => {
+    await remember({ savedEmail: alice.email });
+    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    expect(within(page).getByRole('checkbox', { name: 'Remember Password' }).getAttribute('aria-checked')).toBe('true');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(value(page, 'Please enter email')).toBe('');
+  });
+
+  it('starts on the phone tab with the number of a route argument formatted for its country', async () => {
+    const phone = new PhoneNumber({ isoCode: 'US', dialCode: '+1', phoneNumber: '2015550123' });
+    const { page } = await openSignPage(sign.parts, { name: '/register', args: { phone } });
+    expect(within(page).getByRole('tab', { selected: true }).textContent).toBe('Sign Up with Phone');
+    await vi.waitFor(() => expect(value(page, 'Please enter phone number')).toBe('(201) 555-0123'));
+    expect(button(page, 'Please select country code +1')).toBeTruthy();
+  });
+
+  it('leaves the phone input empty and logs for a route argument without a national number', async () => {
+    const phone = new PhoneNumber({ isoCode: 'US', dialCode: '+1' });
+    const { page } = await openSignPage(sign.parts, { name: '/register', args: { phone } });
+    await vi.waitFor(() => expect(bed.log.at('error').some((m) => m.startsWith('PhoneNumber.getParsableNumber error: '))).toBe(true));
+    expect(value(page, 'Please enter phone number')).toBe('');
+  });
+
+  it('fills the e-mail of a route argument and shows its clear icon only after the first edit', async () => {
+    const { page } = await openSignPage(sign.parts, { args: { email: 'new@example.com', phone: new PhoneNumber({}) } });
+    expect(value(page, 'Please enter email')).toBe('new@example.com');
+    expect(within(page).queryByRole('button', { name: 'Clear' })).toBeNull();
+    type(page, 'Please enter email', 'new@example.co');
+    fireEvent.click(button(page, 'Clear'));
+    expect(value(page, 'Please enter email')).toBe('');
+  });
+});
+
+describe('inputs and links', () => {
+  it('hides the send button behind the clear icon while a code is typed', async () => {
+    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    type(page, 'Enter verification code', '1');
+    expect(within(page).queryByRole('button', { name: 'Send Code' })).toBeNull();
+    fireEvent.click(button(page, 'Clear'));
+    expect(button(page, 'Send Code')).toBeTruthy();
+  });
+
+  it('keeps the chosen country when the phone input is cleared', async () => {
+    const phone = new PhoneNumber({ isoCode: 'GB', dialCode: '+44', phoneNumber: '2071838750' });
+    const { page } = await openSignPage(sign.parts, { name: '/register', args: { phone } });
+    type(page, 'Please enter phone number', '20 7183 8750');
+    fireEvent.click(button(page, 'Clear'));
+    expect(button(page, 'Please select country code +44')).toBeTruthy();
+  });
+
+  it('asks for the agreement before a code is requested, and shows no countdown after a refused request', async () => {
+    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    type(page, 'Please enter email', alice.email);
+    fireEvent.click(button(page, 'Send Code'));
+    expect(toast()).toBe('Please agree to Privacy Policy and Terms of Service');
+    await tickAgreement(page);
+    await bed.backend.control.addFault('v1/auth/code/send', { code: 30, message: 'too often', data: { ok: false } });
+    fireEvent.click(button(page, 'Send Code'));
+    await vi.waitFor(async () => expect(await bodiesOf('v1/auth/code/send')).toHaveLength(1));
+    await within(page).findByRole('button', { name: 'Send Code' });
+    expect(within(page).queryByText(/Retry/)).toBeNull();
+  });
+
+  it('opens the agreement addresses of the configuration in the web view', async () => {
+    const { page, navigator } = await openSignPage(sign.parts);
+    fireEvent.click(button(page, '《Privacy Policy》'));
+    expect(navigator.currentRoute?.settings).toEqual({ name: '/webview', arguments: { url: PRIVACY_URL, title: 'Privacy Policy' } });
+  });
+
+  it('keeps the agreement file when the box is unticked again', async () => {
+    const { page } = await openSignPage(sign.parts);
+    await tickAgreement(page);
+    fireEvent.click(agreement(page));
+    await vi.waitFor(() => expect(agreement(page).getAttribute('aria-checked')).toBe('false'));
+    expect(await bed.files.readText(AGREE_FLAG)).toBe('true');
+  });
+});
+
+describe('signing up', () => {
+  it('registers the typed phone from the sign-in screen; both screens close with true', async () => {
+    const { page, result, navigator } = await openSignPage(sign.parts);
+    fireEvent.click(within(page).getByRole('tab', { name: 'Sign In with Phone' }));
+    type(page, 'Please enter phone number', '202 555 0199');
+    fireEvent.click(button(page, 'Register Account'));
+    const register = await screen.findByRole('main', { name: 'Sign Up' });
+    expect(navigator.currentRoute?.settings.arguments).toEqual({ phone: new PhoneNumber({ isoCode: 'CN', dialCode: '+86', phoneNumber: '2025550199' }) });
+    expect((within(register).getByRole('textbox', { name: 'Please enter phone number' }) as HTMLInputElement).value).toBe('20 2555 0199');
+
+    fireEvent.click(button(register, 'Please select country code +86'));
+    const sheet = await screen.findByRole('dialog', { name: 'Please select country code' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'United States +1' }));
+    await within(register).findByRole('button', { name: 'Please select country code +1' });
+    typePassword(register, 'pw-new-1');
+    type(register, 'Enter verification code', CODE);
+    await tickAgreement(register);
+    fireEvent.click(button(register, 'Sign Up'));
+
+    await expect(result).resolves.toBe(true);
+    expect(toastStore.current?.content).toEqual({ kind: 'success', text: 'Registration successful! Logged in automatically.' });
+    expect(await bodiesOf('v1/auth/register')).toEqual([{ countryCode: '1', phone: '2025550199', password: 'pw-new-1', code: CODE }]);
+    expect(sign.sketch.value?.user).toMatchObject({ phone: '2025550199', isAnonymous: false });
+    expect(sign.events.map((e) => e.name)).toEqual(['Um_Event_RegisterSuc']);
+    expect(navigator.stack.map((e) => e.route.settings.name)).toEqual(['/']);
+  });
+
+  it('refuses a 5-character password with a code and reports nothing sent', async () => {
+    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    type(page, 'Please enter email', 'new@example.com');
+    typePassword(page, '12345');
+    type(page, 'Enter verification code', CODE);
+    await tickAgreement(page);
+    fireEvent.click(button(page, 'Sign Up'));
+    await vi.waitFor(() => expect(toast()).toBe('Password length cannot be less than 6 characters'));
+    expect(await bodiesOf('v1/auth/register')).toEqual([]);
+  });
+});

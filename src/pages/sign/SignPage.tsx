@@ -131,7 +131,7 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
         return false;
       }
       return parts.api.sendPhoneCode(scene, countryCode, account);
-    });
+    }).catch((e: unknown) => logger.e('code request failed', e));
   };
 
   const dismissKeyboard = async () => {
