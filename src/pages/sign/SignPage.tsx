@@ -204,7 +204,7 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
               <AppLocalImage name="logo_icon.png" width={dw(72)} height={dw(72)} alt="" />
             </div>
             <SignTabBar labels={labels} selected={tab} onSelect={setTab} />
-            <div role="tabpanel" id="sign-tab-panel" aria-labelledby={`sign-tab-${tab}`} {...swipe}>
+            <div role="tabpanel" id="sign-tab-panel" className="sign-tab-panel" aria-labelledby={`sign-tab-${tab}`} {...swipe}>
               {shownInputs.map(input)}
             </div>
             <RememberAndRegister
