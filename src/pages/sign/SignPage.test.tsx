@@ -239,6 +239,22 @@ describe('inputs and links', () => {
     expect(within(page).queryByText(/Retry/)).toBeNull();
   });
 
+  it('switches tabs by a sideways swipe over their contents, not by an upward drag', async () => {
+    const { page } = await openSignPage(sign.parts);
+    const panel = within(page).getByRole('tabpanel');
+    const drag = (from: [number, number], to: [number, number]) => {
+      fireEvent.pointerDown(panel, { pointerId: 1, clientX: from[0], clientY: from[1] });
+      fireEvent.pointerUp(panel, { pointerId: 1, clientX: to[0], clientY: to[1] });
+    };
+    const selected = () => within(page).getByRole('tab', { selected: true }).textContent;
+    drag([300, 400], [280, 200]);
+    expect(selected()).toBe('Sign In with Email');
+    drag([300, 400], [100, 410]);
+    expect(selected()).toBe('Sign In with Phone');
+    drag([100, 400], [300, 390]);
+    expect(selected()).toBe('Sign In with Email');
+  });
+
   it('opens the agreement addresses of the configuration in the web view', async () => {
     const { page, navigator } = await openSignPage(sign.parts);
     fireEvent.click(button(page, '《Privacy Policy》'));

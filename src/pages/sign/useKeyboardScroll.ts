@@ -9,6 +9,23 @@ import { useKeyboardInset } from '@/pages/countryPicker';
 /** 30 design units in pixels (design heights scale with the viewport height over 766). */
 const gapAboveKeyboard = () => (30 * window.innerHeight) / 766;
 
+export interface KeyboardScrollFacts {
+  readonly scrollTop: number;
+  readonly maxScroll: number;
+  /** The bottom edge of the buttons row on screen. */
+  readonly rowBottom: number;
+  readonly screenHeight: number;
+  readonly keyboard: number;
+  /** Wanted space between the row and the keyboard. */
+  readonly gap: number;
+}
+
+/** The scroll offset that ends the buttons row `gap` above the keyboard, as near as the content allows. */
+export function keyboardScrollTarget(f: KeyboardScrollFacts): number {
+  const target = f.scrollTop + f.rowBottom - (f.screenHeight - f.keyboard - f.gap);
+  return Math.min(Math.max(target, 0), Math.max(f.maxScroll, 0));
+}
+
 export interface KeyboardScroll {
   readonly keyboard: number;
   readonly isVisible: () => boolean;
@@ -30,8 +47,14 @@ export function useKeyboardScroll(scroller: RefObject<HTMLElement | null>, butto
       if (forVisible) {
         const row = buttons.current?.getBoundingClientRect();
         if (!row) return;
-        const limit = window.innerHeight - keyboardNow.current - gapAboveKeyboard();
-        target = Math.min(Math.max(view.scrollTop + row.bottom - limit, 0), view.scrollHeight - view.clientHeight);
+        target = keyboardScrollTarget({
+          scrollTop: view.scrollTop,
+          maxScroll: view.scrollHeight - view.clientHeight,
+          rowBottom: row.bottom,
+          screenHeight: window.innerHeight,
+          keyboard: keyboardNow.current,
+          gap: gapAboveKeyboard(),
+        });
       }
       view.scrollTo({ top: target, behavior: 'smooth' });
     },
