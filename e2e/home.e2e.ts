@@ -79,7 +79,7 @@ test.describe('home screen', () => {
     await control.addFault('v1/conf', { code: 0, data: { conf: { nodes: { allowAnonymous: false } } } });
     const { home, label } = await openHome(page);
     await home.getByRole('button', { name: 'Start' }).click();
-    await expect(page.getByRole('main', { name: 'SignPage' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Sign In' })).toBeVisible();
     await page.goBack();
     await expect(label).toHaveText('Not Connected');
   });

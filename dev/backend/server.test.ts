@@ -104,6 +104,7 @@ describe('endpoints', () => {
       ['GET', 'v1/ts', {}, { timestamp: expect.any(Number) }],
       ['POST', 'v1/auth/code/send', { json: { scene: 'register', countryCode: '+1', phone: '2025550199' } }, { ok: true }],
       ['POST', 'v1/auth/login', { json: { countryCode: '+1', phone: '2025550143', password: 'dev-password-bob' } }, { token: expect.any(String) }],
+      ['POST', 'v1/auth/login', { json: { countryCode: '1', phone: '2025550143', password: 'dev-password-bob' } }, { token: expect.any(String) }],
       ['POST', 'v1/auth/login/code', { json: { email: 'alice@example.com', code: DEV_VERIFICATION_CODE } }, { token: expect.any(String) }],
       ['POST', 'v1/auth/register', { json: { email: 'new@example.com', password: 'pw', code: DEV_VERIFICATION_CODE } }, { token: expect.any(String) }],
       ['POST', 'v1/auth/devlogin', { json: { os: 'android', osVersion: '34', screenWidth: 375, screenHeight: 766 } }, { token: expect.any(String) }],

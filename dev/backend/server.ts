@@ -64,6 +64,17 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
+  return backendAt(port, () =>
+    new Promise<void>((resolve, reject) => {
+      state.pauses.releaseAll();
+      server.close((err) => (err ? reject(err) : resolve()));
+      (server as Server).closeAllConnections();
+    }),
+  );
+}
+
+/** The addresses and control client of a backend listening on 127.0.0.1:`port`. */
+export function backendAt(port: number, close: () => Promise<void>): RunningBackend {
   const origin = `http://127.0.0.1:${port}`;
   return {
     port,
@@ -71,11 +82,6 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     apiBaseUrl: `${origin}/api/`,
     ipLookupUrls: Object.fromEntries(IP_LOOKUP_SERVICES.map((s) => [s, origin + ipLookupPath(s)])) as Record<IpLookupService, string>,
     control: new BackendControl(origin),
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        state.pauses.releaseAll();
-        server.close((err) => (err ? reject(err) : resolve()));
-        (server as Server).closeAllConnections();
-      }),
+    close,
   };
 }

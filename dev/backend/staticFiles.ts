@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, URL as NodeURL } from 'node:url';
 import type { Hono } from 'hono';
 import { pageFixtures } from './fixtures/content';
 import type { BackendState } from './state';
 
-const ICON_DIR = fileURLToPath(new URL('./static/icons/', import.meta.url));
+// Node's own URL: DOM tests load this module where a DOM stand-in's URL has replaced it.
+const ICON_DIR = fileURLToPath(new NodeURL('./static/icons/', import.meta.url));
 const ICON_NAME = /^[a-z0-9-]{1,40}\.png$/;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);

@@ -105,10 +105,11 @@ export class World {
     return user;
   }
 
+  /** Dial codes match with or without their plus: the app sends them without. */
   findAccount(key: AccountKey): UserState | undefined {
     for (const user of this.users.values()) {
       if (user.isAnonymous) continue;
-      if ('email' in key ? user.email === key.email : user.countryCode === key.countryCode && user.phone === key.phone) return user;
+      if ('email' in key ? user.email === key.email : dialDigits(user.countryCode) === dialDigits(key.countryCode) && user.phone === key.phone) return user;
     }
     return undefined;
   }
@@ -131,3 +132,5 @@ export class World {
     return user;
   }
 }
+
+const dialDigits = (countryCode: string) => countryCode.replace(/^\+/, '');

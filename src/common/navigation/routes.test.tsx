@@ -3,11 +3,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
+import { AppSignPage } from '@/pages/sign/AppSignPage';
 import { BaseNavigator } from './baseNavigator';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './navigatorState';
 import { commonDesktopRoute, commonRoute } from './route';
-import { BuyPackageRouteArgs } from './routeArguments';
+import { BuyPackageRouteArgs, SignMode } from './routeArguments';
 import { Routes } from './routes';
 
 afterEach(cleanup);
@@ -27,8 +28,6 @@ const pageText = () => screen.getByRole('main').textContent;
 
 describe('route table', () => {
   it.each([
-    ['/login', 'SignPage', 'SignMode.login'],
-    ['/register', 'SignPage', 'SignMode.register'],
     ['/resetPassword', 'ResetCancelPage', 'ResetCancelMode.reset'],
     ['/cancelAccount', 'ResetCancelPage', 'ResetCancelMode.cancel'],
     ['/order', 'OrderPage', undefined],
@@ -49,6 +48,16 @@ describe('route table', () => {
       expect((launch.build() as ReactElement).type).toBe(LauncherPage);
     },
   );
+
+  it.each([
+    ['/login', SignMode.login],
+    ['/register', SignMode.register],
+  ])('%s opens the sign page in the mode %s with the route arguments', (name, mode) => {
+    const args = { email: 'a@example.com' };
+    const page = Routes.generateRoute({ name, arguments: args }).build() as ReactElement<{ mode: SignMode; args: unknown }>;
+    expect(page.type).toBe(AppSignPage);
+    expect(page.props).toEqual({ mode, args });
+  });
 
   it('hands the route arguments to the page route unchanged', () => {
     const args = { scrollToBottom: true };

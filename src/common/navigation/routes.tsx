@@ -14,6 +14,7 @@ import { SettingPage } from '@/pages/setting/SettingPage';
 import { VPNSettingPage } from '@/pages/vpnSetting/VPNSettingPage';
 import { PromotionPage } from '@/pages/promotion/PromotionPage';
 import { appPromotionParts } from '@/pages/promotion/promotionParts';
+import { AppSignPage } from '@/pages/sign/AppSignPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
@@ -38,8 +39,8 @@ const pages = {
   '/home': () => <MainHomePage parts={appHomeParts()} />,
   '/nodeList': () => <NodeListPage />,
   '/devTest': () => <DevTestPage parts={appDevTestParts()} />,
-  '/login': placeholder('SignPage', SignMode.show(SignMode.login)),
-  '/register': placeholder('SignPage', SignMode.show(SignMode.register)),
+  '/login': (args) => <AppSignPage mode={SignMode.login} args={args} />,
+  '/register': (args) => <AppSignPage mode={SignMode.register} args={args} />,
   '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
   '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
   '/member': (args) => <MemberPage parts={appMemberParts()} scrollToBottom={readScrollToBottom(args)} />,

@@ -40,6 +40,14 @@ describe('verification codes', () => {
     expect(sent.sort()).toEqual(['2025550100', '2025550199']);
   });
 
+  it('shows the refusal of a phone code request, but not of an e-mail code request', async () => {
+    await bed.backend.control.addFault('v1/auth/code/send', { code: 30, message: 'too often', data: { ok: false }, times: 2 });
+    expect(await bed.api.sendEmailCode('login', 'alice@example.com')).toBe(false);
+    expect(await bed.api.sendPhoneCode('login', '1', '2025550100')).toBe(false);
+    expect(bed.client.toasts).toEqual(['too often']);
+    expect(bed.log.at('error').filter((m) => m.startsWith('sendPhoneCode 网络请求失败'))).toHaveLength(1);
+  });
+
   it('answers false when the backend refuses (a repeated code within a minute)', async () => {
     expect(await bed.api.sendEmailCode('login', 'alice@example.com')).toBe(true);
     expect(await bed.api.sendEmailCode('login', 'alice@example.com')).toBe(false);

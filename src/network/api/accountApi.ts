@@ -37,10 +37,16 @@ export abstract class AccountApi extends ApiClient {
     );
   }
 
+  /** A refusal of the backend is shown to the user (its message, else "登录失败"). */
   sendPhoneCode(scene: CodeScene, countryCode: string, phone: string): Promise<boolean> {
-    return this.run({ name: 'sendPhoneCode', args: [scene, countryCode, phone], fallback: false }, async () =>
-      isOk(await this.postPayload('v1/auth/code/send', { scene, countryCode, phone })),
-    );
+    return this.run({ name: 'sendPhoneCode', args: [scene, countryCode, phone], fallback: false }, async () => {
+      try {
+        return isOk(await this.postPayload('v1/auth/code/send', { scene, countryCode, phone }));
+      } catch (e) {
+        if (e instanceof RequestFailure && e.kind === 'envelope') this.env.showToast(e.reason || LOGIN_FAILED);
+        throw e;
+      }
+    });
   }
 
   phoneLogin(countryCode: string, phone: string, password: string): Promise<boolean> {

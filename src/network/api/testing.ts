@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../dev/backend/server';
+import { startBackendProcess } from '../../../dev/backend/process';
 import { backendSettingsFromEnv } from '../../../dev/backend/settings';
 import { AppDatabase } from '@/database/appDatabase';
 import { betterSqliteDriver } from '@/database/driver/betterSqliteDriver';
@@ -52,12 +53,15 @@ function testHooks(api: () => API): TestHooks {
   };
 }
 
-/** Registers the hooks that build a fresh bed for every test of the calling file. */
-export function apiTestBed(): ApiTestBed {
+/**
+ * Registers the hooks that build a fresh bed for every test of the calling file. `backendProcess`
+ * runs the backend in a process of its own, as DOM tests need.
+ */
+export function apiTestBed({ backendProcess = false } = {}): ApiTestBed {
   let backend: RunningBackend;
   let current: Omit<ApiTestBed, 'backend' | 'apiWith' | 'api'> & { dir: string; api: API };
   beforeAll(async () => {
-    backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
+    backend = backendProcess ? await startBackendProcess() : await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
   });
   afterAll(() => backend.close());
   beforeEach(async () => {

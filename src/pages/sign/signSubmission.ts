@@ -1,0 +1,90 @@
+/**
+ * Submitting the sign page: the agreement and validation checks, the account holder's sign-in or
+ * sign-up, its analytics event, the remembered account data and closing the page with true.
+ */
+import type { AppLocalizations } from '@/l10n/localizations';
+import { logger } from '@/log/logger';
+import { countryCodeOf, type PhoneNumber } from '@/pages/countryPicker';
+import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { saveCredentials } from './rememberedAccount';
+import { trackLoginFailed, trackLoginSuccess, trackRegisterFailed, trackRegisterSuccess } from './signAnalytics';
+import { validatedSignIn, validatedSignUp, type SignTab, type SignTexts } from './signForm';
+import type { SignParts } from './signParts';
+
+/** The page as the submission finds it when the button is tapped. */
+export interface SubmissionInput {
+  readonly isLogin: boolean;
+  readonly tab: SignTab;
+  readonly texts: SignTexts;
+  readonly passwordMode: boolean;
+  readonly agreeTicked: boolean;
+  readonly remember: boolean;
+  readonly phoneNumber: PhoneNumber;
+}
+
+export interface SubmissionPage {
+  readonly l10n: AppLocalizations;
+  /** Closes the keyboard before anything is sent. */
+  readonly dismissKeyboard: () => Promise<void>;
+  /** Whether the page is still shown and not closing. */
+  readonly isOpen: () => boolean;
+  /** Closes the page with true; false when it could not (closing, or covered by another route). */
+  readonly closeSignedIn: () => boolean;
+}
+
+/** What a tap sends, once its inputs passed validation. */
+interface SignRequest {
+  readonly isPhone: boolean;
+  readonly account: string;
+  /** The password or code that proves the account. */
+  readonly secret: string;
+  readonly passwordMode: boolean;
+  readonly send: (countryCode: string) => Promise<boolean>;
+}
+
+/** The request of a tap, or none after the toast of the rule its inputs break. */
+function requestOf(parts: SignParts, input: SubmissionInput, l10n: AppLocalizations): SignRequest | undefined {
+  const { sketch } = parts;
+  const isPhone = input.tab === 1;
+  if (input.isLogin) {
+    const valid = validatedSignIn(input.texts, input.tab, input.passwordMode, l10n);
+    if (!valid.ok) return void ToastHelper.showToast(valid.toast);
+    const { account, proof } = valid.value;
+    const send = (cc: string) => {
+      if (input.passwordMode) return isPhone ? sketch.phoneLogin(cc, account, proof) : sketch.emailLogin(account, proof);
+      return isPhone ? sketch.phoneCodeLogin(cc, account, proof) : sketch.emailCodeLogin(account, proof);
+    };
+    return { isPhone, account, secret: proof, passwordMode: input.passwordMode, send };
+  }
+  const valid = validatedSignUp(input.texts, input.tab, l10n);
+  if (!valid.ok) return void ToastHelper.showToast(valid.toast);
+  const { account, password, code } = valid.value;
+  const send = (cc: string) => (isPhone ? sketch.phoneSignUp(cc, account, password, code) : sketch.emailSignUp(account, password, code));
+  return { isPhone, account, secret: password, passwordMode: true, send };
+}
+
+export async function submitSign(parts: SignParts, input: SubmissionInput, page: SubmissionPage): Promise<void> {
+  const { l10n } = page;
+  if (!input.agreeTicked) return ToastHelper.showToast(l10n.pleaseAgreeTerms);
+  const request = requestOf(parts, input, l10n);
+  if (!request) return;
+  await page.dismissKeyboard();
+  const countryCode = countryCodeOf(input.phoneNumber);
+  if (request.isPhone && countryCode === '') return ToastHelper.showToast(l10n.selectCountryCode);
+  const succeeded = await request.send(countryCode);
+  if (!page.isOpen()) return;
+  if (!succeeded) return input.isLogin ? trackLoginFailed(parts) : trackRegisterFailed(parts);
+  if (input.isLogin) trackLoginSuccess(parts, request.isPhone);
+  else {
+    trackRegisterSuccess(parts, request.isPhone);
+    ToastHelper.successToast(l10n.signUpSuccess);
+  }
+  saveCredentials(parts.kv, {
+    remember: input.remember,
+    account: request.account,
+    secret: request.secret,
+    passwordMode: request.passwordMode,
+    phoneNumber: request.isPhone ? input.phoneNumber : undefined,
+  }).catch((e: unknown) => logger.e('Credentials not saved', e));
+  page.closeSignedIn();
+}
