@@ -4,6 +4,7 @@ import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
+import { OrderPage } from '@/pages/order/OrderPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -34,7 +35,7 @@ const pages = {
   '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
   '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
   '/member': placeholder('MemberPage'),
-  '/order': placeholder('OrderPage'),
+  '/order': () => <OrderPage />,
   '/noticeList': placeholder('NoticeListPage'),
   '/moneyLog': placeholder('MoneyLogPage'),
   '/buyPackage': (args) => (
