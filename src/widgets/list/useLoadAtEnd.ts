@@ -2,7 +2,7 @@
  * Loading more at the end of a scrolling list: scrolling to its end, or pushing on past it (wheel,
  * or a finger moving up), runs the load once; it runs again only after that load has settled.
  */
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** How close to the end (CSS pixels) counts as the end. */
 const END_SLACK_PX = 4;
@@ -27,23 +27,21 @@ export function useLoadAtEnd(scroller: RefObject<HTMLElement | null>, onLoad: ((
     };
   }, []);
 
-  const load = useCallback(() => {
-    const action = latest.current;
-    const element = scroller.current;
-    if (running.current || !action || !element || !atEnd(element)) return;
-    running.current = true;
-    setLoading(true);
-    void action().finally(() => {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-    });
-  }, [scroller]);
-
   const enabled = onLoad !== undefined;
   useEffect(() => {
     const element = scroller.current;
     if (!element || !enabled) return;
     let touchY: number | undefined;
+    const load = () => {
+      const action = latest.current;
+      if (running.current || !action || !atEnd(element)) return;
+      running.current = true;
+      setLoading(true);
+      void action().finally(() => {
+        running.current = false;
+        if (mounted.current) setLoading(false);
+      });
+    };
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY > 0) load();
     };
@@ -64,7 +62,7 @@ export function useLoadAtEnd(scroller: RefObject<HTMLElement | null>, onLoad: ((
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
     };
-  }, [scroller, enabled, load]);
+  }, [scroller, enabled]);
 
   return loading;
 }
