@@ -3,6 +3,7 @@ import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
+import { MoneyLogPage } from '@/pages/moneyLog/MoneyLogPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { OrderPage } from '@/pages/order/OrderPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
@@ -37,7 +38,7 @@ const pages = {
   '/member': placeholder('MemberPage'),
   '/order': () => <OrderPage />,
   '/noticeList': placeholder('NoticeListPage'),
-  '/moneyLog': placeholder('MoneyLogPage'),
+  '/moneyLog': () => <MoneyLogPage />,
   '/buyPackage': (args) => (
     <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
   ),
