@@ -5,6 +5,7 @@ import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { MoneyLogPage } from '@/pages/moneyLog/MoneyLogPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
+import { NoticeListPage } from '@/pages/notice/NoticeListPage';
 import { OrderPage } from '@/pages/order/OrderPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
@@ -37,7 +38,7 @@ const pages = {
   '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
   '/member': placeholder('MemberPage'),
   '/order': () => <OrderPage />,
-  '/noticeList': placeholder('NoticeListPage'),
+  '/noticeList': () => <NoticeListPage />,
   '/moneyLog': () => <MoneyLogPage />,
   '/buyPackage': (args) => (
     <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
