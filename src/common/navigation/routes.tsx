@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { BuyPackagePage } from '@/pages/buyPackage/BuyPackagePage';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
@@ -12,7 +13,6 @@ import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
   AgreementType,
-  BuyPackageEntryRef,
   ResetCancelMode,
   SignMode,
   readBuyPackageEntryRef,
@@ -40,9 +40,7 @@ const pages = {
   '/order': () => <OrderPage />,
   '/noticeList': () => <NoticeListPage />,
   '/moneyLog': () => <MoneyLogPage />,
-  '/buyPackage': (args) => (
-    <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
-  ),
+  '/buyPackage': (args) => <BuyPackagePage entryRef={readBuyPackageEntryRef(args)} />,
   '/promotion': placeholder('PromotionPage'),
   '/setting': placeholder('SettingPage'),
   '/vpnSetting': placeholder('VPNSettingPage'),
