@@ -7,6 +7,7 @@
  * `Headers`) that the server is built on.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { BackendControl } from '../../../dev/backend/controlClient';
@@ -27,11 +28,15 @@ export interface AppApiBed {
 /** A delay long enough to hold an answer until `releaseHeldAnswers`. */
 export const HELD_MS = 60_000;
 
-/** Starts `npm run backend` on a free port; gives the process and its origin once it listens. */
+/** The backend's entry point, which ends with its input: a test run that dies takes its backend along. */
+const BACKEND_SCRIPT = "process.stdin.on('end', () => process.exit(0)).resume(); await import('./dev/backend/main.ts');";
+
+/** Starts the local backend on a free port; gives the process and its origin once it listens. */
 async function startBackendProcess(): Promise<{ process: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', BACKEND_SCRIPT], {
+    cwd: join(import.meta.dirname, '..', '..', '..'),
     env: { ...process.env, BACKEND_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout! });
   const origin = await new Promise<string>((resolve, reject) => {
