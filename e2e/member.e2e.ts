@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
-import type { MemberHarness } from './harness/member';
+import type { SignedInHarness } from './harness/signedIn';
 import { harnessCall } from './support/harnessCall';
 import { openHome } from './support/home';
 import { E2E_BACKEND_PORT } from './support/ports';
@@ -15,8 +15,8 @@ test.beforeEach(async () => {
 
 test('a signed-in member opens the member centre from the home screen and goes on to the promotion page', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const home = await openHome(page, { harnessPage: 'member.html' });
-  expect(await harnessCall<MemberHarness>(page, 'memberHarness')('signIn', 'alice@example.com', 'dev-password-alice')).toBe(true);
+  const home = await openHome(page, { harnessPage: 'signedIn.html' });
+  expect(await harnessCall<SignedInHarness>(page, 'signedInHarness')('signIn', 'alice@example.com', 'dev-password-alice')).toBe(true);
 
   // The account bar opens the page at its top.
   await home.getByRole('button', { name: /Expires/ }).click();

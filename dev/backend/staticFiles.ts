@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath, URL as NodeURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 import { pageFixtures } from './fixtures/content';
 import type { BackendState } from './state';
 
-// Node's own URL: DOM tests load this module where a DOM stand-in's URL has replaced it.
-const ICON_DIR = fileURLToPath(new NodeURL('./static/icons/', import.meta.url));
+// From the module's own path: test DOM environments rewrite `new URL(…, import.meta.url)` as an asset address.
+const ICON_DIR = join(dirname(fileURLToPath(import.meta.url)), 'static', 'icons') + '/';
 const ICON_NAME = /^[a-z0-9-]{1,40}\.png$/;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);

@@ -2,8 +2,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BuyPackagePage, type BuyPackagePageProps } from '@/pages/buyPackage/BuyPackagePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { AppSignPage } from '@/pages/sign/AppSignPage';
+import { MoneyLogPage } from '@/pages/moneyLog/MoneyLogPage';
+import { NoticeListPage } from '@/pages/notice/NoticeListPage';
+import { OrderPage } from '@/pages/order/OrderPage';
 import { BaseNavigator } from './baseNavigator';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './navigatorState';
@@ -30,9 +34,6 @@ describe('route table', () => {
   it.each([
     ['/resetPassword', 'ResetCancelPage', 'ResetCancelMode.reset'],
     ['/cancelAccount', 'ResetCancelPage', 'ResetCancelMode.cancel'],
-    ['/order', 'OrderPage', undefined],
-    ['/noticeList', 'NoticeListPage', undefined],
-    ['/moneyLog', 'MoneyLogPage', undefined],
     ['/personalInfo', 'PersonalInfoPage', undefined],
   ])('%s opens %s %s', (name, page, detail) => {
     open(name);
@@ -64,14 +65,22 @@ describe('route table', () => {
     expect(Routes.generateRoute({ name: '/member', arguments: args }).settings.arguments).toBe(args);
   });
 
+  it.each<[string, unknown]>([
+    ['/order', OrderPage],
+    ['/noticeList', NoticeListPage],
+    ['/moneyLog', MoneyLogPage],
+  ])('%s opens its page', (name, page) => {
+    expect((Routes.generateRoute({ name }).build() as ReactElement).type).toBe(page);
+  });
+
   it.each([
-    [new BuyPackageRouteArgs('memberRenewGold'), 'BuyPackageEntryRef.memberRenewGold'],
-    [undefined, 'BuyPackageEntryRef.unknown'],
-    [{ entryRef: 'memberHeader' }, 'BuyPackageEntryRef.unknown'],
-  ])('/buyPackage with %j opens the catalogue with %s', (args, entryRef) => {
-    open('/buyPackage', args);
-    expect(screen.getByRole('heading', { name: 'BuyPackagePage' })).toBeTruthy();
-    expect(pageText()).toContain(entryRef);
+    [new BuyPackageRouteArgs('memberRenewGold'), 'memberRenewGold'],
+    [undefined, 'unknown'],
+    [{ entryRef: 'memberHeader' }, 'unknown'],
+  ])('/buyPackage with %j opens the catalogue from %s', (args, entryRef) => {
+    const page = Routes.generateRoute({ name: '/buyPackage', arguments: args }).build() as ReactElement<BuyPackagePageProps>;
+    expect(page.type).toBe(BuyPackagePage);
+    expect(page.props.entryRef).toBe(entryRef);
   });
 
   it('gives the initial route list of one route for a name', () => {

@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { DevTestPage } from '@/pages/devTest/DevTestPage';
 import { appDevTestParts } from '@/pages/devTest/devTestParts';
+import { BuyPackagePage } from '@/pages/buyPackage/BuyPackagePage';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { MemberPage, readScrollToBottom } from '@/pages/member/MemberPage';
 import { appMemberParts } from '@/pages/member/memberParts';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
+import { MoneyLogPage } from '@/pages/moneyLog/MoneyLogPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
+import { NoticeListPage } from '@/pages/notice/NoticeListPage';
+import { OrderPage } from '@/pages/order/OrderPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { appSettingParts } from '@/pages/setting/settingParts';
 import { SettingPage } from '@/pages/setting/SettingPage';
@@ -19,7 +23,6 @@ import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
   AgreementType,
-  BuyPackageEntryRef,
   ResetCancelMode,
   SignMode,
   readBuyPackageEntryRef,
@@ -44,12 +47,10 @@ const pages = {
   '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
   '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
   '/member': (args) => <MemberPage parts={appMemberParts()} scrollToBottom={readScrollToBottom(args)} />,
-  '/order': placeholder('OrderPage'),
-  '/noticeList': placeholder('NoticeListPage'),
-  '/moneyLog': placeholder('MoneyLogPage'),
-  '/buyPackage': (args) => (
-    <PlaceholderPage name="BuyPackagePage" detail={BuyPackageEntryRef.show(readBuyPackageEntryRef(args))} />
-  ),
+  '/order': () => <OrderPage />,
+  '/noticeList': () => <NoticeListPage />,
+  '/moneyLog': () => <MoneyLogPage />,
+  '/buyPackage': (args) => <BuyPackagePage entryRef={readBuyPackageEntryRef(args)} />,
   '/promotion': () => <PromotionPage parts={appPromotionParts()} />,
   '/setting': () => <SettingPage parts={appSettingParts()} />,
   '/vpnSetting': () => <VPNSettingPage />,

@@ -87,6 +87,19 @@ describe('fallbacks', () => {
     expect(bed.log.at('error').filter((l) => l.startsWith(name))).toEqual([]);
   });
 
+  it.each<[string, (api: API) => Promise<unknown>]>([
+    ['v1/notifications', (api) => api.tryGetNotifications()],
+    ['v2/coins/logs', (api) => api.tryGetCoinLogs()],
+    ['v1/pay/orders', (api) => api.tryGetPayOrders(1)],
+  ])('the failure-telling form of %s answers none for a failed request and for a payload that is not an object', async (route, request) => {
+    await signInAlice();
+    await bed.backend.control.addFault(route, { status: 500, times: 1 });
+    await bed.backend.control.addFault(route, { code: 0, times: 1 });
+    expect(await request(bed.api)).toBeUndefined();
+    expect(await request(bed.api)).toBeUndefined();
+    expect(await request(bed.api)).toBeDefined();
+  });
+
   it('fails a catalogue with a plan missing a key', async () => {
     await signInAlice();
     await bed.backend.control.addFault('v2/packages', { code: 0, data: { plans: [{ plan: 1 }], emergency: { unitPrice: 1, name: '', desc: '' } } });

@@ -51,8 +51,13 @@ export abstract class ContentApi extends NodeApi {
     );
   }
 
-  getNotifications(): Promise<readonly NotificationItem[]> {
-    return this.run<readonly NotificationItem[]>({ name: 'getNotifications', fallback: [] }, async () =>
+  async getNotifications(): Promise<readonly NotificationItem[]> {
+    return (await this.tryGetNotifications()) ?? [];
+  }
+
+  /** The user's notices; none when the request failed. */
+  tryGetNotifications(): Promise<readonly NotificationItem[] | undefined> {
+    return this.run<readonly NotificationItem[] | undefined>({ name: 'getNotifications', fallback: undefined }, async () =>
       NotificationInfo.fromJson(await this.getPayload('v1/notifications')).list,
     );
   }
@@ -71,10 +76,14 @@ export abstract class ContentApi extends NodeApi {
     );
   }
 
-  getCoinLogs(): Promise<CoinLogResponse> {
-    const none = new CoinLogResponse({});
-    return this.run({ name: 'getCoinLogs', fallback: none }, async () =>
-      recordWhenObject(await this.getPayload('v2/coins/logs'), CoinLogResponse, none),
+  async getCoinLogs(): Promise<CoinLogResponse> {
+    return (await this.tryGetCoinLogs()) ?? new CoinLogResponse({});
+  }
+
+  /** The coin balance and its history; none when the request failed. */
+  tryGetCoinLogs(): Promise<CoinLogResponse | undefined> {
+    return this.run<CoinLogResponse | undefined>({ name: 'getCoinLogs', fallback: undefined }, async () =>
+      recordWhenObject(await this.getPayload('v2/coins/logs'), CoinLogResponse, undefined),
     );
   }
 
@@ -116,10 +125,14 @@ export abstract class ContentApi extends NodeApi {
   }
 
   /** One page (from 1) of the order history, 20 orders a page. */
-  getPayOrders(page: number): Promise<PayOrderList> {
-    const none = new PayOrderList({});
-    return this.run({ name: 'getPayOrders', args: [page, ORDER_PAGE_SIZE], fallback: none }, async () =>
-      recordWhenObject(await this.getPayload('v1/pay/orders', { page, pageSize: ORDER_PAGE_SIZE }), PayOrderList, none),
+  async getPayOrders(page: number): Promise<PayOrderList> {
+    return (await this.tryGetPayOrders(page)) ?? new PayOrderList({});
+  }
+
+  /** One page of the order history; none when the request failed. */
+  tryGetPayOrders(page: number): Promise<PayOrderList | undefined> {
+    return this.run<PayOrderList | undefined>({ name: 'getPayOrders', args: [page, ORDER_PAGE_SIZE], fallback: undefined }, async () =>
+      recordWhenObject(await this.getPayload('v1/pay/orders', { page, pageSize: ORDER_PAGE_SIZE }), PayOrderList, undefined),
     );
   }
 

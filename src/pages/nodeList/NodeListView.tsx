@@ -2,8 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { dh } from '@/widgets/design/designUnits';
 import { CommonLoading } from '@/widgets/CommonLoading';
+import { usePullToRefresh } from '@/widgets/list/usePullToRefresh';
 import { lineHeight, type NodeListLine } from './nodeListItems';
-import { usePullToRefresh } from './usePullToRefresh';
 
 /** How far a pull must go to refresh, in design units. */
 const PULL_REACH = 64;

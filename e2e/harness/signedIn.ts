@@ -2,11 +2,11 @@
 import '@/main';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
 
-const memberHarness = {
+const signedInHarness = {
   /** Signs in through the account holder, as the sign page does; answers whether it succeeded. */
   signIn: (email: string, password: string) => currentSketchProvider().emailLogin(email, password),
 };
 
-export type MemberHarness = typeof memberHarness;
+export type SignedInHarness = typeof signedInHarness;
 
-(window as unknown as { memberHarness: MemberHarness }).memberHarness = memberHarness;
+(window as unknown as { signedInHarness: SignedInHarness }).signedInHarness = signedInHarness;

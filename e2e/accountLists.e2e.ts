@@ -1,0 +1,42 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { BackendControl } from '../dev/backend/controlClient';
+import type { SignedInHarness } from './harness/signedIn';
+import { harnessCall } from './support/harnessCall';
+import { openHome } from './support/home';
+import { E2E_BACKEND_PORT } from './support/ports';
+
+const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const shots = 'test-results/screens';
+
+test.beforeEach(() => control.reset());
+
+/** Waits until the page's route has slid in, so that a picture shows it in place. */
+const settled = (main: Locator) => main.evaluate((el) => Promise.all(el.closest('.nav-route')!.getAnimations().map((a) => a.finished)).then(() => {}));
+
+test('a signed-in user opens the plan catalogue from the home screen, picks a duration and goes back', async ({ page }) => {
+  await control.addFault('v1/check-update', { code: 0, data: { needUpdate: false } });
+  const home = await openHome(page, { harnessPage: 'signedIn.html' });
+  expect(await harnessCall<SignedInHarness>(page, 'signedInHarness')('signIn', 'alice@example.com', 'dev-password-alice')).toBe(true);
+
+  await home.getByRole('button', { name: 'Buy VIP' }).click();
+  const catalogue = page.getByRole('main', { name: 'BuyPackagePage' });
+  const plans = catalogue.getByRole('group', { name: 'Select Data Plan' }).getByRole('button');
+  const durations = catalogue.getByRole('group', { name: 'Select Duration' }).getByRole('button');
+  await expect(plans).toHaveCount(2);
+  await expect(plans.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(durations.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  const summary = catalogue.getByRole('region', { name: 'Current Price (USD)' });
+  await expect(summary).toContainText('$49.99');
+  await expect(summary).toContainText('Save 9.89$ (16.51%)');
+  await settled(catalogue);
+  await page.screenshot({ path: `${shots}/buy-package.png` });
+
+  await durations.first().click();
+  await expect(durations.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(summary).toContainText('≈ 4.99$/mo');
+  await page.screenshot({ path: `${shots}/buy-package-one-month.png` });
+
+  await catalogue.getByRole('button', { name: 'Back' }).click();
+  await expect(catalogue).toHaveCount(0);
+  await expect(home.getByRole('button', { name: 'Buy VIP' })).toBeVisible();
+});

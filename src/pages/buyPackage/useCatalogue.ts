@@ -1,0 +1,48 @@
+/**
+ * The plan catalogue and the user's selection: loaded once when the page opens, with the
+ * recommended plan and duration selected. A failed load shows the network error and changes nothing.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '@/l10n/localizationScope';
+import { API } from '@/network/api/api';
+import type { BuyDuration, BuyPackageListV2, Plan } from '@/network/domain/buyPackageListV2';
+import { useMounted } from '@/widgets/list/useMounted';
+import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { emptyCatalogue, placeholderDuration, placeholderPlan, preselection, type Selection } from './packagePrices';
+
+export interface Catalogue {
+  readonly catalogue: BuyPackageListV2;
+  readonly selection: Selection;
+  readonly selectPlan: (plan: Plan) => void;
+  readonly selectDuration: (duration: BuyDuration) => void;
+}
+
+export function useCatalogue(): Catalogue {
+  const l10n = useAppLocalizations();
+  const texts = useRef(l10n);
+  useEffect(() => {
+    texts.current = l10n;
+  });
+  const mounted = useMounted();
+  const [shown, setShown] = useState<{ catalogue: BuyPackageListV2; selection: Selection }>({
+    catalogue: emptyCatalogue,
+    selection: { plan: placeholderPlan, duration: placeholderDuration },
+  });
+
+  useEffect(() => {
+    void API.instance.getPackageListV2().then((catalogue) => {
+      if (!mounted()) return;
+      if (!catalogue) {
+        ToastHelper.showToast(texts.current.networkError);
+        return;
+      }
+      setShown((before) => ({ catalogue, selection: preselection(catalogue) ?? before.selection }));
+    });
+  }, [mounted]);
+
+  return {
+    ...shown,
+    selectPlan: (plan) => setShown((before) => ({ ...before, selection: { ...before.selection, plan } })),
+    selectDuration: (duration) => setShown((before) => ({ ...before, selection: { ...before.selection, duration } })),
+  };
+}

@@ -1,0 +1,41 @@
+/**
+ * The coin balance and its movements as the page shows them. One request at a time; a failed
+ * request keeps what is shown (and shows the network error toast).
+ */
+import { useCallback, useState } from 'react';
+import { useAppLocalizations } from '@/l10n/localizationScope';
+import { API } from '@/network/api/api';
+import type { CoinLogItem } from '@/network/domain/coinLog';
+import { SingleRequest } from '@/widgets/list/singleRequest';
+import { useMounted } from '@/widgets/list/useMounted';
+import { ToastHelper } from '@/widgets/toast/toastHelper';
+
+export interface CoinLog {
+  readonly coins: number;
+  readonly list: readonly CoinLogItem[];
+  readonly firstLoadPending: boolean;
+}
+
+export function useCoinLog(): CoinLog & { readonly loadLogs: () => Promise<void> } {
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  const [request] = useState(() => new SingleRequest());
+  const [shown, setShown] = useState<CoinLog>({ coins: 0, list: [], firstLoadPending: true });
+
+  const loadLogs = useCallback(
+    () =>
+      request.run(async () => {
+        const answer = await API.instance.tryGetCoinLogs();
+        if (!mounted()) return;
+        if (answer) {
+          setShown({ coins: Math.max(answer.coins, 0), list: answer.list, firstLoadPending: false });
+        } else {
+          ToastHelper.showToast(l10n.networkError);
+          setShown((before) => ({ ...before, firstLoadPending: false }));
+        }
+      }),
+    [request, mounted, l10n],
+  );
+
+  return { ...shown, loadLogs };
+}

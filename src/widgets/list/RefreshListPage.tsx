@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { CommonAppBar, CommonAppBarTitleText } from '../CommonAppBar';
+import { CommonLoading } from '../CommonLoading';
+import './refreshList.css';
+
+export interface RefreshListPageProps {
+  /** The page's accessible name. */
+  readonly label: string;
+  readonly title: string;
+  /** Until the first answer the body is only a loading mark. */
+  readonly firstLoadPending: boolean;
+  /** The body once the first answer came, usually a `RefreshList`. */
+  readonly children: ReactNode;
+}
+
+/** The frame of the account's list pages: the app bar over the page colour, then the list. */
+export function RefreshListPage({ label, title, firstLoadPending, children }: RefreshListPageProps) {
+  return (
+    <main className="refresh-list-page" aria-label={label}>
+      <CommonAppBar title={<CommonAppBarTitleText text={title} />} />
+      {firstLoadPending ? (
+        <div className="refresh-list-waiting">
+          <CommonLoading />
+        </div>
+      ) : (
+        children
+      )}
+    </main>
+  );
+}
