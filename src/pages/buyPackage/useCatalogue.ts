@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { API } from '@/network/api/api';
 import type { BuyDuration, BuyPackageListV2, Plan } from '@/network/domain/buyPackageListV2';
-import { useMounted } from '@/widgets/list/useMounted';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { emptyCatalogue, placeholderDuration, placeholderPlan, preselection, type Selection } from './packagePrices';
 
@@ -23,7 +23,7 @@ export function useCatalogue(): Catalogue {
   useEffect(() => {
     texts.current = l10n;
   });
-  const mounted = useMounted();
+  const mounted = useMountedFlag();
   const [shown, setShown] = useState<{ catalogue: BuyPackageListV2; selection: Selection }>({
     catalogue: emptyCatalogue,
     selection: { plan: placeholderPlan, duration: placeholderDuration },

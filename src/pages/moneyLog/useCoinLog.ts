@@ -7,7 +7,7 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { API } from '@/network/api/api';
 import type { CoinLogItem } from '@/network/domain/coinLog';
 import { SingleRequest } from '@/widgets/list/singleRequest';
-import { useMounted } from '@/widgets/list/useMounted';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 
 export interface CoinLog {
@@ -18,7 +18,7 @@ export interface CoinLog {
 
 export function useCoinLog(): CoinLog & { readonly loadLogs: () => Promise<void> } {
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
+  const mounted = useMountedFlag();
   const [request] = useState(() => new SingleRequest());
   const [shown, setShown] = useState<CoinLog>({ coins: 0, list: [], firstLoadPending: true });
 

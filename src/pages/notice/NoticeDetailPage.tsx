@@ -10,7 +10,7 @@ import type { NotificationItem } from '@/network/domain/notificationInfo';
 import { CommonAppBar, CommonAppBarTitleText } from '@/widgets/CommonAppBar';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { backendTimeText } from '@/widgets/list/backendTime';
-import { useMounted } from '@/widgets/list/useMounted';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import './notice.css';
 
 /** The number the backend marks read: the notice's own number, else the item's. */
@@ -19,7 +19,7 @@ const readMarkNumber = (item: NotificationItem) => (item.notificationId >= 1 ? i
 export function NoticeDetailPage({ item }: { readonly item: NotificationItem }) {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
-  const mounted = useMounted();
+  const mounted = useMountedFlag();
   // Read once the backend has confirmed it; nothing on the page shows the difference.
   const isRead = useRef(item.isRead === 1);
 

@@ -13,7 +13,7 @@ import { backendTimeText } from '@/widgets/list/backendTime';
 import { ListItem } from '@/widgets/list/ListItem';
 import { RefreshList } from '@/widgets/list/RefreshList';
 import { RefreshListPage } from '@/widgets/list/RefreshListPage';
-import { useMounted } from '@/widgets/list/useMounted';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { NoticeDetailPage } from './NoticeDetailPage';
 import { useNotices } from './useNotices';
 import './notice.css';
@@ -46,7 +46,7 @@ function NoticeRow({ item, onTap }: { readonly item: NotificationItem; readonly 
 export function NoticeListPage() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useMountedFlag();
   const { items, isLoading, fetchNotifications, markShownRead } = useNotices();
   useEffect(() => {
     void fetchNotifications();

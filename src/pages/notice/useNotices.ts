@@ -7,7 +7,7 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { API } from '@/network/api/api';
 import type { NotificationItem } from '@/network/domain/notificationInfo';
 import { SingleRequest } from '@/widgets/list/singleRequest';
-import { useMounted } from '@/widgets/list/useMounted';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 
 export interface Notices {
@@ -20,7 +20,7 @@ export interface Notices {
 
 export function useNotices(): Notices {
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
+  const mounted = useMountedFlag();
   const [request] = useState(() => new SingleRequest());
   const [items, setItems] = useState<readonly NotificationItem[]>([]);
   const [isLoading, setLoading] = useState(true);

@@ -8,7 +8,7 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { API } from '@/network/api/api';
 import type { PayOrderItem } from '@/network/domain/payOrderList';
 import { SingleRequest } from '@/widgets/list/singleRequest';
-import { useMounted } from '@/widgets/list/useMounted';
+import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 
 export interface OrderHistory {
@@ -26,7 +26,7 @@ const start: Paging = { orders: [], firstLoadPending: true, moreExpected: true, 
 
 export function useOrderHistory(): OrderHistory & { readonly fetchOrders: (refresh: boolean) => Promise<void> } {
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
+  const mounted = useMountedFlag();
   const [request] = useState(() => new SingleRequest());
   const [shown, setShown] = useState<Paging>(start);
   // What is shown, for the requests: changed only together with `shown`.
