@@ -6,11 +6,10 @@
  * The backend runs in a process of its own: a test DOM replaces the fetch classes (`Request`,
  * `Headers`) that the server is built on.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { BackendControl } from '../../../dev/backend/controlClient';
+import type { BackendControl } from '../../../dev/backend/controlClient';
+import { startBackendProcess } from '../../../dev/backend/process';
+import type { RunningBackend } from '../../../dev/backend/server';
 import { backendSettingsFromEnv } from '../../../dev/backend/settings';
 import { wireNetworkEnvironment } from '../environment';
 import { Network } from '../network';
@@ -28,55 +27,51 @@ export interface AppApiBed {
 /** A delay long enough to hold an answer until `releaseHeldAnswers`. */
 export const HELD_MS = 60_000;
 
-/** The backend's entry point, which ends with its input: a test run that dies takes its backend along. */
-const BACKEND_SCRIPT = "process.stdin.on('end', () => process.exit(0)).resume(); await import('./dev/backend/main.ts');";
+/** Where a test's client finds the local backend, and its control. */
+export type LocalBackend = Pick<RunningBackend, 'apiBaseUrl' | 'control'>;
 
-/** Starts the local backend on a free port; gives the process and its origin once it listens. */
-async function startBackendProcess(): Promise<{ process: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', BACKEND_SCRIPT], {
-    cwd: join(import.meta.dirname, '..', '..', '..'),
-    env: { ...process.env, BACKEND_PORT: '0' },
-    stdio: ['pipe', 'pipe', 'inherit'],
+/**
+ * The local backend of the calling test file, in a process of its own, reset to its fixtures before
+ * each test: for test files in a DOM environment.
+ */
+export function localBackendPerFile(): LocalBackend {
+  let backend: RunningBackend | undefined;
+  beforeAll(async () => {
+    backend = await startBackendProcess();
   });
-  const lines = createInterface({ input: child.stdout! });
-  const origin = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the local backend ended with ${code}`)));
-    lines.on('line', (line) => {
-      const url = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)?.[1];
-      if (url) resolve(url);
-    });
-  });
-  return { process: child, origin };
+  afterAll(() => backend?.close());
+  beforeEach(() => backend!.control.reset());
+  return {
+    get apiBaseUrl() {
+      return backend!.apiBaseUrl;
+    },
+    get control() {
+      return backend!.control;
+    },
+  };
 }
 
 export function appApiOnLocalBackend(): AppApiBed {
-  let backend: ChildProcess | undefined;
-  let control: BackendControl;
+  const backend = localBackendPerFile();
   let token: string | undefined;
-  beforeAll(async () => {
-    const started = await startBackendProcess();
-    backend = started.process;
-    control = new BackendControl(started.origin);
+  beforeAll(() => {
     const settings = backendSettingsFromEnv({});
     wireNetworkEnvironment({
       wireKeys: { signConstant: settings.signConstant, responseKey: settings.responseKey },
       token: { read: () => token, write: (next) => void (token = next || undefined) },
       packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
     });
-    Network.instance.initClient(`${started.origin}/api/`);
-  });
-  afterAll(() => {
-    backend?.kill('SIGTERM');
+    Network.instance.initClient(backend.apiBaseUrl);
   });
   const startOver = async () => {
-    await control.reset();
+    await backend.control.reset();
     token = undefined;
     if (!(await API.instance.emailLogin('alice@example.com', 'dev-password-alice'))) throw new Error('the fixture account could not sign in');
   };
   beforeEach(startOver);
   return {
     get control() {
-      return control;
+      return backend.control;
     },
     releaseHeldAnswers: startOver,
   };

@@ -10,9 +10,9 @@ import { MemberPage, readScrollToBottom } from './MemberPage';
 import type { MemberParts } from './memberParts';
 import { accountBed, fixtureAccounts, type AccountBed } from './testing/accountBed';
 import { recordClipboard, recordToasts } from './testing/recorders';
-import { workerBackend } from './testing/workerBackend';
+import { localBackendPerFile } from '@/network/api/appApiTesting';
 
-const backend = workerBackend();
+const backend = localBackendPerFile();
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
@@ -113,10 +113,12 @@ describe('MemberPage', () => {
     ['card', fixtureAccounts.bob, 'Activate Gold VIP Now · 10% Off Limited Time', '会员页开通黄金会员', BuyPackageEntryRef.memberOpenGold],
   ])('the %s button reports the click and opens the plans', async (_case, account, button, location, entry) => {
     const { navigator, page } = await showMember({ signIn: account });
-    fireEvent.click(await page.findByRole('button', { name: button }));
+    const user = (await bed.api.getProfile())!.user;
+    // A guest's page shows the same buttons: the click counts once the account has loaded.
+    await page.findByRole('button', { name: `ID: ${user.id}` });
+    fireEvent.click(page.getByRole('button', { name: button }));
     await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe('/buyPackage'));
     expect(navigator.currentRoute?.settings.arguments).toEqual(new BuyPackageRouteArgs(entry));
-    const user = (await bed.api.getProfile())!.user;
     expect(tracked).toEqual([`${user.id},${user.level},${location}`]);
   });
 

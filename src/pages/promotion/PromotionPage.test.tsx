@@ -6,13 +6,13 @@ import { testClient } from '@/network/testing';
 import { renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { accountBed, fixtureAccounts, type AccountBed } from '@/pages/member/testing/accountBed';
 import { recordClipboard, recordToasts } from '@/pages/member/testing/recorders';
-import { workerBackend } from '@/pages/member/testing/workerBackend';
+import { localBackendPerFile } from '@/network/api/appApiTesting';
 import type { EventParams } from '@/platform/analytics';
 import type { PermissionName, PermissionStatus } from '@/platform/permissions';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { PromotionPage } from './PromotionPage';
 
-const backend = workerBackend();
+const backend = localBackendPerFile();
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 

@@ -1,17 +1,17 @@
 /**
- * Test support for the account screens: an API bound to the local backend (in its worker), and the
+ * Test support for the account screens: an API bound to the local backend (in its process), and the
  * account and configuration holders over it, as the app makes them, on a fresh state store.
  */
 import { createStore } from 'jotai';
 import { apiEnvironment } from '@/network/api/environment';
 import { API } from '@/network/api/api';
+import type { LocalBackend } from '@/network/api/appApiTesting';
 import { testClient } from '@/network/testing';
 import { openTestStore } from '@/pages/home/testing/homeHarness';
 import { CurrentSketch } from '@/providers/account/currentSketch';
 import { CurrentConfig } from '@/providers/currentConfig';
 import type { Store } from '@/providers/store';
 import type { AccountViewParts } from '../memberParts';
-import type { WorkerBackend } from './workerBackend';
 
 export interface AccountBed extends AccountViewParts {
   readonly api: API;
@@ -28,7 +28,7 @@ export const fixtureAccounts = {
 };
 
 /** A device signed in to the backend, with empty holders (nothing stored yet). */
-export async function accountBed(backend: WorkerBackend): Promise<AccountBed> {
+export async function accountBed(backend: LocalBackend): Promise<AccountBed> {
   const client = testClient();
   client.network.initClient(backend.apiBaseUrl);
   const api = new API(client.network, {
