@@ -4,6 +4,8 @@ import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
+import { appPersonalInfoParts } from '@/pages/personalInfo/appPersonalInfoParts';
+import { PersonalInfoPage } from '@/pages/personalInfo/PersonalInfoPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -43,7 +45,7 @@ const pages = {
   '/promotion': placeholder('PromotionPage'),
   '/setting': placeholder('SettingPage'),
   '/vpnSetting': placeholder('VPNSettingPage'),
-  '/personalInfo': placeholder('PersonalInfoPage'),
+  '/personalInfo': () => <PersonalInfoPage parts={appPersonalInfoParts()} />,
   '/privacyPolicy': () => <AgreementPage type={AgreementType.privacyPolicy} />,
   '/termsOfService': () => <AgreementPage type={AgreementType.termsOfService} />,
 } satisfies Record<string, PageBuilder>;
