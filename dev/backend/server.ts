@@ -55,6 +55,18 @@ export function createBackendApp(settings: BackendSettings, state = new BackendS
   return app;
 }
 
+/** The addresses and the control client of a backend listening on 127.0.0.1 at `port`. */
+export function backendAddresses(port: number): Omit<RunningBackend, 'close'> {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    port,
+    origin,
+    apiBaseUrl: `${origin}/api/`,
+    ipLookupUrls: Object.fromEntries(IP_LOOKUP_SERVICES.map((s) => [s, origin + ipLookupPath(s)])) as Record<IpLookupService, string>,
+    control: new BackendControl(origin),
+  };
+}
+
 /** Starts the backend on 127.0.0.1; port 0 picks a free port (tests). */
 export async function startBackend(settings: BackendSettings): Promise<RunningBackend> {
   const state = new BackendState();
@@ -64,13 +76,8 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
   return {
-    port,
-    origin,
-    apiBaseUrl: `${origin}/api/`,
-    ipLookupUrls: Object.fromEntries(IP_LOOKUP_SERVICES.map((s) => [s, origin + ipLookupPath(s)])) as Record<IpLookupService, string>,
-    control: new BackendControl(origin),
+    ...backendAddresses(port),
     close: () =>
       new Promise<void>((resolve, reject) => {
         state.pauses.releaseAll();

@@ -1,10 +1,13 @@
 import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 import { pageFixtures } from './fixtures/content';
 import type { BackendState } from './state';
 
-const ICON_DIR = fileURLToPath(new URL('./static/icons/', import.meta.url));
+// Built from the module's own path: DOM test environments replace the URL class with one that
+// resolves relative addresses against their page, not against the module.
+const ICON_DIR = join(dirname(fileURLToPath(import.meta.url)), 'static', 'icons') + '/';
 const ICON_NAME = /^[a-z0-9-]{1,40}\.png$/;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);

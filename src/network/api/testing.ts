@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startBackendInWorker } from '../../../dev/backend/inWorker';
 import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { backendSettingsFromEnv } from '../../../dev/backend/settings';
 import { AppDatabase } from '@/database/appDatabase';
@@ -57,7 +58,9 @@ export function apiTestBed(): ApiTestBed {
   let backend: RunningBackend;
   let current: Omit<ApiTestBed, 'backend' | 'apiWith' | 'api'> & { dir: string; api: API };
   beforeAll(async () => {
-    backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
+    // A DOM environment replaces the globals the backend's request handling relies on.
+    const start = typeof document === 'undefined' ? startBackend : startBackendInWorker;
+    backend = await start({ ...backendSettingsFromEnv({}), port: 0 });
   });
   afterAll(() => backend.close());
   beforeEach(async () => {
