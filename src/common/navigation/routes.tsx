@@ -7,6 +7,8 @@ import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { appPersonalInfoParts } from '@/pages/personalInfo/appPersonalInfoParts';
 import { PersonalInfoPage } from '@/pages/personalInfo/PersonalInfoPage';
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { appResetCancelParts } from '@/pages/resetCancel/appResetCancelParts';
+import { ResetCancelPage } from '@/pages/resetCancel/ResetCancelPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
@@ -33,8 +35,8 @@ const pages = {
   '/devTest': placeholder('DevTestPage'),
   '/login': placeholder('SignPage', SignMode.show(SignMode.login)),
   '/register': placeholder('SignPage', SignMode.show(SignMode.register)),
-  '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
-  '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
+  '/resetPassword': () => <ResetCancelPage mode={ResetCancelMode.reset} parts={appResetCancelParts()} />,
+  '/cancelAccount': () => <ResetCancelPage mode={ResetCancelMode.cancel} parts={appResetCancelParts()} />,
   '/member': placeholder('MemberPage'),
   '/order': placeholder('OrderPage'),
   '/noticeList': placeholder('NoticeListPage'),
