@@ -54,6 +54,9 @@ export type AccountKey = { email: string } | { countryCode: string; phone: strin
 
 const FIRST_NEW_USER_ID = 2001;
 
+/** Dial codes are equal with or without their plus ("+1" and "1"). */
+const sameDialCode = (a: string, b: string) => a.replace(/^\+/, '') === b.replace(/^\+/, '');
+
 /** The backend's mutable state, built from the fixtures; `new World()` is a fresh start. */
 export class World {
   readonly users = new Map<number, UserState>();
@@ -108,7 +111,7 @@ export class World {
   findAccount(key: AccountKey): UserState | undefined {
     for (const user of this.users.values()) {
       if (user.isAnonymous) continue;
-      if ('email' in key ? user.email === key.email : user.countryCode === key.countryCode && user.phone === key.phone) return user;
+      if ('email' in key ? user.email === key.email : sameDialCode(user.countryCode, key.countryCode) && user.phone === key.phone) return user;
     }
     return undefined;
   }

@@ -10,7 +10,8 @@ import { TextButton } from '@/widgets/TextButton';
 export type EditingType = 'email' | 'phone' | 'password' | 'code';
 
 const inputKinds: Readonly<Record<EditingType, { readonly icon: LocalImageName; readonly attributes: InputHTMLAttributes<HTMLInputElement> }>> = {
-  email: { icon: 'common_email.png', attributes: { type: 'email', inputMode: 'email', autoComplete: 'email' } },
+    // A text field with the e-mail keyboard: an e-mail input would drop the white space the user typed.
+  email: { icon: 'common_email.png', attributes: { type: 'text', inputMode: 'email', autoComplete: 'email' } },
   phone: { icon: 'common_phone.png', attributes: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national' } },
   password: {
     icon: 'common_password.png',

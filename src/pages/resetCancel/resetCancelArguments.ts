@@ -44,7 +44,10 @@ export function readResetCancelArguments(args: unknown): ResetCancelArguments {
 export function accountOfProfile(profile: AccountProfile | null): AccountArgument {
   const user = profile?.user;
   if (user?.email) return { kind: 'email', email: user.email };
-  if (user?.phone) return { kind: 'phone', phone: user.phone, dialCode: user.countryCode ? `+${user.countryCode}` : undefined };
+  if (user?.phone) {
+    const dial = user.countryCode.replace(/^\+/, '');
+    return { kind: 'phone', phone: user.phone, dialCode: dial === '' ? undefined : `+${dial}` };
+  }
   return { kind: 'email', email: '' };
 }
 
