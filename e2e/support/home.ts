@@ -4,10 +4,11 @@ import { harnessUrl } from './ports';
 /**
  * The app on the harness server, through its launch screen, on the home screen as a device without
  * an account; answers the home screen. `firstStart`: the agreement has not been given and the
- * announcement marked to show itself has not been shown on this browser profile yet.
+ * announcement marked to show itself has not been shown on this browser profile yet. `harness`: the
+ * harness page that runs the app.
  */
-export async function openHome(page: Page, { firstStart = true } = {}): Promise<Locator> {
-  await page.goto(harnessUrl('home.html'));
+export async function openHome(page: Page, { firstStart = true, harness = 'home.html' } = {}): Promise<Locator> {
+  await page.goto(harnessUrl(harness));
   if (firstStart) await page.getByRole('dialog', { name: 'Welcome to Torvex' }).getByRole('button', { name: 'Agree', exact: true }).click();
   // On a first start the announcement marked for it shows itself: the first list arrives while the
   // board is shown.

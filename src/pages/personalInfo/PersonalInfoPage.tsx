@@ -80,7 +80,7 @@ function PersonalInfoView({ parts, profile }: { readonly parts: PersonalInfoPart
         </InfoCard>
         <button
           type="button"
-          className="personal-info-card personal-info-row personal-info-row-button"
+          className="personal-info-card personal-info-row personal-info-row-button personal-info-password"
           style={{ margin: `${dh(12)} ${dw(16)} 0`, minHeight: dh(56), padding: `${dh(8)} ${dw(16)}`, fontSize: sp(15) }}
           onClick={changePassword}
         >

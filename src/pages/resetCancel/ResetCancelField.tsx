@@ -10,7 +10,7 @@ import { TextButton } from '@/widgets/TextButton';
 export type EditingType = 'email' | 'phone' | 'password' | 'code';
 
 const inputKinds: Readonly<Record<EditingType, { readonly icon: LocalImageName; readonly attributes: InputHTMLAttributes<HTMLInputElement> }>> = {
-    // A text field with the e-mail keyboard: an e-mail input would drop the white space the user typed.
+  // A text field with the e-mail keyboard: an e-mail input would drop the white space the user typed.
   email: { icon: 'common_email.png', attributes: { type: 'text', inputMode: 'email', autoComplete: 'email' } },
   phone: { icon: 'common_phone.png', attributes: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national' } },
   password: {
@@ -64,7 +64,7 @@ export function PhonePrefix({ dialCode, onPick }: { readonly dialCode: string; r
       {onPick && <AppLocalImage name="arrow_down.png" width={dw(12)} height={dw(12)} />}
     </>
   );
-  const style = { width: dw(dialCode.length >= 4 ? 104 : 92), gap: dw(4), fontSize: sp(15) };
+  const style = { width: dw(dialCode.length >= 4 ? 90 : 74), gap: dw(4), fontSize: sp(15) };
   return onPick ? (
     <button type="button" className="reset-cancel-prefix" style={style} aria-label={`${l10n.selectCountryCode} ${dialCode}`} onClick={onPick}>
       {content}
