@@ -266,6 +266,18 @@ describe('cancelling the account', () => {
   });
 });
 
+it('starts empty when opened again', async () => {
+  const { closed } = await openPage(ResetCancelMode.reset, { email: alice.email });
+  type(codeField(), '12');
+  fireEvent.click(button('Cancel'));
+  await closed;
+  cleanup();
+  await openPage(ResetCancelMode.reset, { email: alice.email });
+  expect(codeField().value).toBe('');
+  expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  expect(button('Send Code')).toBeTruthy();
+});
+
 it('the Cancel button closes the page', async () => {
   const { closed } = await openPage(ResetCancelMode.reset);
   fireEvent.click(button('Cancel'));
