@@ -3,12 +3,13 @@
  * upload and the back action. Each backend step shows the loading toast until it is over and ends
  * with a toast of its outcome.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCloseRoute } from '@/common/navigation/Navigator';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { logger } from '@/log/logger';
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { useIsMounted } from '@/widgets/useIsMounted';
 import type { PersonalInfoParts } from './personalInfoParts';
 import { confirmSaveChanges } from './SaveChangesDialog';
 import { loadUserData, type UserFields } from './userFields';
@@ -30,21 +31,10 @@ async function withLoading(work: () => Promise<void>): Promise<void> {
   }
 }
 
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
-
 export function usePersonalInfoActions(parts: PersonalInfoParts, fields: UserFields, profile: AccountProfile): PersonalInfoActions {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const [isEditing, setEditing] = useState(false);
   const originalNickname = useRef('');
   const { api, sketch } = parts;

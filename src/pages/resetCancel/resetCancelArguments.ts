@@ -3,6 +3,7 @@
  * signed-in profile when cancelling the account (a deletion code only ever goes to the account's
  * own address).
  */
+import { isPlainObject } from '@/common/record/value';
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { PhoneNumber } from '@/pages/countryPicker';
 
@@ -18,9 +19,6 @@ export interface ResetCancelArguments {
 
 export const DEFAULT_DIAL_CODE = '+86';
 const DEFAULT_ISO_CODE = 'CN';
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  Object.prototype.toString.call(value) === '[object Object]';
 
 function textOf(map: Record<string, unknown>, key: string): string | undefined {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;

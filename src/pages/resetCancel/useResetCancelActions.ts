@@ -2,13 +2,14 @@
  * The page's two requests: the verification code (with its countdown) and the submission, each
  * reporting its outcome in a toast. A successful submission closes the page.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useCloseRoute } from '@/common/navigation/Navigator';
 import { ResetCancelMode } from '@/common/navigation/routeArguments';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { CodeScene } from '@/network/api/accountApi';
 import { countryCodeOf, type PhoneNumber } from '@/pages/countryPicker';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { useIsMounted } from '@/widgets/useIsMounted';
 import type { ResetCancelParts } from './resetCancelParts';
 import { canSubmit, validatedInputs, type ResetCancelTexts } from './resetCancelInputs';
 import { useCountdown } from './useCountdown';
@@ -30,21 +31,10 @@ export interface ResetCancelActions {
   submit(): Promise<void>;
 }
 
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
-
 export function useResetCancelActions({ api, sketch }: ResetCancelParts, { mode, isPhone, texts, phoneNumber }: ResetCancelInputs): ResetCancelActions {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const countdown = useCountdown();
   const [isSendingCode, setSendingCode] = useState(false);
   const toast = ToastHelper.showToast;
