@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
+import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
+import { PersonalInfoPage } from '@/pages/personalInfo/PersonalInfoPage';
+import { ResetCancelPage } from '@/pages/resetCancel/ResetCancelPage';
 import { BaseNavigator } from './baseNavigator';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './navigatorState';
 import { commonDesktopRoute, commonRoute } from './route';
-import { BuyPackageRouteArgs } from './routeArguments';
+import { BuyPackageRouteArgs, ResetCancelMode } from './routeArguments';
 import { Routes } from './routes';
 
 afterEach(cleanup);
@@ -26,12 +29,13 @@ function open(name: string | undefined, args?: unknown) {
 const pageText = () => screen.getByRole('main').textContent;
 
 describe('route table', () => {
+  // The account pages' parts are the app's holders, which read the encrypted store.
+  beforeAll(() => initializeEncryptedMMKV());
+
   it.each([
     ['/devTest', 'DevTestPage', undefined],
     ['/login', 'SignPage', 'SignMode.login'],
     ['/register', 'SignPage', 'SignMode.register'],
-    ['/resetPassword', 'ResetCancelPage', 'ResetCancelMode.reset'],
-    ['/cancelAccount', 'ResetCancelPage', 'ResetCancelMode.cancel'],
     ['/member', 'MemberPage', undefined],
     ['/order', 'OrderPage', undefined],
     ['/noticeList', 'NoticeListPage', undefined],
@@ -39,11 +43,20 @@ describe('route table', () => {
     ['/promotion', 'PromotionPage', undefined],
     ['/setting', 'SettingPage', undefined],
     ['/vpnSetting', 'VPNSettingPage', undefined],
-    ['/personalInfo', 'PersonalInfoPage', undefined],
   ])('%s opens %s %s', (name, page, detail) => {
     open(name);
     expect(screen.getByRole('heading', { name: page })).toBeTruthy();
     if (detail) expect(pageText()).toContain(detail);
+  });
+
+  it.each([
+    ['/resetPassword', ResetCancelPage, { mode: ResetCancelMode.reset }],
+    ['/cancelAccount', ResetCancelPage, { mode: ResetCancelMode.cancel }],
+    ['/personalInfo', PersonalInfoPage, {}],
+  ])('%s builds its page', (name, page, props) => {
+    const element = Routes.generateRoute({ name }).build() as ReactElement;
+    expect(element.type).toBe(page);
+    expect(element.props).toMatchObject(props);
   });
 
   it.each([['/launcher'], ['/nowhere'], ['/Home'], ['constructor'], ['toString'], [''], [undefined]])(
