@@ -6,13 +6,17 @@
 import { lookupMessage } from '@/l10n/messageRegistry';
 import english from '@/l10n/tables/en.json';
 
-const entry = (key: 'delete' | 'exit' | 'start' | 'stop') => () => lookupMessage(english[key], key);
+const entry = (key: 'delete' | 'edit' | 'exit' | 'save' | 'start' | 'stop') => () => lookupMessage(english[key], key);
 
 export const controlNames = {
   /** "Delete" */
   delete: entry('delete'),
+  /** "Edit" */
+  edit: entry('edit'),
   /** "Exit" */
   exit: entry('exit'),
+  /** "Save" */
+  save: entry('save'),
   /** "Start" */
   start: entry('start'),
   /** "Stop" */

@@ -1,18 +1,25 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BuyPackagePage, type BuyPackagePageProps } from '@/pages/buyPackage/BuyPackagePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
-import { AppSignPage } from '@/pages/sign/AppSignPage';
+import { MemberPage } from '@/pages/member/MemberPage';
 import { MoneyLogPage } from '@/pages/moneyLog/MoneyLogPage';
 import { NoticeListPage } from '@/pages/notice/NoticeListPage';
 import { OrderPage } from '@/pages/order/OrderPage';
+import { PersonalInfoPage } from '@/pages/personalInfo/PersonalInfoPage';
+import { PromotionPage } from '@/pages/promotion/PromotionPage';
+import { ResetCancelPage } from '@/pages/resetCancel/ResetCancelPage';
+import { SettingPage } from '@/pages/setting/SettingPage';
+import { AppSignPage } from '@/pages/sign/AppSignPage';
+import { VPNSettingPage } from '@/pages/vpnSetting/VPNSettingPage';
+import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { BaseNavigator } from './baseNavigator';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './navigatorState';
 import { commonDesktopRoute, commonRoute } from './route';
-import { BuyPackageRouteArgs, SignMode } from './routeArguments';
+import { BuyPackageRouteArgs, ResetCancelMode, SignMode } from './routeArguments';
 import { Routes } from './routes';
 
 afterEach(cleanup);
@@ -31,14 +38,24 @@ function open(name: string | undefined, args?: unknown) {
 const pageText = () => screen.getByRole('main').textContent;
 
 describe('route table', () => {
-  it.each([
-    ['/resetPassword', 'ResetCancelPage', 'ResetCancelMode.reset'],
-    ['/cancelAccount', 'ResetCancelPage', 'ResetCancelMode.cancel'],
-    ['/personalInfo', 'PersonalInfoPage', undefined],
-  ])('%s opens %s %s', (name, page, detail) => {
-    open(name);
-    expect(screen.getByRole('heading', { name: page })).toBeTruthy();
-    if (detail) expect(pageText()).toContain(detail);
+  // The account pages' parts are the app's holders, which read the encrypted store.
+  beforeAll(() => initializeEncryptedMMKV());
+
+  it.each<[string, unknown, object]>([
+    ['/resetPassword', ResetCancelPage, { mode: ResetCancelMode.reset }],
+    ['/cancelAccount', ResetCancelPage, { mode: ResetCancelMode.cancel }],
+    ['/member', MemberPage, { scrollToBottom: false }],
+    ['/order', OrderPage, {}],
+    ['/noticeList', NoticeListPage, {}],
+    ['/moneyLog', MoneyLogPage, {}],
+    ['/promotion', PromotionPage, {}],
+    ['/setting', SettingPage, {}],
+    ['/vpnSetting', VPNSettingPage, {}],
+    ['/personalInfo', PersonalInfoPage, {}],
+  ])('%s builds its page', (name, page, props) => {
+    const element = Routes.generateRoute({ name }).build() as ReactElement;
+    expect(element.type).toBe(page);
+    expect(element.props).toMatchObject(props);
   });
 
   it.each([['/launcher'], ['/nowhere'], ['/Home'], ['constructor'], ['toString'], [''], [undefined]])(
@@ -63,14 +80,6 @@ describe('route table', () => {
   it('hands the route arguments to the page route unchanged', () => {
     const args = { scrollToBottom: true };
     expect(Routes.generateRoute({ name: '/member', arguments: args }).settings.arguments).toBe(args);
-  });
-
-  it.each<[string, unknown]>([
-    ['/order', OrderPage],
-    ['/noticeList', NoticeListPage],
-    ['/moneyLog', MoneyLogPage],
-  ])('%s opens its page', (name, page) => {
-    expect((Routes.generateRoute({ name }).build() as ReactElement).type).toBe(page);
   });
 
   it.each([

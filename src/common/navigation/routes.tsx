@@ -1,24 +1,27 @@
 import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
+import { BuyPackagePage } from '@/pages/buyPackage/BuyPackagePage';
 import { DevTestPage } from '@/pages/devTest/DevTestPage';
 import { appDevTestParts } from '@/pages/devTest/devTestParts';
-import { BuyPackagePage } from '@/pages/buyPackage/BuyPackagePage';
 import { appHomeParts } from '@/pages/home/appHomeParts';
 import { MainHomePage } from '@/pages/home/MainHomePage';
+import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { MemberPage, readScrollToBottom } from '@/pages/member/MemberPage';
 import { appMemberParts } from '@/pages/member/memberParts';
-import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { MoneyLogPage } from '@/pages/moneyLog/MoneyLogPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { NoticeListPage } from '@/pages/notice/NoticeListPage';
 import { OrderPage } from '@/pages/order/OrderPage';
-import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
-import { appSettingParts } from '@/pages/setting/settingParts';
-import { SettingPage } from '@/pages/setting/SettingPage';
-import { VPNSettingPage } from '@/pages/vpnSetting/VPNSettingPage';
+import { appPersonalInfoParts } from '@/pages/personalInfo/appPersonalInfoParts';
+import { PersonalInfoPage } from '@/pages/personalInfo/PersonalInfoPage';
 import { PromotionPage } from '@/pages/promotion/PromotionPage';
 import { appPromotionParts } from '@/pages/promotion/promotionParts';
+import { appResetCancelParts } from '@/pages/resetCancel/appResetCancelParts';
+import { ResetCancelPage } from '@/pages/resetCancel/ResetCancelPage';
+import { SettingPage } from '@/pages/setting/SettingPage';
+import { appSettingParts } from '@/pages/setting/settingParts';
 import { AppSignPage } from '@/pages/sign/AppSignPage';
+import { VPNSettingPage } from '@/pages/vpnSetting/VPNSettingPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { platformPage, route, type Route, type RouteSettings } from './route';
 import {
@@ -32,10 +35,6 @@ import { RouteErrorPage } from './RouteErrorPage';
 
 type PageBuilder = (args: unknown) => ReactNode;
 
-const placeholder =
-  (name: string, detail?: string): PageBuilder =>
-  () => <PlaceholderPage name={name} detail={detail} />;
-
 /** The pages of the named routes other than "/webview". */
 const pages = {
   '/launcher': () => <LauncherPage />,
@@ -44,8 +43,8 @@ const pages = {
   '/devTest': () => <DevTestPage parts={appDevTestParts()} />,
   '/login': (args) => <AppSignPage mode={SignMode.login} args={args} />,
   '/register': (args) => <AppSignPage mode={SignMode.register} args={args} />,
-  '/resetPassword': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.reset)),
-  '/cancelAccount': placeholder('ResetCancelPage', ResetCancelMode.show(ResetCancelMode.cancel)),
+  '/resetPassword': () => <ResetCancelPage mode={ResetCancelMode.reset} parts={appResetCancelParts()} />,
+  '/cancelAccount': () => <ResetCancelPage mode={ResetCancelMode.cancel} parts={appResetCancelParts()} />,
   '/member': (args) => <MemberPage parts={appMemberParts()} scrollToBottom={readScrollToBottom(args)} />,
   '/order': () => <OrderPage />,
   '/noticeList': () => <NoticeListPage />,
@@ -54,7 +53,7 @@ const pages = {
   '/promotion': () => <PromotionPage parts={appPromotionParts()} />,
   '/setting': () => <SettingPage parts={appSettingParts()} />,
   '/vpnSetting': () => <VPNSettingPage />,
-  '/personalInfo': placeholder('PersonalInfoPage'),
+  '/personalInfo': () => <PersonalInfoPage parts={appPersonalInfoParts()} />,
   '/privacyPolicy': () => <AgreementPage type={AgreementType.privacyPolicy} />,
   '/termsOfService': () => <AgreementPage type={AgreementType.termsOfService} />,
 } satisfies Record<string, PageBuilder>;

@@ -54,14 +54,15 @@ function testHooks(api: () => API): TestHooks {
 }
 
 /**
- * Registers the hooks that build a fresh bed for every test of the calling file. `backendProcess`
- * runs the backend in a process of its own, as DOM tests need.
+ * Registers the hooks that build a fresh bed for every test of the calling file; in a DOM
+ * environment the backend runs in a process of its own.
  */
-export function apiTestBed({ backendProcess = false } = {}): ApiTestBed {
+export function apiTestBed(): ApiTestBed {
   let backend: RunningBackend;
   let current: Omit<ApiTestBed, 'backend' | 'apiWith' | 'api'> & { dir: string; api: API };
   beforeAll(async () => {
-    backend = backendProcess ? await startBackendProcess() : await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
+    // A DOM environment replaces the web globals the backend's request handling is built on.
+    backend = typeof document === 'undefined' ? await startBackend({ ...backendSettingsFromEnv({}), port: 0 }) : await startBackendProcess();
   });
   afterAll(() => backend.close());
   beforeEach(async () => {

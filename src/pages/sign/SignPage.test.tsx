@@ -7,7 +7,7 @@ import { EncryptedKeys } from '@/storage/storageKeys';
 import { toastStore } from '@/widgets/toast/toastHost';
 import { AGREE_FLAG, openSignPage, PRIVACY_URL, signBed, type SignBed } from './testing/signHarness';
 
-const bed = apiTestBed({ backendProcess: true });
+const bed = apiTestBed();
 const alice = { email: 'alice@example.com', password: 'dev-password-alice' };
 const bob = { phone: '2025550143', password: 'dev-password-bob' };
 const CODE = '123456';

@@ -15,7 +15,7 @@ import(workerData.tsx)
 `;
 
 /** The ES module form of tsx's loader API (resolving from here would find its CommonJS form). */
-export const tsxEsmApi = (() => {
+const tsxEsmApi = (() => {
   const packageJson = createRequire(import.meta.url).resolve('tsx/package.json');
   const { exports } = createRequire(import.meta.url)('tsx/package.json') as { exports: Record<string, { import: { default: string } }> };
   return new URL(exports['./esm/api']!.import.default, pathToFileURL(packageJson)).href;

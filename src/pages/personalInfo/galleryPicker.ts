@@ -1,0 +1,34 @@
+/**
+ * The gallery picker of the browser build: the browser's file chooser for one picture. The chosen
+ * file is copied into the app's file store, where the upload reads it; only the latest pick is kept.
+ */
+import { joinPath, type FileStore } from '@/platform/fs/fileStore';
+
+export interface PickedImageTarget {
+  readonly files: FileStore;
+  /** The directory (a temporary one) that receives the picked picture. */
+  readonly directory: string;
+}
+
+/** The file the user chose, or none when the chooser was closed without a choice. */
+function chooseImageFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => resolve(undefined), { once: true });
+    input.click();
+  });
+}
+
+/** Lets the user pick one picture; gives its path in the file store, or none when nothing was picked. */
+export async function pickGalleryImage({ files, directory }: PickedImageTarget): Promise<string | undefined> {
+  const file = await chooseImageFile();
+  if (!file) return undefined;
+  const folder = joinPath(directory, 'picked_images');
+  await files.remove(folder);
+  const path = joinPath(folder, file.name);
+  await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+  return path;
+}
