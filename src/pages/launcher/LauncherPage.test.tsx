@@ -7,7 +7,7 @@ import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
 import { route, platformPage, type RouteSettings } from '@/common/navigation/route';
 import { captureLog, type LogCapture } from '@/network/testing';
-import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { StandInPage } from '@/common/navigation/testing';
 import type { ConnectivityResult } from '@/platform/connectivity';
 import { ListenerSet } from '@/platform/listeners';
 import { isPrivacyAgreed, isPrivacyReady } from '@/storage/privacy';
@@ -56,7 +56,7 @@ async function showLauncher(backend: () => Promise<boolean>) {
     settings.name === '/launcher'
       ? route(() => <LauncherPage parts={parts} frames={frames} />, platformPage, settings)
       : settings.name === '/home'
-        ? route(() => <PlaceholderPage name="MainHomePage" />, platformPage, settings)
+        ? route(() => <StandInPage name="MainHomePage" />, platformPage, settings)
         : Routes.generateRoute(settings);
   await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={generate} />);
   // The navigator mounts its first page in a commit of its own: the launch waits for a frame once that page's effects ran.

@@ -10,7 +10,7 @@ import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey, type NavigatorState } from '@/common/navigation/navigatorState';
 import { route } from '@/common/navigation/route';
 import { ImageFileService } from '@/network/imageFileService';
-import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { StandInPage } from '@/common/navigation/testing';
 import type { AppEventsPlugin, AppLifecycleState } from '@/platform/appEvents';
 import { ListenerSet } from '@/platform/listeners';
 import { providePlatform } from '@/platform/registry';
@@ -86,7 +86,7 @@ export async function renderOnRootNavigator(view: () => ReactNode, tag = 'en-US'
           <Navigator
             navigatorKey={rootNavigatorKey}
             initialRoute="/"
-            onGenerateRoute={(settings) => route(() => <PlaceholderPage name={settings.name ?? ''} />, undefined, settings)}
+            onGenerateRoute={(settings) => route(() => <StandInPage name={settings.name ?? ''} />, undefined, settings)}
             onGenerateInitialRoutes={() => [route(view, undefined, { name: '/' })]}
           />
         </ImageCacheContext.Provider>

@@ -13,7 +13,7 @@ import { route } from '@/common/navigation/route';
 import type { ApiTestBed } from '@/network/api/testing';
 import { ConfigWarp } from '@/network/domain/configData';
 import { allCountries } from '@/pages/countryPicker';
-import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
+import { StandInPage } from '@/common/navigation/testing';
 import type { EventParams } from '@/platform/analytics';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { CurrentSketch } from '@/providers/account/currentSketch';
@@ -78,7 +78,7 @@ export async function openSignPage(parts: SignParts, { name = '/login', args }: 
         initialRoute="/"
         onGenerateRoute={(settings) => {
           const mode = signModes[settings.name ?? ''];
-          const page = mode ? <SignPage mode={mode} args={settings.arguments} parts={parts} /> : <PlaceholderPage name={settings.name ?? ''} />;
+          const page = mode ? <SignPage mode={mode} args={settings.arguments} parts={parts} /> : <StandInPage name={settings.name ?? ''} />;
           return route(() => page, undefined, settings);
         }}
         onGenerateInitialRoutes={() => [route(() => <p>first page</p>, undefined, { name: '/' })]}
