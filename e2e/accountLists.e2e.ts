@@ -19,7 +19,7 @@ test('a signed-in user opens the plan catalogue from the home screen, picks a du
   expect(await harnessCall<SignedInHarness>(page, 'signedInHarness')('signIn', 'alice@example.com', 'dev-password-alice')).toBe(true);
 
   await home.getByRole('button', { name: 'Buy VIP' }).click();
-  const catalogue = page.getByRole('main', { name: 'BuyPackagePage' });
+  const catalogue = page.getByRole('main', { name: 'Buy VIP' });
   const plans = catalogue.getByRole('group', { name: 'Select Data Plan' }).getByRole('button');
   const durations = catalogue.getByRole('group', { name: 'Select Duration' }).getByRole('button');
   await expect(plans).toHaveCount(2);

@@ -32,7 +32,7 @@ export function BuyPackagePage(_props: BuyPackagePageProps) {
   const l10n = useAppLocalizations();
   const { catalogue, selection, selectPlan, selectDuration } = useCatalogue();
   return (
-    <main className="buy-package-page" aria-label="BuyPackagePage">
+    <main className="buy-package-page" aria-label={l10n.buyVip}>
       <GradientBody crossAxisAlignment="stretch">
         <CommonAppBar title={<CommonAppBarTitleText text={l10n.buyVip} />} />
         <IntroImage />
