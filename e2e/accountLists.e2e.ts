@@ -36,6 +36,12 @@ test('a signed-in user opens the plan catalogue from the home screen, picks a du
   await expect(summary).toContainText('≈ 4.99$/mo');
   await page.screenshot({ path: `${shots}/buy-package-one-month.png` });
 
+  // Scrolled to its end, the page keeps its app bar over the body.
+  await catalogue.locator('.gradient-body-scroll').evaluate((view) => view.scrollTo(0, view.scrollHeight));
+  await expect(summary).toBeInViewport();
+  await expect(catalogue.getByRole('button', { name: 'Back' })).toBeInViewport();
+  await page.screenshot({ path: `${shots}/buy-package-end.png` });
+
   await catalogue.getByRole('button', { name: 'Back' }).click();
   await expect(catalogue).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'Buy VIP' })).toBeVisible();
