@@ -19,7 +19,7 @@ test('a signed-in user opens the plan catalogue from the home screen, picks a du
   expect(await harnessCall<SignedInHarness>(page, 'signedInHarness')('signIn', 'alice@example.com', 'dev-password-alice')).toBe(true);
 
   await home.getByRole('button', { name: 'Buy VIP' }).click();
-  const catalogue = page.getByRole('main', { name: 'BuyPackagePage' });
+  const catalogue = page.getByRole('main', { name: 'Buy VIP' });
   const plans = catalogue.getByRole('group', { name: 'Select Data Plan' }).getByRole('button');
   const durations = catalogue.getByRole('group', { name: 'Select Duration' }).getByRole('button');
   await expect(plans).toHaveCount(2);
@@ -35,6 +35,12 @@ test('a signed-in user opens the plan catalogue from the home screen, picks a du
   await expect(durations.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(summary).toContainText('≈ 4.99$/mo');
   await page.screenshot({ path: `${shots}/buy-package-one-month.png` });
+
+  // Scrolled to its end, the page keeps its app bar over the body.
+  await catalogue.locator('.gradient-body-scroll').evaluate((view) => view.scrollTo(0, view.scrollHeight));
+  await expect(summary).toBeInViewport();
+  await expect(catalogue.getByRole('button', { name: 'Back' })).toBeInViewport();
+  await page.screenshot({ path: `${shots}/buy-package-end.png` });
 
   await catalogue.getByRole('button', { name: 'Back' }).click();
   await expect(catalogue).toHaveCount(0);

@@ -35,6 +35,15 @@ test('a signed-in member opens the member centre from the home screen and goes o
   const code = await promotion.getByRole('textbox', { name: 'Promo Code:' }).inputValue();
   expect(code).toMatch(/^IN\d{4}$/);
   await expect(promotion.getByRole('img', { name: new RegExp(`\\?inviteCode=${code}$`) })).toBeVisible();
+  // The headline's letters are painted with its background, so every line of glyphs must lie within its box.
+  const glyphsOutside = await promotion.getByText('Share to get Coins').evaluate((headline) => {
+    const box = headline.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(headline);
+    const lines = [...range.getClientRects()];
+    return Math.max(box.top - Math.min(...lines.map((line) => line.top)), Math.max(...lines.map((line) => line.bottom)) - box.bottom);
+  });
+  expect(glyphsOutside).toBeLessThanOrEqual(0.5);
   await page.screenshot({ path: `${screens}/promotion.png`, animations: 'disabled' });
 
   // In the browser the gallery is the download of a PNG file.

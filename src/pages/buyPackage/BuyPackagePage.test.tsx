@@ -32,9 +32,10 @@ const durations = () => cards('Select Duration');
 const pressed = (buttons: HTMLElement[]) => buttons.map((b) => b.getAttribute('aria-pressed') === 'true');
 const summary = () => screen.getByRole('region', { name: 'Current Price (USD)' }).textContent;
 
-async function openCatalogue(tag?: string) {
+/** Opens the page; it is named by its title in the language shown. */
+async function openCatalogue(tag?: string, title = 'Buy VIP') {
   await openRoute('/buyPackage', new BuyPackageRouteArgs('memberOpenGold'), tag);
-  return screen.findByRole('main', { name: 'BuyPackagePage' });
+  return screen.findByRole('main', { name: title });
 }
 
 describe('plan catalogue', () => {
@@ -91,7 +92,7 @@ describe('plan catalogue', () => {
   });
 
   it('counts a discount in tenths of the price outside English', async () => {
-    await openCatalogue('zh-CN');
+    await openCatalogue('zh-CN', '开通VIP');
     await expect.poll(() => screen.queryAllByRole('button').map((b) => b.textContent)).toContain('12个月买 10 送 2再打 8.5 折最划算');
   });
 

@@ -32,9 +32,8 @@ export function BuyPackagePage(_props: BuyPackagePageProps) {
   const l10n = useAppLocalizations();
   const { catalogue, selection, selectPlan, selectDuration } = useCatalogue();
   return (
-    <main className="buy-package-page" aria-label="BuyPackagePage">
-      <GradientBody crossAxisAlignment="stretch">
-        <CommonAppBar title={<CommonAppBarTitleText text={l10n.buyVip} />} />
+    <main className="buy-package-page" aria-label={l10n.buyVip}>
+      <GradientBody insets={`${dh(48)} 0 0`} crossAxisAlignment="stretch">
         <IntroImage />
         <div style={{ padding: `0 ${dw(16)} ${dh(24)}` }}>
           <Heading text={l10n.selectDataPlan} />
@@ -52,6 +51,9 @@ export function BuyPackagePage(_props: BuyPackagePageProps) {
           <PriceSummary prices={priceSummary(catalogue, selection)} />
         </div>
       </GradientBody>
+      <div className="buy-package-bar">
+        <CommonAppBar title={<CommonAppBarTitleText text={l10n.buyVip} />} />
+      </div>
     </main>
   );
 }

@@ -72,7 +72,7 @@ export function MoneyLogPage() {
   );
 
   return (
-    <RefreshListPage label="MoneyLogPage" title={l10n.memberMyCoins} firstLoadPending={firstLoadPending}>
+    <RefreshListPage title={l10n.memberMyCoins} firstLoadPending={firstLoadPending}>
       <RefreshList onRefresh={loadLogs} footer={footer}>
         <CoinCard coins={coins} />
         {list.length > 0 ? (

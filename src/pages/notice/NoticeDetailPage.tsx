@@ -34,7 +34,7 @@ export function NoticeDetailPage({ item }: { readonly item: NotificationItem }) 
   usePopGuard({ canPop: false, onPopInvoked: (didPop) => !didPop && leave() });
 
   return (
-    <main className="notice-page" aria-label="NoticeDetailPage">
+    <main className="notice-page" aria-label={l10n.noticeDetailTitle}>
       <CommonAppBar title={<CommonAppBarTitleText text={l10n.noticeDetailTitle} />} onBack={leave} />
       <article className="notice-detail" style={{ padding: `${dh(16)} ${dw(16)}` }}>
         <h2 className="notice-detail-title" style={{ fontSize: sp(18) }}>

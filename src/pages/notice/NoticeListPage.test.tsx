@@ -29,18 +29,18 @@ const answerNotices = (list: unknown[]) => bed.control.addFault('v1/notification
 const listRequests = async () => (await bed.control.journal('v1/notifications')).length;
 const marks = async () => (await bed.control.journal('v1/notifications/:id/read')).map((e) => e.path);
 
-const list = () => screen.getByRole('main', { name: 'NoticeListPage' });
+const list = () => screen.getByRole('main', { name: 'Notifications' });
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const unreadTitles = () => [...list().querySelectorAll('.notice-row-unread .notice-row-title')].map((t) => t.textContent);
 
 const leaveBy: Record<string, (navigator: NavigatorState) => void> = {
-  'the back control': () => fireEvent.click(screen.getByRole('main', { name: 'NoticeDetailPage' }).querySelector('button[aria-label="Back"]')!),
+  'the back control': () => fireEvent.click(screen.getByRole('main', { name: 'Notification Details' }).querySelector('button[aria-label="Back"]')!),
   'system back': (navigator) => act(() => void navigator.maybePop()),
 };
 
 async function openDetail(title: string) {
   fireEvent.click(row(title));
-  return screen.findByRole('main', { name: 'NoticeDetailPage' });
+  return screen.findByRole('main', { name: 'Notification Details' });
 }
 
 describe('notice list', () => {

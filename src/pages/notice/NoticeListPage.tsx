@@ -64,7 +64,7 @@ export function NoticeListPage() {
   );
 
   return (
-    <RefreshListPage label="NoticeListPage" title={l10n.noticeListTitle} firstLoadPending={isLoading}>
+    <RefreshListPage title={l10n.noticeListTitle} firstLoadPending={isLoading}>
       <RefreshList onRefresh={fetchNotifications} footer={footer}>
         {items.length > 0 ? (
           <div role="list" aria-label={l10n.noticeListTitle} className="notice-list">

@@ -31,7 +31,7 @@ async function answerPages(...pages: { total: number; list: unknown[] }[]) {
 const requestedPages = async () => (await bed.control.journal('v1/pay/orders')).map((e) => Number(e.query.page));
 const rows = () => screen.queryAllByRole('listitem');
 const rowNames = () => rows().map((row) => row.querySelector('.order-row-name')?.textContent);
-const page = () => screen.getByRole('main', { name: 'OrderPage' });
+const page = () => screen.getByRole('main', { name: 'Recharge Records' });
 
 describe('order history', () => {
   it("shows the account's orders with their paid time and amount, then no more records", async () => {

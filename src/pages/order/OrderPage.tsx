@@ -62,7 +62,7 @@ export function OrderPage() {
   };
 
   return (
-    <RefreshListPage label="OrderPage" title={l10n.memberRechargeRecords} firstLoadPending={firstLoadPending}>
+    <RefreshListPage title={l10n.memberRechargeRecords} firstLoadPending={firstLoadPending}>
       <RefreshList onRefresh={() => fetchOrders(true)} onLoad={moreExpected ? () => fetchOrders(false) : undefined} footer={footer}>
         {orders.length > 0 ? (
           <div role="list" aria-label={l10n.memberRechargeRecords} className="order-list">

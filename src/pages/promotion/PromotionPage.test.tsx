@@ -18,12 +18,15 @@ beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
 let bed: AccountBed;
 let shares: EventParams[];
+/** The codes the page asked to bind, recorded as the call is made (before its request is on its way). */
+let bindCalls: string[];
 let copied: string[];
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
   bed = await accountBed(backend);
   shares = [];
+  bindCalls = [];
   copied = recordClipboard();
   toasts = recordToasts();
 });
@@ -41,7 +44,7 @@ async function showPromotion({ signIn = fixtureAccounts.bob as ((api: AccountBed
   }
   expect(await bed.config.syncConfig()).toBe(true);
   await renderOnRootNavigator(
-    () => <PromotionPage parts={{ ...bed, inviteBind: (code) => bed.api.inviteBind(code), trackContentShare: (params) => void shares.push(params) }} />,
+    () => <PromotionPage parts={{ ...bed, inviteBind: (code) => (bindCalls.push(code), bed.api.inviteBind(code)), trackContentShare: (params) => void shares.push(params) }} />,
     tag,
     bed.store,
   );
@@ -92,6 +95,7 @@ describe('PromotionPage', () => {
     fireEvent.change(inviterCode, { target: { value: typed } });
     fireEvent.click(page.getByRole('button', { name: 'Bind Inviter' }));
     expect(toasts.shown).toEqual([{ kind: 'text', text: toast }]);
+    expect(bindCalls).toEqual([]);
     expect(await bindRequests()).toEqual([]);
   });
 
@@ -124,6 +128,7 @@ describe('PromotionPage', () => {
     expect(inviterCode.value).toBe(code);
     expect(inviterCode.readOnly).toBe(true);
     fireEvent.click(page.getByRole('button', { name: 'Bound' }));
+    expect(bindCalls).toEqual([]);
     expect(await bindRequests()).toEqual([code]);
     expect(toasts.shown).toEqual([]);
   });

@@ -94,7 +94,8 @@ export function PromotionPage({ parts }: { readonly parts: PromotionParts }) {
             <GradientTextWrapper
               text={l10n.promotionShareToGetCoins}
               gradient={headlineGradient}
-              style={{ fontSize: sp(isEn ? 60 : 68), fontWeight: 800, lineHeight: 1.2, textAlign: 'center' }}
+              // The letters are painted with the box's background: its lines must be tall enough to hold them.
+              style={{ fontSize: sp(isEn ? 60 : 68), fontWeight: 800, textAlign: 'center' }}
             />
             <p className="promotion-summary" style={{ fontSize: sp(13), color: memberColors.blue }}>
               {l10n.promotionSummary(invited, invited * (config?.conf.member.inviteRewardCoins ?? 0))}

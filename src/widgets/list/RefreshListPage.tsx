@@ -4,8 +4,7 @@ import { CommonLoading } from '../CommonLoading';
 import './refreshList.css';
 
 export interface RefreshListPageProps {
-  /** The page's accessible name. */
-  readonly label: string;
+  /** The app bar's title, also the page's accessible name. */
   readonly title: string;
   /** Until the first answer the body is only a loading mark. */
   readonly firstLoadPending: boolean;
@@ -14,9 +13,9 @@ export interface RefreshListPageProps {
 }
 
 /** The frame of the account's list pages: the app bar over the page colour, then the list. */
-export function RefreshListPage({ label, title, firstLoadPending, children }: RefreshListPageProps) {
+export function RefreshListPage({ title, firstLoadPending, children }: RefreshListPageProps) {
   return (
-    <main className="refresh-list-page" aria-label={label}>
+    <main className="refresh-list-page" aria-label={title}>
       <CommonAppBar title={<CommonAppBarTitleText text={title} />} />
       {firstLoadPending ? (
         <div className="refresh-list-waiting">
