@@ -18,9 +18,15 @@ test('signs in with an e-mail account from the home screen account bar', async (
   const sign = page.getByRole('main', { name: 'Sign In' });
   await expect(sign.getByRole('tab', { name: 'Sign In with Email', selected: true })).toBeVisible();
   await sign.getByRole('textbox', { name: 'Please enter email' }).fill('alice@example.com');
-  await sign.getByLabel('Please enter password').fill('dev-password-alice');
+  await sign.getByLabel('Please enter password').fill('not-alices-password');
   await sign.getByRole('checkbox', { name: /^Agree to/ }).click();
   await expect(sign.getByRole('checkbox', { name: /^Agree to/ })).toBeChecked();
+  // A refusal reaches the user as the backend's message; the page keeps its inputs.
+  await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expect(sign.getByRole('textbox', { name: 'Please enter email' })).toHaveValue('alice@example.com');
+
+  await sign.getByLabel('Please enter password').fill('dev-password-alice');
   await page.screenshot({ path: `${screens}/sign-in-filled.png`, animations: 'disabled' });
   await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
 
@@ -28,5 +34,5 @@ test('signs in with an e-mail account from the home screen account bar', async (
   await expect(home.getByRole('button', { name: 'Buy VIP' })).toBeVisible();
   await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toHaveCount(0);
   const signIns = await control.journal('v1/auth/login');
-  expect(signIns.map((e) => e.answer?.code)).toEqual([0]);
+  expect(signIns.map((e) => e.answer?.code)).toEqual([20, 0]);
 });

@@ -19,7 +19,7 @@ import type { Store } from '@/providers/store';
 import { preferences } from '@/storage/preferences';
 import { AppController } from './appController';
 import type { ControllerContext, ControllerParts } from './scope';
-import { appAccountHooks, appUpdateCheck, wireAccountHooks } from './wiring';
+import { appAccountHooks, appUpdateCheck, wireAccountHooks, wireBackendToasts } from './wiring';
 
 type Controller = AppController;
 
@@ -58,6 +58,7 @@ export function registerAppController(controller: AppController, state: GlobalSt
 /** Hands the controller to the parts of the app that act through it. */
 function provideController(controller: AppController): void {
   wireAccountHooks(controller);
+  wireBackendToasts();
   provideProfileAdder(controller);
   provideAccountConnection({
     backendConfig: () => currentConfigProvider().value ?? undefined,

@@ -31,6 +31,11 @@ export function appUpdateCheck(): UpdateCheck {
   });
 }
 
+/** Lets the backend client's messages for the user (a refused sign-in, say) reach the screen as toasts. */
+export function wireBackendToasts(): void {
+  wireNetworkEnvironment({ showToast: (text) => ToastHelper.showToast(text) });
+}
+
 /** Makes `hooks` the backend client's device sign-in and re-login. */
 export function wireAccountHooks(hooks: Pick<AccountHooks, 'deviceLogin' | 'reLogin'>): void {
   wireNetworkEnvironment({

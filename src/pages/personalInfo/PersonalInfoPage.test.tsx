@@ -85,7 +85,13 @@ const settled = () => waitFor(() => expect(toasts.shown.at(-1)).not.toBe('loadin
 describe('the information shown', () => {
   it.each([
     ['e-mail only', { email: 'e@example.com' }, ['Avatar', 'Nickname', 'Email', 'Change Password'], { email: 'e@example.com' }],
-    ['phone only', { phone: '2025550143' }, ['Avatar', 'Nickname', 'Phone', 'Change Password'], { phone: '2025550143' }],
+    ['phone only', { countryCode: '', phone: '2025550143' }, ['Avatar', 'Nickname', 'Phone', 'Change Password'], { phone: '2025550143' }],
+    [
+      'a phone of another country',
+      { countryCode: '+1', phone: '2025550143' },
+      ['Avatar', 'Nickname', 'Phone', 'Change Password'],
+      { phone: '2025550143', dialCode: '+1' },
+    ],
     ['both', { email: 'e@example.com', phone: '2025550143' }, ['Avatar', 'Nickname', 'Email', 'Phone', 'Change Password'], { email: 'e@example.com' }],
     ['neither', {}, ['Avatar', 'Nickname', 'Change Password'], { email: '' }],
   ])('a user with %s sees their rows, and the password change gets the account', async (_, user, rows, account) => {

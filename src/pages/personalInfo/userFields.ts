@@ -1,5 +1,6 @@
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
-import type { TextController} from './textController';
+import { accountOfProfile } from '@/pages/resetCancel/resetCancelArguments';
+import type { TextController } from './textController';
 import { useTextController } from './textController';
 
 /** The page's three texts: the nickname the user edits and the shown e-mail address and phone number. */
@@ -22,10 +23,13 @@ export function loadUserData(fields: UserFields, profile: AccountProfile | null)
   fields.phone.text = phone;
 }
 
-/** The arguments of the password change: the account's e-mail address, else its phone number. */
+/**
+ * The arguments of the password change: the account's e-mail address, else its phone number with
+ * the account's dial code when it has one (the reset page's default country is another one's).
+ */
 export function passwordChangeArguments(profile: AccountProfile | null, title: string): Record<string, string> {
-  const email = profile?.user.email ?? '';
-  const phone = profile?.user.phone ?? '';
-  if (email === '' && phone !== '') return { title, phone };
-  return { title, email };
+  const account = accountOfProfile(profile);
+  if (account.kind === 'email') return { title, email: account.email };
+  const { phone, dialCode } = account;
+  return dialCode === undefined ? { title, phone } : { title, phone, dialCode };
 }
