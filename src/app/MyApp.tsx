@@ -20,6 +20,7 @@ import { loadingProvider } from '@/providers/runtime';
 import { isMobileViewProvider } from '@/providers/viewDerived';
 import { ScaffoldShellContext, type ScaffoldShell } from '@/widgets/scaffold/scaffoldShell';
 import { ToastHost } from '@/widgets/toast/ToastHost';
+import { useBackendLanguage } from './backendLanguage';
 import { MyAppState, type MyAppParts } from './myAppState';
 
 const APP_TITLE = 'Torvex';
@@ -71,6 +72,7 @@ export function MyApp({ parts, navigatorObserver }: MyAppProps) {
 }
 
 function AppPages({ state, observers }: { readonly state: MyAppState; readonly observers: readonly NavigatorObserver[] }): ReactNode {
+  useBackendLanguage();
   const loading = useAtomValue(loadingProvider);
   const mobile = useAtomValue(isMobileViewProvider);
   const shell = useMemo<ScaffoldShell>(
