@@ -39,3 +39,24 @@ test('the home drawer opens the developer page, which shows the extension log an
   await expect(page.getByText('上传成功')).toBeVisible();
   expect((await control.uploads()).length).toBe(1);
 });
+
+test('an account signed in from the home screen signs out from the drawer', async ({ page }) => {
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'Tap to Sign In' }).click();
+  const sign = page.getByRole('main', { name: 'Sign In' });
+  await sign.getByRole('textbox', { name: 'Please enter email' }).fill('alice@example.com');
+  await sign.getByLabel('Please enter password').fill('dev-password-alice');
+  await sign.getByRole('checkbox', { name: /^Agree to/ }).click();
+  await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toHaveCount(0);
+
+  await home.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = home.getByRole('navigation', { name: 'Navigation menu' });
+  await drawer.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.locator('.toast-layer')).toHaveText('Logged out successfully');
+  expect((await control.journal('v1/auth/logout')).map((e) => e.answer?.code)).toEqual([0]);
+  await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toBeVisible();
+  await home.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer.getByRole('button', { name: 'System Settings' })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
+});

@@ -2,6 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { globalState, startAppState } from '@/globalState';
+import { Size } from '@/models/appState';
 import { BuyPackagePage, type BuyPackagePageProps } from '@/pages/buyPackage/BuyPackagePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { MemberPage } from '@/pages/member/MemberPage';
@@ -136,5 +138,16 @@ describe('BaseNavigator.push', () => {
     expect(nav.currentRoute?.presentation).toBe(presentation);
     nav.pop('done');
     await expect(result).resolves.toBe('done');
+  });
+
+  // The window is wide here; the app state's view size, not the window, makes the view mode.
+  it.each([
+    [0, commonRoute],
+    [1024, commonDesktopRoute],
+  ])('without a width takes the app state view width %i', (width, presentation) => {
+    globalState.appState = startAppState(33, 'light').copyWith({ viewSize: new Size({ width, height: 768 }) });
+    const nav = new NavigatorState(Routes.generateRoute, Routes.generateInitialRoutes('/home'));
+    void BaseNavigator.push(nav, <p>page</p>);
+    expect(nav.currentRoute?.presentation).toBe(presentation);
   });
 });

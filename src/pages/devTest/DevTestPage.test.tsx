@@ -25,14 +25,18 @@ let calls: string[];
 let tasks: PeriodicTaskManager;
 let host: PlatformHost;
 let state: GlobalState;
+/** The last toast shown before the test; an earlier test's toast is not this test's outcome. */
+let toastBefore: number;
 
 beforeEach(() => {
   calls = [];
+  toastBefore = toastStore.current?.id ?? 0;
   tasks = new PeriodicTaskManager();
 });
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   tasks.dispose();
   await host.endProcess();
 });
@@ -96,7 +100,8 @@ async function showPage({ profiles = [], currentProfileId, extensionLog = [], pu
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const shownText = () => {
-  const content = toastStore.current?.leaving === false ? toastStore.current.content : undefined;
+  const shown = toastStore.current;
+  const content = shown && !shown.leaving && shown.id > toastBefore ? shown.content : undefined;
   return content && 'text' in content ? content.text : undefined;
 };
 
@@ -115,6 +120,18 @@ describe('DevTestPage', () => {
     ]);
     const rows = within(screen.getByRole('list', { name: PROFILE_LIST_LABEL })).getAllByRole('button');
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, 'true']);
+  });
+
+  it('keeps the current profile in view while the profiles change, where scrolling answers a promise', async () => {
+    // Chromium's scrollIntoView gives a promise; a view that kept it as its clean-up would fail.
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => Promise.resolve() as never);
+    const failures = vi.spyOn(console, 'error');
+    await showPage({ profiles: [profile('old', 'Old node')], currentProfileId: 'old' });
+    tap('重拉节点');
+    await vi.waitFor(() => expect(shownText()).toBe('节点重拉成功'));
+    expect(within(screen.getByRole('list', { name: PROFILE_LIST_LABEL })).getByRole('button').textContent).toBe('Node 42');
+    expect(scrolled).toHaveBeenCalled();
+    expect(failures).not.toHaveBeenCalled();
   });
 
   it('says so when there are no profiles', async () => {

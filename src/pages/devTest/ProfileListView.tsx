@@ -12,7 +12,10 @@ export function ProfileListView({ onTap }: { readonly onTap: (profileId: string)
   const profiles = useAtomValue(profilesProvider);
   const currentId = useAtomValue(currentProfileIdProvider);
   const current = useRef<HTMLButtonElement>(null);
-  useEffect(() => current.current?.scrollIntoView({ block: 'nearest' }), [currentId, profiles]);
+  useEffect(() => {
+    // Browsers may answer a promise here; the effect must not hand it to React as its clean-up.
+    void current.current?.scrollIntoView({ block: 'nearest' });
+  }, [currentId, profiles]);
 
   return (
     <div className="profile-list-view" style={{ width: dw(300), height: dh(200), borderRadius: dr(8) }}>

@@ -16,8 +16,7 @@ export function showExtend<T>(
   builder: (type: SheetType) => ReactNode,
   props: ExtendProps = new ExtendProps({}),
 ): Promise<T | undefined> {
-  const { viewMode, viewSize } = globalState.appState;
-  if (viewMode === 'mobile' || props.forceFull) return BaseNavigator.push<T>(navigator, builder('page'), viewSize.width);
+  if (globalState.appState.viewMode === 'mobile' || props.forceFull) return BaseNavigator.push<T>(navigator, builder('page'));
   return showModalSideSheet<T>(navigator, () => builder('sideSheet'), { blur: props.blur });
 }
 
