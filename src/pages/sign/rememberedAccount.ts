@@ -26,6 +26,12 @@ export interface RememberedAccount {
   readonly phoneNumber?: PhoneNumber;
 }
 
+/** Forgets the remembered sign-in data and the remember flag, in that order; absent keys are skipped. */
+export async function clearRememberedSignIn(kv: KeyValueStore): Promise<void> {
+  for (const key of savedKeys) await kv.remove(key);
+  await kv.remove(EncryptedKeys.rememberPassword);
+}
+
 const nonEmpty = (text: string | undefined) => (text ? text : undefined);
 
 export function rememberedAccount(kv: KeyValueStore): RememberedAccount {

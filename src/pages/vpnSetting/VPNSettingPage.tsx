@@ -15,7 +15,7 @@ import { CommonAppBar, CommonAppBarTitleText } from '@/widgets/CommonAppBar';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { GradientBody } from '@/widgets/GradientBody';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
-import { clearRememberedSignIn } from './rememberedSignIn';
+import { clearRememberedSignIn } from '@/pages/sign/rememberedAccount';
 import './vpnSettingPage.css';
 
 export function VPNSettingPage() {
