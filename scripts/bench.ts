@@ -1,12 +1,12 @@
 /**
- * `npm run bench`: runs every `*.bench.ts` module under src/ and dev/ (each default-exports a list of
- * benchmarks) and prints medians, ratios and targets. `npm run bench -- <filter>` runs the
- * benchmarks whose name or file contains the filter.
+ * `npm run bench`: runs every `*.bench.ts` module under src/, dev/ and scripts/ (each default-exports
+ * a list of benchmarks) and prints, for each, min / median / max of its ratio or figure and its
+ * target. `npm run bench -- <filter>` runs the benchmarks whose name or file contains the filter.
  */
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { runBenchmark, type Benchmark } from './bench/harness';
+import { describe, runBenchmark, type Benchmark } from './bench/harness';
 
 function findBenchFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -17,7 +17,7 @@ function findBenchFiles(dir: string): string[] {
 }
 
 const filter = process.argv[2] ?? '';
-const files = ['src', 'dev'].flatMap((d) => findBenchFiles(d));
+const files = ['src', 'dev', 'scripts'].flatMap((d) => findBenchFiles(d));
 let missed = 0;
 let ran = 0;
 for (const file of files) {
@@ -27,11 +27,7 @@ for (const file of files) {
     const r = await runBenchmark(b);
     ran++;
     if (!r.met) missed++;
-    console.log(
-      `${r.met ? 'met   ' : 'MISSED'} ${r.name} (${relative('.', file)})\n` +
-        `       median ${r.subjectMedianMs.toFixed(3)} ms vs ${b.baselineName} ${r.baselineMedianMs.toFixed(3)} ms: ` +
-        `${r.ratio.toFixed(2)}x (target at most ${r.targetRatio}x)`,
-    );
+    console.log(`${r.met ? 'met   ' : 'MISSED'} ${r.name} (${relative('.', file)})\n       ${describe(b, r)}`);
   }
 }
 console.log(ran ? `${ran} benchmarks, ${missed} missed their target` : 'no benchmarks matched');

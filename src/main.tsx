@@ -9,7 +9,7 @@ import { listenForBackKey } from '@/app/backKey';
 import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
 import { MyApp } from '@/app/MyApp';
-import type { MyAppParts } from '@/app/myAppState';
+import type { MyAppDeps } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
 import { system } from '@/common/system';
 import { installAppController } from '@/controller/registration';
@@ -72,7 +72,7 @@ function render(view: ReactNode): void {
   );
 }
 
-const rootParts: MyAppParts = {
+const rootDeps: MyAppDeps = {
   installController: (context) => installAppController(context),
   frames: browserFrames,
   detection: detectionState(),
@@ -90,7 +90,7 @@ async function prepareOrFailure(): Promise<ReactNode | undefined> {
 }
 
 async function _startApp(): Promise<void> {
-  render((await prepareOrFailure()) ?? <MyApp parts={rootParts} />);
+  render((await prepareOrFailure()) ?? <MyApp deps={rootDeps} />);
 }
 
 /** The start under the monitoring SDK: its guarded zone runs the root, with its navigator observer. */
@@ -103,7 +103,7 @@ async function _startMonitored(): Promise<void> {
     sdk.appName = packageInfo.appName;
     sdk.appVersion = `${packageInfo.version}+${packageInfo.buildNumber}`;
     logger.i(`U-APM 已启动: ${sdk.appName} ${sdk.appVersion}`);
-    return <MyApp parts={rootParts} navigatorObserver={navigatorObserver} />;
+    return <MyApp deps={rootDeps} navigatorObserver={navigatorObserver} />;
   });
 }
 

@@ -32,7 +32,7 @@ export interface QuickStartParams {
 }
 
 /** The pieces of the service engine that come from other modules. */
-export interface ServiceEngineParts {
+export interface ServiceEngineDeps {
   /** Opens "libclash.so". */
   openLibrary(): Promise<NativeLibrary>;
   /** Starts the file log; not awaited. */
@@ -59,13 +59,13 @@ class _VpnListenerWithService implements VpnListener {
   }
 }
 
-export async function _service(flags: readonly string[], parts: ServiceEngineParts): Promise<void> {
+export async function _service(flags: readonly string[], deps: ServiceEngineDeps): Promise<void> {
   globalState.serviceMode = true;
-  void parts.startFileLog().catch((error: unknown) => commonPrint.log(`file log did not start: ${String(error)}`));
+  void deps.startFileLog().catch((error: unknown) => commonPrint.log(`file log did not start: ${String(error)}`));
   const quickStart = flags.includes('quick');
-  const handler = createClashLibHandler(await parts.openLibrary());
+  const handler = createClashLibHandler(await deps.openLibrary());
   globalState.profileConfigReader = (profileId) => handler.getConfig(profileId);
-  await parts.initGlobalState();
+  await deps.initGlobalState();
   const vpnChannel = vpn()!;
   tile().addListener(
     new _TileListenerWithService(async () => {
@@ -80,13 +80,13 @@ export async function _service(flags: readonly string[], parts: ServiceEnginePar
   vpnChannel.addListener(new _VpnListenerWithService((dns) => handler.updateDns(dns)));
   if (!quickStart) return _handleMainIpc(handler);
   commonPrint.log('quick start');
-  await parts.initGeo();
+  await deps.initGeo();
   await app().tip(appLocalizations.startVpn);
-  void runQuickStart(handler, parts).catch((error: unknown) => logger.e('quick start failed', error));
+  void runQuickStart(handler, deps).catch((error: unknown) => logger.e('quick start failed', error));
 }
 
-async function runQuickStart(handler: ClashLibHandler, parts: ServiceEngineParts): Promise<void> {
-  const params = await parts.quickStartParams();
+async function runQuickStart(handler: ClashLibHandler, deps: ServiceEngineDeps): Promise<void> {
+  const params = await deps.quickStartParams();
   if (!params) return;
   const result = await handler.quickStart(params.init, params.setup, params.coreState);
   console.debug(result);
@@ -119,7 +119,7 @@ export async function _handleMainIpc(handler: ClashLibHandler): Promise<void> {
 }
 
 /** The service engine of the browser build. */
-const browserParts: ServiceEngineParts = {
+const browserDeps: ServiceEngineDeps = {
   openLibrary: async () => openLibrary('libclash.so', { files: platform('files'), homeDir: await appPath.homeDirPath }),
   startFileLog: fileLogInit,
   initGlobalState: () => globalState.init(),
@@ -137,14 +137,14 @@ const browserParts: ServiceEngineParts = {
   },
 };
 
-/** Links the engine to the host and runs it with its parts. */
-export function runServiceEngine(start: EngineStart, parts: ServiceEngineParts): Promise<void> {
+/** Links the engine to the host and runs it with its dependencies. */
+export function runServiceEngine(start: EngineStart, deps: ServiceEngineDeps): Promise<void> {
   connectHost(start.link, 'service');
-  return _service(start.flags, parts).catch((error: unknown) => logger.e('service engine failed', error));
+  return _service(start.flags, deps).catch((error: unknown) => logger.e('service engine failed', error));
 }
 
 export function startServiceEngine(start: EngineStart): Promise<void> {
-  return runServiceEngine(start, browserParts);
+  return runServiceEngine(start, browserDeps);
 }
 
 declare const WorkerGlobalScope: (new () => object) | undefined;

@@ -1,11 +1,11 @@
 /**
- * Test-only page: the application controller over the page's own parts (the platform host with the
+ * Test-only page: the application controller over the page's own dependencies (the platform host with the
  * service engine in its module Worker, the core facade, the profile files on the origin-private file
  * system, the global state and its store), driven through `window.controllerHarness`.
  */
 import { clashCore } from '@/clash/core';
 import { AppController } from '@/controller/appController';
-import { engineControllerParts } from '@/controller/registration';
+import { engineControllerDeps } from '@/controller/registration';
 import { globalState } from '@/globalState';
 import { connectHost } from '@/platform/channel/hostLink';
 import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
@@ -56,7 +56,7 @@ const controllerHarness = {
     await clashCore().preload();
     await globalState.initApp(0);
     controller = new AppController({ mounted: true }, globalState.store, {
-      ...engineControllerParts(),
+      ...engineControllerDeps(),
       accountHooks: noBackend,
       updateCheck: noBackend,
     });

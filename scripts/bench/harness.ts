@@ -1,34 +1,72 @@
 /**
- * A small benchmark harness: each benchmark times a subject against a baseline doing the same
- * job the plain way, in the same run and interleaved, and reports the ratio of the medians
- * against its target.
+ * A small benchmark harness. A ratio benchmark times a subject against a baseline doing the same
+ * job with nothing of ours in between, in the same run: after a warm-up of both, it runs several
+ * blocks of rounds, alternating subject and baseline within a block and rotating which goes first
+ * from block to block, and reports the ratio of the medians of each block as min / median / max.
+ * A limit benchmark measures one figure per round (a duration, a share of slow frames) against an
+ * absolute limit and reports the figure's min / median / max. A benchmark meets its target when
+ * the median is within it.
  */
-export interface Benchmark {
+interface BenchmarkBase {
   readonly name: string;
+  /** Rounds per block. */
+  readonly rounds?: number;
+  /** Blocks; each gives one ratio (ratio benchmarks) or adds its rounds (limit benchmarks). */
+  readonly blocks?: number;
+  /** Warm-up rounds of each side before the first block. */
+  readonly warmup?: number;
+  setup?(): Promise<void> | void;
+  teardown?(): Promise<void> | void;
+}
+
+export interface RatioBenchmark extends BenchmarkBase {
+  readonly kind?: 'ratio';
   /** What the baseline is, for the report. */
   readonly baselineName: string;
   /** The subject's median may be at most this many times the baseline's. */
   readonly targetRatio: number;
-  readonly rounds?: number;
-  setup?(): Promise<void> | void;
   subject(): Promise<unknown> | unknown;
   baseline(): Promise<unknown> | unknown;
-  teardown?(): Promise<void> | void;
 }
 
-export interface BenchmarkResult {
-  readonly name: string;
-  readonly subjectMedianMs: number;
-  readonly baselineMedianMs: number;
-  readonly ratio: number;
-  readonly targetRatio: number;
-  readonly met: boolean;
+export interface LimitBenchmark extends BenchmarkBase {
+  readonly kind: 'limit';
+  /** Unit of the measured figure, for the report ("ms", "% of frames over 50 ms"). */
+  readonly unit: string;
+  /** The median figure may be at most this. */
+  readonly limit: number;
+  /** One round: answers the figure it measured. */
+  measure(): Promise<number> | number;
 }
+
+export type Benchmark = RatioBenchmark | LimitBenchmark;
+
+export interface Spread {
+  readonly min: number;
+  readonly median: number;
+  readonly max: number;
+}
+
+export type BenchmarkResult =
+  | {
+      readonly kind: 'ratio';
+      readonly name: string;
+      readonly ratio: Spread;
+      readonly subjectMedianMs: number;
+      readonly baselineMedianMs: number;
+      readonly target: number;
+      readonly met: boolean;
+    }
+  | { readonly kind: 'limit'; readonly name: string; readonly figure: Spread; readonly target: number; readonly met: boolean };
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function spread(values: readonly number[]): Spread {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
 }
 
 async function time(fn: () => unknown): Promise<number> {
@@ -37,26 +75,72 @@ async function time(fn: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-export async function runBenchmark(b: Benchmark): Promise<BenchmarkResult> {
+async function runRatio(b: RatioBenchmark): Promise<BenchmarkResult> {
   const rounds = b.rounds ?? 30;
-  await b.setup?.();
-  try {
-    // Warm up both paths before measuring.
-    for (let i = 0; i < 3; i++) {
-      await b.subject();
-      await b.baseline();
-    }
+  const blocks = b.blocks ?? 5;
+  for (let i = 0; i < (b.warmup ?? 3); i++) {
+    await b.subject();
+    await b.baseline();
+  }
+  const ratios: number[] = [];
+  const subjectAll: number[] = [];
+  const baselineAll: number[] = [];
+  for (let block = 0; block < blocks; block++) {
     const subject: number[] = [];
     const baseline: number[] = [];
+    const subjectFirst = block % 2 === 0;
     for (let i = 0; i < rounds; i++) {
-      subject.push(await time(() => b.subject()));
+      if (subjectFirst) subject.push(await time(() => b.subject()));
       baseline.push(await time(() => b.baseline()));
+      if (!subjectFirst) subject.push(await time(() => b.subject()));
     }
-    const subjectMedianMs = median(subject);
-    const baselineMedianMs = median(baseline);
-    const ratio = subjectMedianMs / baselineMedianMs;
-    return { name: b.name, subjectMedianMs, baselineMedianMs, ratio, targetRatio: b.targetRatio, met: ratio <= b.targetRatio };
+    ratios.push(median(subject) / median(baseline));
+    subjectAll.push(...subject);
+    baselineAll.push(...baseline);
+  }
+  const ratio = spread(ratios);
+  return {
+    kind: 'ratio',
+    name: b.name,
+    ratio,
+    subjectMedianMs: median(subjectAll),
+    baselineMedianMs: median(baselineAll),
+    target: b.targetRatio,
+    met: ratio.median <= b.targetRatio,
+  };
+}
+
+async function runLimit(b: LimitBenchmark): Promise<BenchmarkResult> {
+  for (let i = 0; i < (b.warmup ?? 1); i++) await b.measure();
+  const figures: number[] = [];
+  for (let i = 0; i < (b.rounds ?? 10) * (b.blocks ?? 1); i++) figures.push(await b.measure());
+  const figure = spread(figures);
+  return { kind: 'limit', name: b.name, figure, target: b.limit, met: figure.median <= b.limit };
+}
+
+export async function runBenchmark(b: Benchmark): Promise<BenchmarkResult> {
+  await b.setup?.();
+  try {
+    return b.kind === 'limit' ? await runLimit(b) : await runRatio(b);
   } finally {
     await b.teardown?.();
   }
+}
+
+const f = (n: number, digits: number) => n.toFixed(digits);
+
+/** The report's lines for one result. */
+export function describe(b: Benchmark, r: BenchmarkResult): string {
+  if (r.kind === 'ratio' && b.kind !== 'limit') {
+    const { min, median: med, max } = r.ratio;
+    return (
+      `ratio min/med/max ${f(min, 2)} / ${f(med, 2)} / ${f(max, 2)}x (target at most ${r.target}x)\n` +
+      `       medians: ${f(r.subjectMedianMs, 3)} ms vs ${b.baselineName} ${f(r.baselineMedianMs, 3)} ms`
+    );
+  }
+  if (r.kind === 'limit' && b.kind === 'limit') {
+    const { min, median: med, max } = r.figure;
+    return `min/med/max ${f(min, 2)} / ${f(med, 2)} / ${f(max, 2)} ${b.unit} (target at most ${r.target} ${b.unit})`;
+  }
+  throw new Error(`result of ${b.name} does not match its benchmark`);
 }

@@ -59,7 +59,7 @@ function controllers() {
     };
   };
   const detection = { startCheck: () => void journal.push('startCheck'), tryStartCheck: () => void journal.push('tryStartCheck') };
-  return { journal, contexts, parts: (frames: FrameScheduler) => ({ installController, frames, detection }) };
+  return { journal, contexts, deps: (frames: FrameScheduler) => ({ installController, frames, detection }) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -72,8 +72,8 @@ afterEach(() => {
 describe('the application root', () => {
   it('works with its own context until the first frame, then with the navigator, and starts the controller', async () => {
     const { frames, draw } = manualFrames();
-    const { journal, contexts, parts } = controllers();
-    render(<MyApp parts={parts(frames)} />);
+    const { journal, contexts, deps } = controllers();
+    render(<MyApp deps={deps(frames)} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
 
     expect(screen.getByRole('main', { name: 'Torvex' })).toBeTruthy();
@@ -91,13 +91,13 @@ describe('the application root', () => {
 
   it('closes the app in order when it is removed, going on past a failing step (logged)', async () => {
     const { frames, draw } = manualFrames();
-    const { journal, contexts, parts } = controllers();
+    const { journal, contexts, deps } = controllers();
     vi.spyOn(linkManager, 'destroy').mockImplementation(async () => void journal.push('links'));
     vi.spyOn(clashCore(), 'destroy').mockImplementation(async () => {
       journal.push('core');
       throw new Error('service engine gone');
     });
-    const view = render(<MyApp parts={parts(frames)} />);
+    const view = render(<MyApp deps={deps(frames)} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(async () => draw());
     journal.length = 0;
@@ -118,8 +118,8 @@ describe('the application root', () => {
 
   it('is not closed by a re-mount of the same root', async () => {
     const { frames } = manualFrames();
-    const { journal, parts } = controllers();
-    const state = new MyAppState(parts(frames));
+    const { journal, deps } = controllers();
+    const state = new MyAppState(deps(frames));
     state.initState();
     state.scheduleDispose();
     state.keep();
@@ -139,11 +139,11 @@ describe('connectivity changes', () => {
     ['a change between two networks without the agreement', ['wifi'], false, true],
   ])('%s', async (_, results, agreed, closes) => {
     const { frames } = manualFrames();
-    const { journal, parts } = controllers();
+    const { journal, deps } = controllers();
     const closeConnections = vi.spyOn(clashCore(), 'closeConnections').mockImplementation(() => undefined);
     await mmkv.setBool(MmkvKeys.privacyAgreed, agreed);
     markPrivacyReady();
-    const state = new MyAppState(parts(frames));
+    const state = new MyAppState(deps(frames));
     state.initState();
 
     state.onConnectivityChanged(results);

@@ -21,7 +21,7 @@ import { isMobileViewProvider } from '@/providers/viewDerived';
 import { ScaffoldShellContext, type ScaffoldShell } from '@/widgets/scaffold/scaffoldShell';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 import { useBackendLanguage } from './backendLanguage';
-import { MyAppState, type MyAppParts } from './myAppState';
+import { MyAppState, type MyAppDeps } from './myAppState';
 
 const APP_TITLE = 'Torvex';
 
@@ -30,7 +30,7 @@ const localizationDelegates = [AppLocalizationDelegate];
 const preferredLocales = platformPreferredLocales();
 
 export interface MyAppProps {
-  readonly parts: MyAppParts;
+  readonly deps: MyAppDeps;
   /** Given by the monitoring SDK in the monitored start. */
   readonly navigatorObserver?: NavigatorObserver;
 }
@@ -47,15 +47,15 @@ function useRootLifecycle(state: MyAppState): void {
   }, [state]);
 }
 
-export function MyApp({ parts, navigatorObserver }: MyAppProps) {
-  const [state] = useState(() => new MyAppState(parts));
+export function MyApp({ deps, navigatorObserver }: MyAppProps) {
+  const [state] = useState(() => new MyAppState(deps));
   useRootLifecycle(state);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   const observers = useMemo(() => (navigatorObserver ? [navigatorObserver] : []), [navigatorObserver]);
   return (
-    <AppStateManager controller={() => state.controller} detection={parts.detection} frames={parts.frames}>
+    <AppStateManager controller={() => state.controller} detection={deps.detection} frames={deps.frames}>
       <ClashManager>
         <ConnectivityManager onConnectivityChanged={(results) => state.onConnectivityChanged(results)}>
           <VpnManager>

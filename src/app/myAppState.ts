@@ -32,7 +32,7 @@ export interface RootController extends LifecycleController {
   unBackBlock(): void;
 }
 
-export interface MyAppParts {
+export interface MyAppDeps {
   /** Makes the controller for `context` and stores it as the global state's controller. */
   readonly installController: (context: ViewContext) => RootController;
   readonly frames: FrameScheduler;
@@ -50,14 +50,14 @@ export class MyAppState {
   /** The root's own context, shown from `initState` until `dispose`. */
   readonly context: ViewContext;
 
-  constructor(private readonly parts: MyAppParts) {
+  constructor(private readonly deps: MyAppDeps) {
     const mounted = () => this.#mounted;
     this.context = {
       get mounted() {
         return mounted();
       },
     };
-    this.#timers = new MaintenanceTimers(() => this.controller, parts.frames);
+    this.#timers = new MaintenanceTimers(() => this.controller, deps.frames);
   }
 
   get controller(): RootController {
@@ -73,13 +73,13 @@ export class MyAppState {
     this.#started = true;
     this.#mounted = true;
     this.#timers.start();
-    this.#controller = this.parts.installController(this.context);
-    this.#cancelFirstFrame = this.parts.frames.onNextFrame(() => void this.#onFirstFrame());
+    this.#controller = this.deps.installController(this.context);
+    this.#cancelFirstFrame = this.deps.frames.onNextFrame(() => void this.#onFirstFrame());
   }
 
   async #onFirstFrame(): Promise<void> {
     this.#cancelFirstFrame = undefined;
-    if (rootNavigatorKey.current) this.#controller = this.parts.installController(navigatorContext);
+    if (rootNavigatorKey.current) this.#controller = this.deps.installController(navigatorContext);
     await this.controller.init();
     await this.controller.initLink();
   }

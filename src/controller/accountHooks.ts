@@ -24,7 +24,7 @@ export interface AccountRecord {
   forceClear(): Promise<void>;
 }
 
-export interface AccountHookParts {
+export interface AccountHookDeps {
   readonly api: DeviceSignIn;
   readonly account: AccountRecord;
   readonly token: Pick<TokenAccessor, 'write'>;
@@ -48,7 +48,7 @@ export interface AccountHooks {
 
 export const SIGN_IN_ROUTE = '/login';
 
-export function accountHooks({ api, account, token, context }: AccountHookParts): AccountHooks {
+export function accountHooks({ api, account, token, context }: AccountHookDeps): AccountHooks {
   const isLogin = () => account.value !== null && !account.value.user.isAnonymous;
 
   /**

@@ -2,7 +2,7 @@
  * `AppController`: the one object through which screens and managers change long-lived state: the
  * connection, the core configuration, the current profile and proxy, and the profile list.
  * Everything it changes lives in the state store and the global state; it holds its view context,
- * the store, and the parts of the engine it drives.
+ * the store, and the dependencies of the engine it drives.
  */
 import { appLocalizations } from '@/common/appLocalizations';
 import { FunctionTag } from '@/common/functionTag';
@@ -30,7 +30,7 @@ import { ProfileManagement } from './profileManagement';
 import { ProfileSwitch } from './profileSwitch';
 import { ProxySelection } from './proxySelection';
 import type { AccountHooks } from './accountHooks';
-import type { ControllerContext, ControllerParts, ControllerScope } from './scope';
+import type { ControllerContext, ControllerDeps, ControllerScope } from './scope';
 import type { UpdateCheck } from './updateCheck';
 import type { ViewContext } from './viewContext';
 import { uiErrorHook } from './uiErrorHook';
@@ -51,9 +51,9 @@ export class AppController {
   constructor(
     readonly context: ControllerContext,
     readonly ref: Store,
-    readonly parts: ControllerParts,
+    readonly deps: ControllerDeps,
   ) {
-    this.#scope = { context, ref, parts };
+    this.#scope = { context, ref, deps };
     this.#apply = new CoreApply(this.#scope, this);
     this.#connection = new Connection(this.#scope, this);
     this.#profiles = new ProfileManagement(this.#scope, this);
@@ -78,7 +78,7 @@ export class AppController {
 
   /** A preference store that did not open is offered for deletion; the application closes either way. */
   async _handlePreference(): Promise<void> {
-    if (await this.parts.preferences.isInit) return;
+    if (await this.deps.preferences.isInit) return;
     const answer = await showMessage(appLocalizations.cacheCorrupt, appLocalizations.tip);
     if (answer === true) await deletePreferencesStorage();
     await this.handleExit();
@@ -91,7 +91,7 @@ export class AppController {
     const fallback = setTimeout(() => void leave().catch((e: unknown) => commonPrint.log(`leaving failed: ${errorMessage(e)}`)), EXIT_FALLBACK_MS);
     try {
       await this.savePreferences();
-      await this.parts.core.shutdown();
+      await this.deps.core.shutdown();
     } finally {
       clearTimeout(fallback);
       await leave();
@@ -100,7 +100,7 @@ export class AppController {
 
   async savePreferences(): Promise<void> {
     commonPrint.log('save preferences');
-    if (!(await this.parts.preferences.saveConfig(this.parts.state.config))) logger.w('The preferences were not saved');
+    if (!(await this.deps.preferences.saveConfig(this.deps.state.config))) logger.w('The preferences were not saved');
   }
 
   savePreferencesDebounce(): void {
@@ -140,7 +140,7 @@ export class AppController {
   }
 
   updateBrightness(): void {
-    this.parts.frames.onNextFrame(() => this.ref.set(systemBrightnessProvider, platformBrightness()));
+    this.deps.frames.onNextFrame(() => this.ref.set(systemBrightnessProvider, platformBrightness()));
   }
 
   backBlock(): void {
@@ -316,7 +316,7 @@ export class AppController {
   // Account and updates.
 
   get #account(): AccountHooks {
-    return (this.#accountHooks ??= this.parts.accountHooks());
+    return (this.#accountHooks ??= this.deps.accountHooks());
   }
 
   /** An account (not an anonymous device user) is signed in. */
@@ -341,6 +341,6 @@ export class AppController {
   }
 
   checkUpdate(context: ViewContext, options?: { showToast?: boolean }): void {
-    (this.#updateCheck ??= this.parts.updateCheck()).checkUpdate(context, options);
+    (this.#updateCheck ??= this.deps.updateCheck()).checkUpdate(context, options);
   }
 }

@@ -29,7 +29,7 @@ export class Connection {
     private readonly scope: ControllerScope,
     private readonly host: ConnectionHost,
   ) {
-    const { state, core, lib, service } = scope.parts;
+    const { state, core, lib, service } = scope.deps;
     this.run = new ConnectionRun({ state, core, lib, service, refreshRunTime: () => this.updateRunTime() });
   }
 
@@ -39,10 +39,10 @@ export class Connection {
   }
 
   private async start(): Promise<void> {
-    const { ref, parts } = this.scope;
+    const { ref, deps } = this.scope;
     await this.run.handleStart([async () => this.updateRunTime(), () => this.updateTraffic()]);
     const profile = ref.get(currentProfileProvider);
-    const modified = profile ? await parts.profileFiles.profileLastModified(profile) : null;
+    const modified = profile ? await deps.profileFiles.profileLastModified(profile) : null;
     const setUp = this.host.lastProfileModified;
     if (modified !== null && setUp !== undefined && setUp < modified) {
       // The file changed since the last set-up: the core gets it again, and the check follows that.
@@ -53,9 +53,9 @@ export class Connection {
   }
 
   private async stop(): Promise<void> {
-    const { ref, parts } = this.scope;
+    const { ref, deps } = this.scope;
     await this.run.handleStop();
-    parts.core.resetTraffic();
+    deps.core.resetTraffic();
     ref.set(Traffics.clear);
     ref.set(totalTrafficProvider, Traffic.of());
     ref.set(runTimeProvider, null);
@@ -65,24 +65,24 @@ export class Connection {
   /** At start-up: resume a core that already runs, else start only when the app is set to auto-run. */
   async _initStatus(): Promise<void> {
     await this.run.updateStartTime();
-    const start = this.run.isStart || this.scope.parts.state.config.appSetting.autoRun;
+    const start = this.run.isStart || this.scope.deps.state.config.appSetting.autoRun;
     await this.updateStatus(start);
   }
 
   /** Whole milliseconds since the start, never negative; none while stopped. */
   updateRunTime(): void {
-    const { startTime } = this.scope.parts.state;
+    const { startTime } = this.scope.deps.state;
     const runTime = startTime === undefined ? null : Math.max(0, Date.now() - startTime.getTime());
     this.scope.ref.set(runTimeProvider, runTime);
   }
 
   /** Figures that arrive after a stop are dropped, so a stop stays a stop. */
   async updateTraffic(): Promise<void> {
-    const { ref, parts, context } = this.scope;
-    const running = () => parts.state.startTime !== undefined;
-    const traffic = await parts.core.getTraffic();
+    const { ref, deps, context } = this.scope;
+    const running = () => deps.state.startTime !== undefined;
+    const traffic = await deps.core.getTraffic();
     if (running()) ref.set(Traffics.addTraffic, traffic);
-    const total = await parts.core.getTotalTraffic();
+    const total = await deps.core.getTotalTraffic();
     if (running() && context.mounted) ref.set(totalTrafficProvider, total);
   }
 

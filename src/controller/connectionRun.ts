@@ -6,17 +6,17 @@
 import type { ClashCore } from '@/clash/core';
 import type { GlobalState } from '@/globalState';
 import { logger } from '@/log/logger';
-import type { ControllerParts, VpnService } from './scope';
+import type { ControllerDeps, VpnService } from './scope';
 
 export type UpdateTask = () => Promise<void>;
 
 /** The next pass starts this long after the previous one ended. */
 export const UPDATE_INTERVAL_MS = 1000;
 
-export interface ConnectionRunParts {
+export interface ConnectionRunDeps {
   readonly state: GlobalState;
   readonly core: Pick<ClashCore, 'startListener' | 'stopListener'>;
-  readonly lib: ControllerParts['lib'];
+  readonly lib: ControllerDeps['lib'];
   readonly service: VpnService;
   /** Runs at the end of every stop, once the start time is gone. */
   readonly refreshRunTime: () => void;
@@ -27,17 +27,17 @@ export class ConnectionRun {
   #wanted = false;
   #passRunning = false;
 
-  constructor(private readonly parts: ConnectionRunParts) {}
+  constructor(private readonly deps: ConnectionRunDeps) {}
 
   /** A start time is known and lies before now. */
   get isStart(): boolean {
-    const { startTime } = this.parts.state;
+    const { startTime } = this.deps.state;
     return startTime !== undefined && startTime.getTime() < Date.now();
   }
 
   /** The core's own record of when it started running; none while it does not run. */
   async updateStartTime(): Promise<void> {
-    this.parts.state.startTime = await this.parts.lib.getRunTime();
+    this.deps.state.startTime = await this.deps.lib.getRunTime();
   }
 
   /**
@@ -45,7 +45,7 @@ export class ConnectionRun {
    * connection) stays. A failed start undoes what this call set and passes the error on.
    */
   async handleStart(tasks?: readonly UpdateTask[]): Promise<void> {
-    const { state, core, service } = this.parts;
+    const { state, core, service } = this.deps;
     const freshStart = state.startTime === undefined;
     if (freshStart) state.startTime = new Date();
     try {
@@ -59,9 +59,9 @@ export class ConnectionRun {
   }
 
   private async rollBack(): Promise<void> {
-    this.parts.state.startTime = undefined;
+    this.deps.state.startTime = undefined;
     try {
-      await this.parts.core.stopListener();
+      await this.deps.core.stopListener();
     } catch (e) {
       logger.w('The listener of a failed start could not be stopped', e);
     }
@@ -69,7 +69,7 @@ export class ConnectionRun {
 
   /** Clears the start time and ends the passes, then stops the listener and the VPN. */
   async handleStop(): Promise<void> {
-    const { state, core, service, refreshRunTime } = this.parts;
+    const { state, core, service, refreshRunTime } = this.deps;
     state.startTime = undefined;
     this.stopUpdateTasks();
     try {
@@ -82,7 +82,7 @@ export class ConnectionRun {
 
   /** Runs a pass unless one is running or scheduled, then schedules the next. */
   async startUpdateTasks(tasks?: readonly UpdateTask[]): Promise<void> {
-    const { state } = this.parts;
+    const { state } = this.deps;
     this.#wanted = true;
     if (state.updateTimer !== undefined || this.#passRunning) return;
     if (tasks) state.updateTasks.splice(0, state.updateTasks.length, ...tasks);
@@ -98,7 +98,7 @@ export class ConnectionRun {
   async executorUpdateTask(): Promise<void> {
     this.#passRunning = true;
     try {
-      for (const task of [...this.parts.state.updateTasks]) {
+      for (const task of [...this.deps.state.updateTasks]) {
         if (!this.#wanted) break;
         try {
           await task();
@@ -112,7 +112,7 @@ export class ConnectionRun {
   }
 
   stopUpdateTasks(): void {
-    const { state } = this.parts;
+    const { state } = this.deps;
     this.#wanted = false;
     clearTimeout(state.updateTimer);
     state.updateTimer = undefined;

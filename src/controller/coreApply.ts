@@ -41,7 +41,7 @@ export class CoreApply {
 
   /** Initialises the core when it is not yet, hands it the core state, then applies the current profile. */
   async _initCore(): Promise<void> {
-    const { core, state } = this.scope.parts;
+    const { core, state } = this.scope.deps;
     if (!(await core.isInit())) {
       await core.init({ openLogs: state.config.appSetting.openLogs, version: state.appState.version });
       await core.setState(state.getCoreState());
@@ -71,7 +71,7 @@ export class CoreApply {
   }
 
   async _applyProfile(): Promise<void> {
-    await this.scope.parts.core.requestGc();
+    await this.scope.deps.core.requestGc();
     await this.setupClashConfig();
     await this.updateGroups();
     await this.updateProviders();
@@ -82,16 +82,16 @@ export class CoreApply {
   }
 
   async _setupClashConfig(): Promise<void> {
-    const { ref, parts } = this.scope;
-    console.debug(`setupClashConfig: current profile ${parts.state.config.currentProfileId ?? 'null'}`);
+    const { ref, deps } = this.scope;
+    console.debug(`setupClashConfig: current profile ${deps.state.config.currentProfileId ?? 'null'}`);
     const profile = ref.get(currentProfileProvider);
-    if (profile) await parts.profileFiles.checkAndUpdate(profile);
+    if (profile) await deps.profileFiles.checkAndUpdate(profile);
     const patch = ref.get(patchClashConfigProvider);
     await this._requestAdmin(patch.tun.enable);
-    const params = await parts.state.getSetupParams(patch.copyWithTun({ enable: ref.get(realTunEnableProvider) }));
-    const message = await parts.core.setupConfig(params);
+    const params = await deps.state.getSetupParams(patch.copyWithTun({ enable: ref.get(realTunEnableProvider) }));
+    const message = await deps.core.setupConfig(params);
     const current = ref.get(currentProfileProvider);
-    this.lastProfileModified = current ? ((await parts.profileFiles.profileLastModified(current)) ?? undefined) : undefined;
+    this.lastProfileModified = current ? ((await deps.profileFiles.profileLastModified(current)) ?? undefined) : undefined;
     if (message !== '') throw new CoreRefusalError(message);
   }
 
@@ -104,10 +104,10 @@ export class CoreApply {
   }
 
   async _updateClashConfig(): Promise<void> {
-    const { ref, parts } = this.scope;
+    const { ref, deps } = this.scope;
     const params = ref.get(updateParamsProvider);
     await this._requestAdmin(params.tun.enable);
-    const message = await parts.core.updateConfig(params.copyWithTun({ enable: ref.get(realTunEnableProvider) }));
+    const message = await deps.core.updateConfig(params.copyWithTun({ enable: ref.get(realTunEnableProvider) }));
     if (message !== '') throw new CoreRefusalError(message);
   }
 
@@ -122,10 +122,10 @@ export class CoreApply {
 
   /** Up to three fetches while the core answers with no groups; an error or three empty answers store none. */
   async updateGroups(): Promise<void> {
-    const { ref, parts } = this.scope;
+    const { ref, deps } = this.scope;
     let groups: Group[] = [];
     try {
-      for (let i = 0; i < GROUP_FETCH_TRIES && groups.length === 0; i++) groups = await parts.core.getProxiesGroups();
+      for (let i = 0; i < GROUP_FETCH_TRIES && groups.length === 0; i++) groups = await deps.core.getProxiesGroups();
     } catch (e) {
       commonPrint.log(`updateGroups failed: ${errorMessage(e)}`);
       groups = [];
@@ -138,7 +138,7 @@ export class CoreApply {
   }
 
   async updateProviders(): Promise<void> {
-    const providers = await this.scope.parts.core.getExternalProviders();
+    const providers = await this.scope.deps.core.getExternalProviders();
     if (this.scope.context.mounted) this.scope.ref.set(providersProvider, providers);
   }
 }

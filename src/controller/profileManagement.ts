@@ -34,7 +34,7 @@ export class ProfileManagement {
   async addProfileFormString(configText: string, id: string, label: string | null): Promise<boolean> {
     const profile = await this.host.safeRun(async () => {
       await new Promise((resolve) => setTimeout(resolve, ADD_FROM_TEXT_DELAY_MS));
-      return this.scope.parts.profileFiles.saveFileWithString(Profile.normal({ id, label }), configText);
+      return this.scope.deps.profileFiles.saveFileWithString(Profile.normal({ id, label }), configText);
     });
     if (!profile) return false;
     await this.addProfile(profile);
@@ -46,7 +46,7 @@ export class ProfileManagement {
     const navigator = rootNavigatorKey.current;
     if (navigator?.canPop()) navigator.popUntilFirst();
     this.toPage();
-    const profile = await this.host.safeRun(() => this.scope.parts.profileFiles.update(Profile.normal({ url })));
+    const profile = await this.host.safeRun(() => this.scope.deps.profileFiles.update(Profile.normal({ url })));
     if (profile) await this.addProfile(profile);
   }
 
@@ -63,8 +63,8 @@ export class ProfileManagement {
 
   /** Downloads the profile again; a running core picks up the new configuration of the current one. */
   async updateProfile(profile: Profile): Promise<void> {
-    const { ref, parts } = this.scope;
-    const refreshed = await parts.profileFiles.update(profile);
+    const { ref, deps } = this.scope;
+    const refreshed = await deps.profileFiles.update(profile);
     ref.set(Profiles.setProfile, refreshed.copyWith({ isUpdating: false }));
     if (profile.id === ref.get(currentProfileIdProvider)) this.host.applyProfileDebounce({ silence: true });
   }

@@ -117,10 +117,10 @@ export class ProxySelection {
 
   /** Selects the proxy in the core; existing connections move to it when the app is set so. */
   async changeProxy(groupName: string, proxyName: string): Promise<void> {
-    const { ref, parts } = this.scope;
-    const message = await parts.core.changeProxy(new ChangeProxyParams({ groupName, proxyName }));
+    const { ref, deps } = this.scope;
+    const message = await deps.core.changeProxy(new ChangeProxyParams({ groupName, proxyName }));
     if (message !== '') throw new CoreRefusalError(message);
-    if (ref.get(appSettingProvider).closeConnections) parts.core.closeConnections();
+    if (ref.get(appSettingProvider).closeConnections) deps.core.closeConnections();
     this.host.addCheckIpNumDebounce();
   }
 

@@ -1,7 +1,7 @@
 /**
  * The application controller in the user-interface engine: the root view creates it with the
- * engine's parts, the global state holds it, the print log's lines land in its log list, and the
- * parts of the app that act through it (the backend client's sign-in repair, the node controller,
+ * engine's dependencies, the global state holds it, the print log's lines land in its log list, and the
+ * dependencies of the app that act through it (the backend client's sign-in repair, the node controller,
  * the account holder) are given it.
  */
 import { browserFrames } from '@/app/frames';
@@ -18,7 +18,7 @@ import { provideProfileAdder } from '@/providers/node/nodeProviders';
 import type { Store } from '@/providers/store';
 import { preferences } from '@/storage/preferences';
 import { AppController } from './appController';
-import type { ControllerContext, ControllerParts } from './scope';
+import type { ControllerContext, ControllerDeps } from './scope';
 import { appAccountHooks, appUpdateCheck, wireAccountHooks, wireBackendToasts } from './wiring';
 
 type Controller = AppController;
@@ -29,8 +29,8 @@ declare module '@/globalState' {
   interface AppController extends Controller {}
 }
 
-/** The user-interface engine's own parts; only that engine has a controller. */
-export function engineControllerParts(): ControllerParts {
+/** The user-interface engine's own dependencies; only that engine has a controller. */
+export function engineControllerDeps(): ControllerDeps {
   const lib = clashLib();
   const vpnService = service();
   if (!lib || !vpnService) throw new Error('The application controller exists only in the user-interface engine');
@@ -55,7 +55,7 @@ export function registerAppController(controller: AppController, state: GlobalSt
   });
 }
 
-/** Hands the controller to the parts of the app that act through it. */
+/** Hands the controller to the dependencies of the app that act through it. */
 function provideController(controller: AppController): void {
   wireAccountHooks(controller);
   wireBackendToasts();
@@ -68,7 +68,7 @@ function provideController(controller: AppController): void {
 
 /** Creates the engine's controller for the view of `context` over `ref`, and puts it in place. */
 export function installAppController(context: ControllerContext, ref: Store = globalState.store): AppController {
-  const controller = new AppController(context, ref, engineControllerParts());
+  const controller = new AppController(context, ref, engineControllerDeps());
   registerAppController(controller);
   provideController(controller);
   return controller;

@@ -1,6 +1,6 @@
 /**
  * What the application controller works with: its view context, the state store it reads and
- * writes, and the engine's parts that it drives (the global state, the core, the "service"
+ * writes, and the engine's dependencies that it drives (the global state, the core, the "service"
  * channel, the profile files, the preferences and the account operations).
  */
 import type { FrameScheduler } from '@/app/frames';
@@ -21,7 +21,7 @@ export type ControllerContext = Pick<ViewContext, 'mounted'>;
 /** The "service" channel: it starts the VPN with the core's options, and never without. */
 export type VpnService = Pick<Service, 'startVpn' | 'stopVpn'>;
 
-export interface ControllerParts {
+export interface ControllerDeps {
   readonly state: GlobalState;
   readonly frames: FrameScheduler;
   readonly core: ClashCore;
@@ -38,5 +38,5 @@ export interface ControllerParts {
 export interface ControllerScope {
   readonly context: ControllerContext;
   readonly ref: Store;
-  readonly parts: ControllerParts;
+  readonly deps: ControllerDeps;
 }

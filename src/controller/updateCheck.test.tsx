@@ -8,7 +8,7 @@ import { FIRST_PAGE, plainFirstRoutes } from '@/common/navigation/testing';
 import { AppLocalizations } from '@/l10n/localizations';
 import { UpdateConfig } from '@/network/domain/updateConfig';
 import { captureLog } from '@/network/testing';
-import { updateCheck, type UpdateCheckParts } from './updateCheck';
+import { updateCheck, type UpdateCheckDeps } from './updateCheck';
 import { navigatorContext, type ViewContext } from './viewContext';
 
 const DOWNLOAD = 'https://downloads.example/app.apk';
@@ -28,7 +28,7 @@ async function step(action: () => unknown) {
 function checker(answer: () => Promise<UpdateConfig | undefined>) {
   const opened: string[] = [];
   const toasts: string[] = [];
-  const parts: UpdateCheckParts = {
+  const deps: UpdateCheckDeps = {
     checkUpdate: answer,
     openUrl: async (url) => {
       opened.push(url);
@@ -37,7 +37,7 @@ function checker(answer: () => Promise<UpdateConfig | undefined>) {
     showToast: (text) => toasts.push(text),
     nextFrame: (callback) => setTimeout(callback, 16),
   };
-  return { check: updateCheck(parts), opened, toasts };
+  return { check: updateCheck(deps), opened, toasts };
 }
 
 const update = (forceUpdate: boolean, downloadUrl = DOWNLOAD) => new UpdateConfig({ needUpdate: true, forceUpdate, downloadUrl, latestVersion: '1.1.0' });

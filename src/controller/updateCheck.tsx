@@ -14,7 +14,7 @@ import { TextButton } from '@/widgets/TextButton';
 import { textTheme } from '@/widgets/theme';
 import type { ViewContext } from './viewContext';
 
-export interface UpdateCheckParts {
+export interface UpdateCheckDeps {
   /** The backend's update advice for this build; none when the request failed (never raises). */
   readonly checkUpdate: () => Promise<UpdateConfig | undefined>;
   /** Opens an address in an external application. */
@@ -41,22 +41,22 @@ export function afterNextFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
-export function updateCheck(parts: UpdateCheckParts): UpdateCheck {
+export function updateCheck(deps: UpdateCheckDeps): UpdateCheck {
   const showUpdateDialog = async (update: UpdateConfig) => {
-    await showCommonDialog(<UpdateDialog update={update} openUrl={parts.openUrl} />, { dismissible: !update.forceUpdate });
+    await showCommonDialog(<UpdateDialog update={update} openUrl={deps.openUrl} />, { dismissible: !update.forceUpdate });
   };
   return {
     checkUpdate(context, { showToast = false } = {}) {
-      parts.nextFrame(async () => {
+      deps.nextFrame(async () => {
         let update: UpdateConfig | undefined;
         try {
-          update = await parts.checkUpdate();
+          update = await deps.checkUpdate();
         } catch (e) {
           logger.e('检查更新失败', e);
         }
         if (!context.mounted) return;
         if (update?.needUpdate) void showUpdateDialog(update);
-        else if (showToast) parts.showToast(update ? appLocalizations.checkUpdateError : appLocalizations.networkError);
+        else if (showToast) deps.showToast(update ? appLocalizations.checkUpdateError : appLocalizations.networkError);
       });
     },
     showUpdateDialog,

@@ -1,5 +1,5 @@
 /**
- * The application controller's account operations over the app's own parts, and their place in
+ * The application controller's account operations over the app's own dependencies, and their place in
  * the backend client: its device sign-in (code 61) and re-login (code 62) hooks.
  */
 import { API } from '@/network/api/api';

@@ -169,8 +169,8 @@ class TableSpec<C> {
 
   /** "Name(column: value or absent, …)". */
   text(name: string, values: Partial<C>): string {
-    const parts = this.keys.map((key) => `${String(key)}: ${values[key] === undefined ? 'absent' : valueText(values[key])}`);
-    return `${name}(${parts.join(', ')})`;
+    const deps = this.keys.map((key) => `${String(key)}: ${values[key] === undefined ? 'absent' : valueText(values[key])}`);
+    return `${name}(${deps.join(', ')})`;
   }
 }
 

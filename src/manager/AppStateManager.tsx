@@ -36,28 +36,28 @@ export interface AppStateManagerProps {
 
 export function AppStateManager({ controller, detection, frames, children }: AppStateManagerProps) {
   const store = useStore();
-  const parts = useRef({ controller, detection, frames });
+  const deps = useRef({ controller, detection, frames });
   useEffect(() => {
-    parts.current = { controller, detection, frames };
+    deps.current = { controller, detection, frames };
   });
 
   useEffect(() => {
     const events = platform('appEvents');
     const onLifecycle = (state: AppLifecycleState) => {
-      const { controller, detection, frames } = parts.current;
+      const { controller, detection, frames } = deps.current;
       commonPrint.log(`AppLifecycleState.${state}`);
       if (state === 'paused' || state === 'inactive') void controller().savePreferences();
       if (state === 'inactive') frames.onNextFrame(() => detection.tryStartCheck());
     };
     const lifecycle = events.addLifecycleListener(onLifecycle);
-    const brightness = events.addBrightnessListener(() => parts.current.controller().updateBrightness());
+    const brightness = events.addBrightnessListener(() => deps.current.controller().updateBrightness());
 
     let checkInputs = store.get(checkIpProvider);
     const onCheckInputs = (isFirst: boolean) => {
       const next = store.get(checkIpProvider);
       const changed = isFirst || !next.equals(checkInputs);
       checkInputs = next;
-      if (canCollectAndroidDeviceInfo() && changed && next.b) parts.current.detection.startCheck();
+      if (canCollectAndroidDeviceInfo() && changed && next.b) deps.current.detection.startCheck();
     };
     const stopCheckInputs = store.sub(checkIpProvider, () => onCheckInputs(false));
     onCheckInputs(true);
@@ -67,7 +67,7 @@ export function AppStateManager({ controller, detection, frames, children }: App
       const next = store.get(configStateProvider);
       if (next.equals(config)) return;
       config = next;
-      parts.current.controller().savePreferencesDebounce();
+      deps.current.controller().savePreferencesDebounce();
     });
 
     return () => {

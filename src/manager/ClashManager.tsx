@@ -3,10 +3,10 @@
  * is and keeps the core and the holders in step while it is mounted.
  */
 import type { ReactNode } from 'react';
-import { appClashContainerParts, ClashContainer } from './clashContainer';
+import { appClashContainerDeps, ClashContainer } from './clashContainer';
 import { useContainer } from './useContainer';
 
-const createContainer = () => new ClashContainer(appClashContainerParts());
+const createContainer = () => new ClashContainer(appClashContainerDeps());
 
 export function ClashManager({ children }: { readonly children: ReactNode }) {
   useContainer(createContainer);

@@ -1,9 +1,9 @@
 /** The VPN manager view: invisible, it shows its child as it is and the restart tip while it is mounted. */
 import type { ReactNode } from 'react';
 import { useContainer } from './useContainer';
-import { appVpnContainerParts, VpnContainer } from './vpnContainer';
+import { appVpnContainerDeps, VpnContainer } from './vpnContainer';
 
-const createContainer = () => new VpnContainer(appVpnContainerParts());
+const createContainer = () => new VpnContainer(appVpnContainerDeps());
 
 export function VpnManager({ children }: { readonly children: ReactNode }) {
   useContainer(createContainer);

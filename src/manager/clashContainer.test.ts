@@ -14,7 +14,7 @@ import { delayDataSourceProvider, groupsProvider, logsProvider, requestsProvider
 import { providersProvider } from '@/providers/runtime';
 import { appSettingProvider, currentProfileIdProvider, patchClashConfigProvider, vpnSettingProvider } from '@/providers/settings';
 import { startedState } from '@/providers/testing';
-import { ClashContainer, type ClashContainerParts, type ManagedCore } from './clashContainer';
+import { ClashContainer, type ClashContainerDeps, type ManagedCore } from './clashContainer';
 import { engineWait } from '@/platform/host/testing';
 
 const beds = controllerBeds();
@@ -24,8 +24,8 @@ afterEach(() => {
   for (const container of containers.splice(0)) container.dispose();
 });
 
-function mount(parts: ClashContainerParts): ClashContainer {
-  const container = new ClashContainer(parts);
+function mount(deps: ClashContainerDeps): ClashContainer {
+  const container = new ClashContainer(deps);
   container.mount();
   containers.push(container);
   return container;

@@ -28,7 +28,7 @@ export type CoreChangeHandlers = Pick<AppController, 'handleChangeProfile' | 'up
 /** What the core manager asks of the core facade. */
 export type ManagedCore = Pick<ClashCore, 'setState' | 'startLog' | 'stopLog' | 'getExternalProvider'>;
 
-export interface ClashContainerParts {
+export interface ClashContainerDeps {
   readonly store: Store;
   readonly messages: ClashMessage;
   readonly core: () => ManagedCore;
@@ -37,8 +37,8 @@ export interface ClashContainerParts {
   readonly notify: (text: string) => void;
 }
 
-/** The engine's own parts; the core and the controller are looked up when first needed. */
-export function appClashContainerParts(): ClashContainerParts {
+/** The engine's own dependencies; the core and the controller are looked up when first needed. */
+export function appClashContainerDeps(): ClashContainerDeps {
   return {
     store: globalState.store,
     messages: clashMessage(),
@@ -57,10 +57,10 @@ export class ClashContainer implements AppMessageListener {
   #mounted = false;
   #stopWatching: (() => void)[] = [];
 
-  constructor(private readonly parts: ClashContainerParts) {}
+  constructor(private readonly deps: ClashContainerDeps) {}
 
   mount(): void {
-    const { store, messages, core, controller } = this.parts;
+    const { store, messages, core, controller } = this.deps;
     this.#mounted = true;
     messages.addListener(this);
     this.#stopWatching = [
@@ -73,22 +73,22 @@ export class ClashContainer implements AppMessageListener {
 
   dispose(): void {
     this.#mounted = false;
-    this.parts.messages.removeListener(this);
+    this.deps.messages.removeListener(this);
     for (const stop of this.#stopWatching.splice(0)) stop();
     debouncer.cancel(FunctionTag.updateDelay);
   }
 
   onLog(log: Log): void {
-    this.parts.store.set(Logs.addLog, log);
-    if (log.logLevel === 'error') this.parts.notify(log.payload);
+    this.deps.store.set(Logs.addLog, log);
+    if (log.logLevel === 'error') this.deps.notify(log.payload);
   }
 
   onRequest(info: TrackerInfo): void {
-    this.parts.store.set(Requests.addRequest, info);
+    this.deps.store.set(Requests.addRequest, info);
   }
 
   onDelay(delay: Delay): void {
-    const { controller } = this.parts;
+    const { controller } = this.deps;
     controller().setDelay(delay);
     debouncer.call(
       FunctionTag.updateDelay,
@@ -99,9 +99,9 @@ export class ClashContainer implements AppMessageListener {
   }
 
   async onLoaded(providerName: string): Promise<void> {
-    const provider = await this.parts.core().getExternalProvider(providerName);
+    const provider = await this.deps.core().getExternalProvider(providerName);
     if (!this.#mounted) return;
-    this.parts.store.set(Providers.setProvider, provider);
-    this.parts.controller().updateGroupsDebounce();
+    this.deps.store.set(Providers.setProvider, provider);
+    this.deps.controller().updateGroupsDebounce();
   }
 }

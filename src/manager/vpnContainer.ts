@@ -12,23 +12,23 @@ import { runTimeProvider } from '@/providers/runtime';
 import type { Store } from '@/providers/store';
 import { guarded, watchChanges } from './watchChanges';
 
-export interface VpnContainerParts {
+export interface VpnContainerDeps {
   readonly store: Store;
   /** Shows a transient notice. */
   readonly notify: (text: string) => void;
 }
 
-export function appVpnContainerParts(): VpnContainerParts {
+export function appVpnContainerDeps(): VpnContainerDeps {
   return { store: globalState.store, notify: showNotifier };
 }
 
 export class VpnContainer {
   #stopWatching: (() => void) | undefined;
 
-  constructor(private readonly parts: VpnContainerParts) {}
+  constructor(private readonly deps: VpnContainerDeps) {}
 
   mount(): void {
-    const { store, notify } = this.parts;
+    const { store, notify } = this.deps;
     const tip = () => {
       if (store.get(runTimeProvider) !== null) notify(appLocalizations.vpnTip);
     };

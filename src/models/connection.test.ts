@@ -25,7 +25,7 @@ describe('connection records', () => {
     expect(Metadata.fromJson({ dnsMode: 'redir-host' }).dnsMode).toBe('redirHost');
   });
 
-  it('a tracked connection reads its optional parts leniently and round-trips', () => {
+  it('a tracked connection reads its optional deps leniently and round-trips', () => {
     const t = TrackerInfo.fromJson({ ...trackerJson, downloadSpeed: 12.7 });
     expect([t.upload, t.download, t.downloadSpeed, t.uploadSpeed]).toEqual([0, 0, 12, null]);
     expect(t.start.toISOString()).toBe('2024-05-01T10:00:00.000Z');

@@ -57,8 +57,8 @@ const mapValues = (obj: ConfigMap, f: (value: unknown) => unknown): ConfigMap =>
 
 /** A host or policy value: a list when it names two or more addresses, otherwise the text itself. */
 function splitAddresses(value: string): string | string[] {
-  const parts = value.split(/[, ;]+/).filter((part) => part !== '');
-  return parts.length >= 2 ? parts : value;
+  const deps = value.split(/[, ;]+/).filter((part) => part !== '');
+  return deps.length >= 2 ? deps : value;
 }
 
 const randomSecret = (): string => bytesToHex(crypto.getRandomValues(new Uint8Array(16)));

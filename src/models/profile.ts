@@ -18,9 +18,9 @@ export class SubscriptionInfo extends defineRecord('SubscriptionInfo', {
   static formHString(header: string | null | undefined): SubscriptionInfo {
     const values = new Map<string, number | undefined>();
     for (const piece of (header ?? '').split(';')) {
-      const parts = piece.trim().split('=');
-      if (parts.length < 2) continue;
-      values.set(parts[0], decimalInteger(parts[1]));
+      const deps = piece.trim().split('=');
+      if (deps.length < 2) continue;
+      values.set(deps[0], decimalInteger(deps[1]));
     }
     const figure = (name: string) => values.get(name) ?? 0;
     return new SubscriptionInfo({

@@ -76,7 +76,7 @@ export const networkEnvironment: NetworkEnvironment = {
   now: () => Date.now(),
 };
 
-/** Fills parts of the app's environment; the client reads it at every request. */
-export function wireNetworkEnvironment(parts: Partial<NetworkEnvironment>): void {
-  Object.assign(networkEnvironment, parts);
+/** Fills dependencies of the app's environment; the client reads it at every request. */
+export function wireNetworkEnvironment(deps: Partial<NetworkEnvironment>): void {
+  Object.assign(networkEnvironment, deps);
 }

@@ -18,7 +18,7 @@ import { browserUrlLauncher, type UrlLauncherPlugin } from './urlLauncher';
 /**
  * The platform services an engine uses. Each starts as the browser's own implementation (what a
  * page or worker really knows); the platform host replaces them with `providePlatform` when it
- * starts, and tests replace them with their own parts.
+ * starts, and tests replace them with their own dependencies.
  */
 export interface PlatformServices {
   readonly deviceInfo: DeviceInfoPlugin;

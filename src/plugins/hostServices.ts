@@ -1,5 +1,5 @@
 /**
- * What the native side knows better than the page, put where the engine's parts look for it: the
+ * What the native side knows better than the page, put where the engine's dependencies look for it: the
  * application's task for the platform registry, the device id and the distribution channel for the
  * backend client's headers. All of it is answered over the "app" channel.
  */

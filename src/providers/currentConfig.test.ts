@@ -4,7 +4,7 @@ import { apiTestBed } from '@/network/api/testing';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { EncryptedKeys } from '@/storage/storageKeys';
-import { CurrentConfig, type CurrentConfigParts } from './currentConfig';
+import { CurrentConfig, type CurrentConfigDeps } from './currentConfig';
 
 const bed = apiTestBed();
 const ARCHIVE = '/documents/logs/upload/app-log.zip';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await bed.api.deviceLogin();
 });
 
-function cache(parts: Partial<CurrentConfigParts> = {}) {
+function cache(deps: Partial<CurrentConfigDeps> = {}) {
   return new CurrentConfig(createStore(), {
     api: bed.api,
     kv,
@@ -33,7 +33,7 @@ function cache(parts: Partial<CurrentConfigParts> = {}) {
       return ARCHIVE;
     },
     connectedInGlobalMode: () => globalMode,
-    ...parts,
+    ...deps,
   });
 }
 

@@ -23,7 +23,7 @@ export interface BackendConfigApi {
   uploadLog(path: string | undefined): Promise<boolean>;
 }
 
-export interface CurrentConfigParts {
+export interface CurrentConfigDeps {
   readonly api: BackendConfigApi;
   /** The encrypted store. */
   readonly kv: KeyValueStore;
@@ -54,9 +54,9 @@ export class CurrentConfig {
 
   constructor(
     private readonly store: Store,
-    private readonly parts: CurrentConfigParts,
+    private readonly deps: CurrentConfigDeps,
   ) {
-    this.held = atom(storedConfig(parts.kv));
+    this.held = atom(storedConfig(deps.kv));
     this.config = atom((get) => get(this.held));
   }
 
@@ -70,11 +70,11 @@ export class CurrentConfig {
    * gives none answers false and keeps the last configuration and its stored copy.
    */
   async syncConfig(): Promise<boolean> {
-    if (this.parts.connectedInGlobalMode()) return true;
-    const config = await this.parts.api.getConfig();
+    if (this.deps.connectedInGlobalMode()) return true;
+    const config = await this.deps.api.getConfig();
     if (!config) return false;
     this.store.set(this.held, config);
-    void this.parts.kv.setString(EncryptedKeys.config, JSON.stringify(config.toJson()));
+    void this.deps.kv.setString(EncryptedKeys.config, JSON.stringify(config.toJson()));
     if (!this.uploadDecided) {
       this.uploadDecided = true;
       if (config.conf.debug.autoUploadLog) void this.autoUploadLog();
@@ -84,9 +84,9 @@ export class CurrentConfig {
 
   private async autoUploadLog(): Promise<void> {
     try {
-      const path = await this.parts.uploadLogPath();
+      const path = await this.deps.uploadLogPath();
       if (path === undefined) return;
-      if (await this.parts.api.uploadLog(path)) logger.i('App启动后自动上传日志成功');
+      if (await this.deps.api.uploadLog(path)) logger.i('App启动后自动上传日志成功');
       else logger.w('App启动后自动上传日志失败');
     } catch (e) {
       logger.e('App启动后自动上传日志发生异常', e);

@@ -15,7 +15,7 @@ import { UmEventNames, UmEventType, umVipClickParams, umVipFailedParams, umVipSu
 
 export const UMENG_CHANNEL = 'Umeng';
 
-export interface UmengHelperParts {
+export interface UmengHelperDeps {
   readonly sdk: () => AnalyticsSdk;
   /** Asks the native side to pre-initialise the SDK ("initUmengPreInit" on the "app" channel). */
   readonly preInit: () => Promise<unknown>;
@@ -40,7 +40,7 @@ export class UmengHelper {
   #started = false;
   #starting: Promise<void> | undefined;
 
-  constructor(private readonly parts: UmengHelperParts) {}
+  constructor(private readonly deps: UmengHelperDeps) {}
 
   /** Starts the event SDK once per process; after a failed pre-initialisation a later call tries again. */
   initAfterPrivacyAgreed(): Promise<void> {
@@ -51,7 +51,7 @@ export class UmengHelper {
 
   async #start(): Promise<void> {
     try {
-      await this.parts.preInit();
+      await this.deps.preInit();
     } catch (error) {
       logger.w(`友盟 Android preInit 失败: ${errorMessage(error)}`);
       return;
@@ -62,8 +62,8 @@ export class UmengHelper {
   }
 
   initCommonSdk(): void {
-    const sdk = this.parts.sdk();
-    sdk.initCommon({ androidKey: this.parts.androidKey, iosKey: this.parts.iosKey, channel: UMENG_CHANNEL });
+    const sdk = this.deps.sdk();
+    sdk.initCommon({ androidKey: this.deps.androidKey, iosKey: this.deps.iosKey, channel: UMENG_CHANNEL });
     sdk.setPageCollectionMode('manual');
   }
 
@@ -74,7 +74,7 @@ export class UmengHelper {
   /** Hands the event `name` to the SDK; its own errors are not reported. */
   sendEvent(name: UmEventName, params: EventParams): void {
     try {
-      this.parts.sdk().onEvent(name, params);
+      this.deps.sdk().onEvent(name, params);
     } catch (error) {
       logger.d(`analytics event ${name} not taken: ${errorMessage(error)}`);
     }
@@ -96,7 +96,7 @@ export class UmengHelper {
 
   /** The stored profile of the signed-in user; none when absent, empty or unreadable. */
   _readCachedProfile(): AccountProfile | undefined {
-    const text = this.parts.storedProfile();
+    const text = this.deps.storedProfile();
     if (!text) return undefined;
     try {
       return AccountProfile.tryFromJson(JSON.parse(text));

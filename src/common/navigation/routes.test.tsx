@@ -40,7 +40,7 @@ function open(name: string | undefined, args?: unknown) {
 const pageText = () => screen.getByRole('main').textContent;
 
 describe('route table', () => {
-  // The account pages' parts are the app's holders, which read the encrypted store.
+  // The account pages' dependencies are the app's holders, which read the encrypted store.
   beforeAll(() => initializeEncryptedMMKV());
 
   it.each<[string, unknown, object]>([

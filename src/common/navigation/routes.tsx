@@ -2,24 +2,24 @@ import type { ReactNode } from 'react';
 import { AgreementPage } from '@/pages/agreement/AgreementPage';
 import { BuyPackagePage } from '@/pages/buyPackage/BuyPackagePage';
 import { DevTestPage } from '@/pages/devTest/DevTestPage';
-import { appDevTestParts } from '@/pages/devTest/devTestParts';
-import { appHomeParts } from '@/pages/home/appHomeParts';
+import { appDevTestDeps } from '@/pages/devTest/devTestDeps';
+import { appHomeDeps } from '@/pages/home/appHomeDeps';
 import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { MemberPage, readScrollToBottom } from '@/pages/member/MemberPage';
-import { appMemberParts } from '@/pages/member/memberParts';
+import { appMemberDeps } from '@/pages/member/memberDeps';
 import { MoneyLogPage } from '@/pages/moneyLog/MoneyLogPage';
 import { NodeListPage } from '@/pages/nodeList/NodeListPage';
 import { NoticeListPage } from '@/pages/notice/NoticeListPage';
 import { OrderPage } from '@/pages/order/OrderPage';
-import { appPersonalInfoParts } from '@/pages/personalInfo/appPersonalInfoParts';
+import { appPersonalInfoDeps } from '@/pages/personalInfo/appPersonalInfoDeps';
 import { PersonalInfoPage } from '@/pages/personalInfo/PersonalInfoPage';
 import { PromotionPage } from '@/pages/promotion/PromotionPage';
-import { appPromotionParts } from '@/pages/promotion/promotionParts';
-import { appResetCancelParts } from '@/pages/resetCancel/appResetCancelParts';
+import { appPromotionDeps } from '@/pages/promotion/promotionDeps';
+import { appResetCancelDeps } from '@/pages/resetCancel/appResetCancelDeps';
 import { ResetCancelPage } from '@/pages/resetCancel/ResetCancelPage';
 import { SettingPage } from '@/pages/setting/SettingPage';
-import { appSettingParts } from '@/pages/setting/settingParts';
+import { appSettingDeps } from '@/pages/setting/settingDeps';
 import { AppSignPage } from '@/pages/sign/AppSignPage';
 import { VPNSettingPage } from '@/pages/vpnSetting/VPNSettingPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
@@ -38,22 +38,22 @@ type PageBuilder = (args: unknown) => ReactNode;
 /** The pages of the named routes other than "/webview". */
 const pages = {
   '/launcher': () => <LauncherPage />,
-  '/home': () => <MainHomePage parts={appHomeParts()} />,
+  '/home': () => <MainHomePage deps={appHomeDeps()} />,
   '/nodeList': () => <NodeListPage />,
-  '/devTest': () => <DevTestPage parts={appDevTestParts()} />,
+  '/devTest': () => <DevTestPage deps={appDevTestDeps()} />,
   '/login': (args) => <AppSignPage mode={SignMode.login} args={args} />,
   '/register': (args) => <AppSignPage mode={SignMode.register} args={args} />,
-  '/resetPassword': () => <ResetCancelPage mode={ResetCancelMode.reset} parts={appResetCancelParts()} />,
-  '/cancelAccount': () => <ResetCancelPage mode={ResetCancelMode.cancel} parts={appResetCancelParts()} />,
-  '/member': (args) => <MemberPage parts={appMemberParts()} scrollToBottom={readScrollToBottom(args)} />,
+  '/resetPassword': () => <ResetCancelPage mode={ResetCancelMode.reset} deps={appResetCancelDeps()} />,
+  '/cancelAccount': () => <ResetCancelPage mode={ResetCancelMode.cancel} deps={appResetCancelDeps()} />,
+  '/member': (args) => <MemberPage deps={appMemberDeps()} scrollToBottom={readScrollToBottom(args)} />,
   '/order': () => <OrderPage />,
   '/noticeList': () => <NoticeListPage />,
   '/moneyLog': () => <MoneyLogPage />,
   '/buyPackage': (args) => <BuyPackagePage entryRef={readBuyPackageEntryRef(args)} />,
-  '/promotion': () => <PromotionPage parts={appPromotionParts()} />,
-  '/setting': () => <SettingPage parts={appSettingParts()} />,
+  '/promotion': () => <PromotionPage deps={appPromotionDeps()} />,
+  '/setting': () => <SettingPage deps={appSettingDeps()} />,
   '/vpnSetting': () => <VPNSettingPage />,
-  '/personalInfo': () => <PersonalInfoPage parts={appPersonalInfoParts()} />,
+  '/personalInfo': () => <PersonalInfoPage deps={appPersonalInfoDeps()} />,
   '/privacyPolicy': () => <AgreementPage type={AgreementType.privacyPolicy} />,
   '/termsOfService': () => <AgreementPage type={AgreementType.termsOfService} />,
 } satisfies Record<string, PageBuilder>;

@@ -146,12 +146,12 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
 
     toString(): string {
       const self = this as unknown as Record<string, unknown>;
-      const parts = entries.map(([fieldName, f]) => {
+      const deps = entries.map(([fieldName, f]) => {
         const v = self[fieldName];
         const text = f.def.masked && v !== null && v !== '' ? '***' : (f.def.show ?? valueText)(v);
         return `${fieldName}: ${text}`;
       });
-      return `${name}(${parts.join(', ')})`;
+      return `${name}(${deps.join(', ')})`;
     }
 
     toJson(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 /**
- * Test support: an application controller over real parts. The platform host runs the service
+ * Test support: an application controller over real dependencies. The platform host runs the service
  * engine in a worker_threads Worker over the stand-in core; both engines share one file store on
  * disk; the controller has a global state over a store of its own, preferences in (fake)
  * IndexedDB, and a root navigator whose notices, dialogs and the app's exits are recorded.

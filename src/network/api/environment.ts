@@ -59,9 +59,9 @@ export const apiEnvironment: ApiEnvironment = {
   controller: { getProfile: notWired('AppController.getProfile'), clearProfile: notWired('AppController.clearProfile') },
 };
 
-/** Replaces parts of the app's API environment. */
-export function wireApiEnvironment(parts: Partial<ApiEnvironment>): void {
-  for (const [name, value] of Object.entries(parts)) {
+/** Replaces dependencies of the app's API environment. */
+export function wireApiEnvironment(deps: Partial<ApiEnvironment>): void {
+  for (const [name, value] of Object.entries(deps)) {
     Object.defineProperty(apiEnvironment, name, { value, writable: true, configurable: true, enumerable: true });
   }
 }

@@ -35,8 +35,8 @@ export interface ApiTestBed {
   /** By default `getProfile` asks the API for the profile, as the account holder does. */
   readonly hooks: TestHooks;
   readonly api: API;
-  /** An API over the bed's parts with some replaced. */
-  apiWith(parts: Partial<ApiEnvironment>): API;
+  /** An API over the bed's dependencies with some replaced. */
+  apiWith(deps: Partial<ApiEnvironment>): API;
 }
 
 function testHooks(api: () => API): TestHooks {
@@ -110,7 +110,7 @@ export function apiTestBed(): ApiTestBed {
     get api() {
       return current.api;
     },
-    apiWith(parts) {
+    apiWith(deps) {
       const { env } = current.client;
       return new API(current.client.network, {
         token: env.token,
@@ -123,7 +123,7 @@ export function apiTestBed(): ApiTestBed {
         nodeStore: current.db,
         probe: nodeSocketProbe(),
         controller: current.hooks,
-        ...parts,
+        ...deps,
       });
     },
   };

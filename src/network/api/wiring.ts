@@ -1,5 +1,5 @@
 /**
- * Puts the app's own parts into the backend client's environment: the privacy predicate, the
+ * Puts the app's own dependencies into the backend client's environment: the privacy predicate, the
  * device and package facts of the platform, the token accessor and the cached account profile; and
  * the API's account hooks, which refresh and clear the account record holder (what the
  * application controller's `getProfile` and `clearProfile` do).

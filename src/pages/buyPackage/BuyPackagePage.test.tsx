@@ -19,10 +19,10 @@ afterEach(cleanup);
 
 const plan = (n: number, baseGold: number, recommended = false) => ({ plan: n, name: `${n}`, baseGold, baseSuper: 0, recommended });
 const duration = (months: number, paidMonths: number, rate: number, recommended = false) => ({ months, paidMonths, rate, label: '', recommended });
-const answerCatalogue = (parts: { plans?: unknown[]; durations?: unknown[] }) =>
+const answerCatalogue = (deps: { plans?: unknown[]; durations?: unknown[] }) =>
   bed.control.addFault('v2/packages', {
     code: 0,
-    data: { plans: [], durations: [], goldPrices: [], emergency: { unitPrice: 1, name: '', desc: '' }, ...parts },
+    data: { plans: [], durations: [], goldPrices: [], emergency: { unitPrice: 1, name: '', desc: '' }, ...deps },
     times: 1,
   });
 

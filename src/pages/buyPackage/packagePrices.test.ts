@@ -16,7 +16,7 @@ import {
 const plan = (n: number, baseGold: number, recommended = false) => new Plan({ plan: n, name: `${n}`, baseGold, baseSuper: 0, recommended });
 const duration = (months: number, paidMonths: number, rate: number, recommended = false) =>
   new BuyDuration({ months, paidMonths, rate, label: '', recommended });
-const catalogue = (parts: { plans?: Plan[]; durations?: BuyDuration[]; goldPrices?: GoldPrice[] }) => emptyCatalogue.copyWith(parts) as BuyPackageListV2;
+const catalogue = (deps: { plans?: Plan[]; durations?: BuyDuration[]; goldPrices?: GoldPrice[] }) => emptyCatalogue.copyWith(deps) as BuyPackageListV2;
 
 describe('number texts', () => {
   it.each([

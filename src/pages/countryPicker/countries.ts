@@ -58,14 +58,14 @@ export function allCountries(): readonly Country[] {
 
 /** The language key of the name translations for a UI locale. */
 export function countryNameTranslationKey(locale: AppLocale): string {
-  const { language, region } = canonicalParts(locale);
+  const { language, region } = canonicalSubtags(locale);
   if (language === 'zh') return ['TW', 'HK', 'MO'].includes(region) ? 'zh_TW' : 'zh';
   if (language === 'pt' && region === 'BR') return 'pt_BR';
   return language;
 }
 
 /** Language and region of a locale after the usual replacement of deprecated codes. */
-function canonicalParts(locale: AppLocale): { language: string; region: string } {
+function canonicalSubtags(locale: AppLocale): { language: string; region: string } {
   const region = locale.countryCode?.toUpperCase() ?? '';
   try {
     const canonical = new Intl.Locale(locale.languageCode, region ? { region } : {});

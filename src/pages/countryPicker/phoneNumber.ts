@@ -10,10 +10,10 @@ export class PhoneNumber {
   /** The national number. */
   readonly phoneNumber?: string;
 
-  constructor(parts: { readonly isoCode?: string; readonly dialCode?: string; readonly phoneNumber?: string }) {
-    this.isoCode = parts.isoCode;
-    this.dialCode = parts.dialCode;
-    this.phoneNumber = parts.phoneNumber;
+  constructor(deps: { readonly isoCode?: string; readonly dialCode?: string; readonly phoneNumber?: string }) {
+    this.isoCode = deps.isoCode;
+    this.dialCode = deps.dialCode;
+    this.phoneNumber = deps.phoneNumber;
     Object.freeze(this);
   }
 

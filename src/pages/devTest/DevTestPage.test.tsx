@@ -15,7 +15,7 @@ import { startedState } from '@/providers/testing';
 import type { GlobalState } from '@/globalState';
 import { toastStore } from '@/widgets/toast/toastHost';
 import { COUNTDOWN_MS, DEV_TEST_PAGE_TITLE, DevTestPage } from './DevTestPage';
-import { extensionLogOver, type DevTestParts } from './devTestParts';
+import { extensionLogOver, type DevTestDeps } from './devTestDeps';
 import { EXTENSION_LOG_TITLE } from './ExtensionLogDialog';
 import { PROFILE_LIST_LABEL } from './ProfileListView';
 
@@ -70,7 +70,7 @@ async function showPage({ profiles = [], currentProfileId, extensionLog = [], pu
       if (failing) throw failing;
       return answer;
     };
-  const parts: DevTestParts = {
+  const deps: DevTestDeps = {
     database: { deleteAllNode: note('deleteAllNode', 0) },
     nodeController: {
       getNodeList: note('getNodeList', undefined),
@@ -93,7 +93,7 @@ async function showPage({ profiles = [], currentProfileId, extensionLog = [], pu
     extensionLog: hostExtensionLog(extensionLog),
   };
   const navigator = await renderOnRootNavigator(() => <p>first page</p>, 'en-US', state.store);
-  act(() => void navigator.push(route(() => <DevTestPage parts={parts} />, platformPage)));
+  act(() => void navigator.push(route(() => <DevTestPage deps={deps} />, platformPage)));
   await screen.findByRole('main', { name: DEV_TEST_PAGE_TITLE });
   return navigator;
 }

@@ -11,7 +11,7 @@ import { CommonAppBar, CommonAppBarTitleText } from '@/widgets/CommonAppBar';
 import { dh } from '@/widgets/design/designUnits';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
-import type { DevTestParts } from './devTestParts';
+import type { DevTestDeps } from './devTestDeps';
 import { rebuildNodes, uploadLogs } from './devTestTools';
 import { showExtensionLog } from './ExtensionLogDialog';
 import { ProfileListView } from './ProfileListView';
@@ -22,13 +22,13 @@ export const DEV_TEST_PAGE_TITLE = '开发者模式';
 export const COUNTDOWN_TASK = 'dev_test_page_timer';
 export const COUNTDOWN_MS = 5000;
 
-export function DevTestPage({ parts }: { readonly parts: DevTestParts }) {
+export function DevTestPage({ deps }: { readonly deps: DevTestDeps }) {
   const store = useStore();
   const mounted = useMountedFlag();
   const [counting, setCounting] = useState(false);
 
   const deactivateCountdown = () => {
-    parts.tasks.cancel(COUNTDOWN_TASK);
+    deps.tasks.cancel(COUNTDOWN_TASK);
     if (!mounted()) return;
     setCounting(false);
     ToastHelper.showToast('操作结束 (_test: false)');
@@ -37,28 +37,28 @@ export function DevTestPage({ parts }: { readonly parts: DevTestParts }) {
     if (!mounted()) return;
     setCounting(true);
     ToastHelper.showToast('操作启动 (_test: true)');
-    parts.tasks.startOneShot(COUNTDOWN_MS, COUNTDOWN_TASK, deactivateCountdown);
+    deps.tasks.startOneShot(COUNTDOWN_MS, COUNTDOWN_TASK, deactivateCountdown);
   };
 
   const buttons: readonly (readonly [string, () => void])[] = [
     [
       '重拉节点',
       runTool('rebuildNodes', async () => {
-        const rebuilt = await rebuildNodes(parts, () => store.get(profilesProvider).length);
+        const rebuilt = await rebuildNodes(deps, () => store.get(profilesProvider).length);
         ToastHelper.showToast(rebuilt ? '节点重拉成功' : '节点重拉失败');
       }),
     ],
     [
       '读取 Extension 日志',
       runTool('readExtensionLog', async () => {
-        const text = await parts.extensionLog.read();
+        const text = await deps.extensionLog.read();
         logger.d(String(text));
-        if (mounted()) await showExtensionLog(text, parts.extensionLog);
+        if (mounted()) await showExtensionLog(text, deps.extensionLog);
       }),
     ],
-    ['导出日志', runTool('uploadLog', async () => ToastHelper.showToast((await uploadLogs(parts)) ? '上传成功' : '上传失败'))],
+    ['导出日志', runTool('uploadLog', async () => ToastHelper.showToast((await uploadLogs(deps)) ? '上传成功' : '上传失败'))],
     [counting ? '取消倒计时' : '开始5秒倒计时', counting ? deactivateCountdown : activateCountdown],
-    ['getProfile', () => void parts.api.getProfile()],
+    ['getProfile', () => void deps.api.getProfile()],
   ];
 
   return (
@@ -75,7 +75,7 @@ export function DevTestPage({ parts }: { readonly parts: DevTestParts }) {
           ))}
           <div className="dev-test-profiles" style={{ gap: dh(10) }}>
             <p className="dev-test-text">配置文件列表:</p>
-            <ProfileListView onTap={runTool('switchProfile', (id) => parts.controller().switchProfile(id))} />
+            <ProfileListView onTap={runTool('switchProfile', (id) => deps.controller().switchProfile(id))} />
           </div>
         </div>
       </div>

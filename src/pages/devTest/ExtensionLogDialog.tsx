@@ -3,7 +3,7 @@ import { useCloseRoute } from '@/common/navigation/Navigator';
 import { CommonDialog } from '@/widgets/CommonDialog';
 import { TextButton } from '@/widgets/TextButton';
 import { textTheme } from '@/widgets/theme';
-import type { ExtensionLog } from './devTestParts';
+import type { ExtensionLog } from './devTestDeps';
 import { runTool } from './runTool';
 
 export const EXTENSION_LOG_TITLE = 'Extension 日志';

@@ -7,7 +7,7 @@ import { CurrentNode } from '@/providers/node/currentNode';
 import { NodeController } from '@/providers/node/nodeController';
 import { PeriodicTaskManager } from '@/providers/periodicTasks';
 import { KeyValueStore } from '@/storage/keyValueStore';
-import type { DevTestParts } from './devTestParts';
+import type { DevTestDeps } from './devTestDeps';
 import { rebuildNodes, uploadLogs } from './devTestTools';
 
 const bed = apiTestBed();
@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 /** The tools over the local backend, the real node database and node controller; the profiles are a list. */
-function toolParts(getUploadLogPath: () => Promise<string | undefined> = async () => undefined): DevTestParts {
+function toolDeps(getUploadLogPath: () => Promise<string | undefined> = async () => undefined): DevTestDeps {
   const nodeController = new NodeController({
     api: bed.api,
     currentNode: new CurrentNode(createStore(), { db: bed.db, kv }),
@@ -61,7 +61,7 @@ function storeStaleNode(): void {
 describe('rebuilding the nodes', () => {
   it("replaces the stored nodes with the backend's and the profiles with the current node's", async () => {
     storeStaleNode();
-    expect(await rebuildNodes(toolParts(), () => profiles.length)).toBe(true);
+    expect(await rebuildNodes(toolDeps(), () => profiles.length)).toBe(true);
     expect(storedNodeIds()).not.toContain(999);
     expect(storedNodeIds().length).toBeGreaterThan(1);
     expect(profiles.map((p) => p.label)).toEqual(['Free Line']);
@@ -73,7 +73,7 @@ describe('rebuilding the nodes', () => {
   ])('fails when %s cannot be fetched, the earlier profiles being gone', async (_case, route, tableEmpty) => {
     storeStaleNode();
     await bed.backend.control.addFault(route, { status: 500 });
-    expect(await rebuildNodes(toolParts(), () => profiles.length)).toBe(false);
+    expect(await rebuildNodes(toolDeps(), () => profiles.length)).toBe(false);
     expect(profiles).toEqual([]);
     expect(storedNodeIds()).not.toContain(999);
     expect(storedNodeIds().length === 0).toBe(tableEmpty);
@@ -83,13 +83,13 @@ describe('rebuilding the nodes', () => {
 describe('uploading the logs', () => {
   it('sends the archive to the backend and removes it', async () => {
     await bed.files.writeText('/logs/upload.zip', 'archive');
-    expect(await uploadLogs(toolParts(async () => '/logs/upload.zip'))).toBe(true);
+    expect(await uploadLogs(toolDeps(async () => '/logs/upload.zip'))).toBe(true);
     expect((await bed.backend.control.uploads()).length).toBe(1);
     expect(await bed.files.exists('/logs/upload.zip')).toBe(false);
   });
 
   it('fails without an archive', async () => {
-    expect(await uploadLogs(toolParts())).toBe(false);
+    expect(await uploadLogs(toolDeps())).toBe(false);
     expect(await bed.backend.control.uploads()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { providePlatform, resetPlatform } from '@/platform/registry';
 import { PeriodicTaskManager } from '@/providers/periodicTasks';
 import { runTimeProvider } from '@/providers/runtime';
 import { startedState } from '@/providers/testing';
-import type { HomeParts } from './homeParts';
+import type { HomeDeps } from './homeDeps';
 import { MainHomePage } from './MainHomePage';
 import { accountProfile } from './testing/accountFixture';
 import { AppEventsStandIn, renderOnRootNavigator } from './testing/homeHarness';
@@ -46,7 +46,7 @@ async function showHome({ running = false, profile = null as AccountProfile | nu
   if (running) state.store.set(runTimeProvider, 1000);
   tasks = new PeriodicTaskManager();
   const node = { id: 42, name: 'Tokyo 02', icon: '', level: 0 } as NodeRow;
-  const parts: HomeParts = {
+  const deps: HomeDeps = {
     controller: () => ({
       updateStatus: note('updateStatus'),
       switchProfile: note('switchProfile'),
@@ -79,7 +79,7 @@ async function showHome({ running = false, profile = null as AccountProfile | nu
       trackVipClick: (...args) => void calls.push(`trackVipClick(${args.join(',')})`),
     },
   };
-  const navigator = await renderOnRootNavigator(() => <MainHomePage parts={parts} />, 'en-US', state.store);
+  const navigator = await renderOnRootNavigator(() => <MainHomePage deps={deps} />, 'en-US', state.store);
   await act(() => Promise.resolve());
   return { state, navigator };
 }

@@ -31,7 +31,7 @@ import { GuideButton } from './guide/GuideButton';
 import { GuideInfoSheet, showGuideBottomSheet } from './guide/GuideInfoSheet';
 import { hidesSensitive } from './guide/guideVisibility';
 import { showFailure } from './homeFailure';
-import type { HomeParts } from './homeParts';
+import type { HomeDeps } from './homeDeps';
 import { NodeBar } from './nodeBar/NodeBar';
 import { HomeTopBar } from './topBar/HomeTopBar';
 import { SYNC_CONFIG_TASK, useHomeActions } from './useHomeActions';
@@ -47,29 +47,29 @@ const modeProvider = atom((get) => get(patchClashConfigProvider).mode);
  * announcements, the free-time card and the guide button above, the account bar at the bottom and
  * the side drawer. While it is shown it keeps the node list and the backend configuration fresh.
  */
-export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
+export function MainHomePage({ deps }: { readonly deps: HomeDeps }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const mounted = useMountedFlag();
-  const actions = useHomeActions(parts, mounted);
+  const actions = useHomeActions(deps, mounted);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [version, setVersion] = useState('');
-  const connection = useHomeConnection(parts, actions.signIn);
+  const connection = useHomeConnection(deps, actions.signIn);
   const { isConnected, isConnecting } = useSyncExternalStore(connection.subscribe, connection.getSnapshot);
 
-  useHomeSetUp(parts, actions, mounted, setVersion);
+  useHomeSetUp(deps, actions, mounted, setVersion);
 
   const showGuide = useCallback(() => {
-    void showGuideBottomSheet(navigator, () => <HomeGuideSheet parts={parts} />);
-  }, [navigator, parts]);
+    void showGuideBottomSheet(navigator, () => <HomeGuideSheet deps={deps} />);
+  }, [navigator, deps]);
 
   usePopGuard({
     canPop: false,
     onPopInvoked: (didPop) => {
       if (didPop) return;
       if (drawerOpen) return setDrawerOpen(false);
-      parts.connectionTimer.save();
+      deps.connectionTimer.save();
       void (isConnected ? system.back() : system.exit());
     },
   });
@@ -84,14 +84,14 @@ export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
     if (velocity < -SWIPE_VELOCITY) showGuide();
   });
 
-  const profile = useAtomValue(parts.sketch.profile);
-  const config = useAtomValue(parts.backendConfig);
-  const nodeState = useAtomValue(parts.currentNode.state);
+  const profile = useAtomValue(deps.sketch.profile);
+  const config = useAtomValue(deps.backendConfig);
+  const nodeState = useAtomValue(deps.currentNode.state);
   const node = nodeState.status === 'ready' ? nodeState.node : null;
-  const delays = useAtomValue(parts.nodeDelays);
+  const delays = useAtomValue(deps.nodeDelays);
   const mode = useAtomValue(modeProvider);
-  const connectedSeconds = useAtomValue(parts.connectionTimer.seconds);
-  const announcements = useAtomValue(parts.announcements);
+  const connectedSeconds = useAtomValue(deps.connectionTimer.seconds);
+  const announcements = useAtomValue(deps.announcements);
   const readIds = useMemo(() => new ReadAnnouncementIds(mmkv), []);
 
   return (
@@ -133,8 +133,8 @@ export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
           gotoMember={actions.gotoMember}
           bindInviter={actions.bindInviter}
           close={closeDrawer}
-          sketch={parts.sketch}
-          backendConfig={parts.backendConfig}
+          sketch={deps.sketch}
+          backendConfig={deps.backendConfig}
         />
       </HomeDrawerSlot>
     </main>
@@ -142,22 +142,22 @@ export function MainHomePage({ parts }: { readonly parts: HomeParts }) {
 }
 
 /** The guide sheet over the live guide, the user's filter and whether the user is signed in. */
-function HomeGuideSheet({ parts }: { readonly parts: HomeParts }) {
-  const load = useAtomValue(parts.guide.load);
+function HomeGuideSheet({ deps }: { readonly deps: HomeDeps }) {
+  const load = useAtomValue(deps.guide.load);
   const { filterGuide } = useAtomValue(userPreferencesProvider);
-  const profile = useAtomValue(parts.sketch.profile);
+  const profile = useAtomValue(deps.sketch.profile);
   return (
     <GuideInfoSheet
       load={load}
       hideSensitive={hidesSensitive(filterGuide, !isSignedOut(profile))}
-      refresh={parts.guide.refresh}
-      reload={parts.guide.reload}
+      refresh={deps.guide.refresh}
+      reload={deps.guide.reload}
     />
   );
 }
 
 /** The connect control's state and flows, in step with the running time and the launch-loading flag. */
-function useHomeConnection(parts: HomeParts, signIn: () => Promise<void>): HomeConnection {
+function useHomeConnection(deps: HomeDeps, signIn: () => Promise<void>): HomeConnection {
   const store = useStore();
   const [connection] = useState(
     () =>
@@ -167,28 +167,28 @@ function useHomeConnection(parts: HomeParts, signIn: () => Promise<void>): HomeC
           texts: () => appLocalizations,
           toast: (text) => ToastHelper.showToast(text),
           reportFailure: showFailure,
-          account: () => parts.sketch.value,
-          allowAnonymous: () => store.get(parts.backendConfig)?.conf.nodes.allowAnonymous === true,
+          account: () => deps.sketch.value,
+          allowAnonymous: () => store.get(deps.backendConfig)?.conf.nodes.allowAnonymous === true,
           signIn,
           currentNode: () => {
-            const state = store.get(parts.currentNode.state);
+            const state = store.get(deps.currentNode.state);
             return state.status === 'ready' ? state.node : null;
           },
-          syncFreeNode: () => parts.syncFreeNode(),
-          setCurrentNodeById: (id) => parts.currentNode.setCurrentNodeById(id),
-          pushNode: () => parts.nodeController.pushNode(),
+          syncFreeNode: () => deps.syncFreeNode(),
+          setCurrentNodeById: (id) => deps.currentNode.setCurrentNodeById(id),
+          pushNode: () => deps.nodeController.pushNode(),
           profiles: () => store.get(profilesProvider),
-          switchProfile: (id) => parts.controller().switchProfile(id),
-          checkTimeStamp: () => parts.nodeController.checkTimeStamp(),
-          updateStatus: (isStart) => parts.controller().updateStatus(isStart),
-          isStart: parts.isStart,
+          switchProfile: (id) => deps.controller().switchProfile(id),
+          checkTimeStamp: () => deps.nodeController.checkTimeStamp(),
+          updateStatus: (isStart) => deps.controller().updateStatus(isStart),
+          isStart: deps.isStart,
           trackConnectClick: (buttonName) => {
-            const user = parts.sketch.value?.user;
-            parts.analytics.connectClick(buttonName, user ? String(user.id) : '', user ? String(user.level) : '0');
+            const user = deps.sketch.value?.user;
+            deps.analytics.connectClick(buttonName, user ? String(user.id) : '', user ? String(user.level) : '0');
           },
           logUserState: (action) => {
             try {
-              logger.i(userStateLine(action, parts.sketch.value, parts.connectionTimer.value, new Date()));
+              logger.i(userStateLine(action, deps.sketch.value, deps.connectionTimer.value, new Date()));
             } catch (error) {
               logger.e(`[MainHome] ${action} userState error`, error);
             }
@@ -201,15 +201,15 @@ function useHomeConnection(parts: HomeParts, signIn: () => Promise<void>): HomeC
   useEffect(() => {
     connection.attach();
     const follow = () => connection.followRunTime(store.get(runTimeProvider));
-    const followLoading = () => connection.followLaunchLoading(store.get(parts.launchLoading));
-    const stops = [store.sub(runTimeProvider, follow), store.sub(parts.launchLoading, followLoading)];
+    const followLoading = () => connection.followLaunchLoading(store.get(deps.launchLoading));
+    const stops = [store.sub(runTimeProvider, follow), store.sub(deps.launchLoading, followLoading)];
     follow();
     followLoading();
     return () => {
       for (const stop of stops) stop();
       connection.dispose();
     };
-  }, [connection, store, parts]);
+  }, [connection, store, deps]);
   return connection;
 }
 
@@ -219,7 +219,7 @@ function useHomeConnection(parts: HomeParts, signIn: () => Promise<void>): HomeC
  * the app comes back to the foreground, the configuration again and the tasks that fell due.
  */
 function useHomeSetUp(
-  parts: HomeParts,
+  deps: HomeDeps,
   actions: ReturnType<typeof useHomeActions>,
   mounted: () => boolean,
   setVersion: (version: string) => void,
@@ -229,17 +229,17 @@ function useHomeSetUp(
   useEffect(() => {
     const lifecycle = platform('appEvents').addLifecycleListener((state) => {
       if (state !== 'resumed') return;
-      parts.tasks.cancel(SYNC_CONFIG_TASK);
+      deps.tasks.cancel(SYNC_CONFIG_TASK);
       actions.registerSyncConfigTask();
-      parts.tasks.onAppResumed();
+      deps.tasks.onAppResumed();
     });
     if (!created.current) {
       created.current = true;
       actions.autoUpdateNodeList();
       actions.registerSyncConfigTask();
-      parts.guide.warm();
-      void parts.sketch.getProfileFromNet();
-      parts.checkUpdate({
+      deps.guide.warm();
+      void deps.sketch.getProfileFromNet();
+      deps.checkUpdate({
         get mounted() {
           return mounted();
         },
@@ -252,5 +252,5 @@ function useHomeSetUp(
         .then((info) => mounted() && setVersion(`v ${info.version}`));
     }
     return () => void lifecycle.remove();
-  }, [parts, actions, mounted, setVersion, navigator]);
+  }, [deps, actions, mounted, setVersion, navigator]);
 }

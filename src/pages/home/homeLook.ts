@@ -1,4 +1,4 @@
-/** Colours shared by the home screen's parts. */
+/** Colours shared by the home screen's widgets. */
 export const homeColors = {
   blue: '#198CF8',
   grey: '#8E93A6',

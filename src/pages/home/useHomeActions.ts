@@ -8,7 +8,7 @@ import { UmVipLocation } from '@/common/analytics/umEvents';
 import { patchClashConfigProvider, currentProfileIdProvider } from '@/providers/settings';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { analyticsUser, isSignedOut } from './account/accountState';
-import type { HomeParts, VipLocation } from './homeParts';
+import type { HomeDeps, VipLocation } from './homeDeps';
 import { reportFailure } from './homeFailure';
 import { confirmGlobalMode } from './nodeBar/ChangeModeConfirmDialog';
 import { pickNodeAndApply, switchMode } from './nodeBar/nodeBarActions';
@@ -23,30 +23,30 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Runs a flow started by a tap; an error it raises is shown as a notice. */
 const tapFlow = (flow: () => Promise<unknown>) => () => void flow().catch(reportFailure);
 
-export function useHomeActions(parts: HomeParts, mounted: () => boolean) {
+export function useHomeActions(deps: HomeDeps, mounted: () => boolean) {
   const navigator = useNavigator();
   const store = useStore();
   return useMemo(() => {
     const autoUpdateNodeList = () =>
-      parts.tasks.registerPeriodicTask(NODE_LIST_PERIOD_MS, NODE_LIST_TASK, () => parts.nodeController.getNodeList());
-    const registerSyncConfigTask = () => parts.tasks.registerPeriodicTask(SYNC_CONFIG_PERIOD_MS, SYNC_CONFIG_TASK, () => parts.syncConfig());
+      deps.tasks.registerPeriodicTask(NODE_LIST_PERIOD_MS, NODE_LIST_TASK, () => deps.nodeController.getNodeList());
+    const registerSyncConfigTask = () => deps.tasks.registerPeriodicTask(SYNC_CONFIG_PERIOD_MS, SYNC_CONFIG_TASK, () => deps.syncConfig());
 
     /** What depends on the account, refreshed once the user has just signed in. */
     const afterSignIn = () => {
       autoUpdateNodeList();
       registerSyncConfigTask();
-      parts.guide.warm();
-      void parts.sketch.getProfileFromNet();
+      deps.guide.warm();
+      void deps.sketch.getProfileFromNet();
     };
     const signIn = async () => {
       if ((await navigator.pushNamed('/login')) === true) afterSignIn();
     };
-    const profile = () => parts.sketch.value;
+    const profile = () => deps.sketch.value;
 
     const gotoMember = async (vipLocation: VipLocation = UmVipLocation.homeMemberCentre) => {
       if (isSignedOut(profile())) return signIn();
       const user = analyticsUser(profile());
-      parts.analytics.trackVipClick(user.id, user.level, vipLocation);
+      deps.analytics.trackVipClick(user.id, user.level, vipLocation);
       await navigator.pushNamed('/member');
     };
 
@@ -54,8 +54,8 @@ export function useHomeActions(parts: HomeParts, mounted: () => boolean) {
     const promotionOrSignIn = tapFlow(async () => {
       if (!isSignedOut(profile())) return navigator.pushNamed('/promotion');
       if ((await navigator.pushNamed('/login')) !== true) return;
-      parts.guide.warm();
-      void parts.sketch.getProfileFromNet();
+      deps.guide.warm();
+      void deps.sketch.getProfileFromNet();
     });
 
     return {
@@ -68,37 +68,37 @@ export function useHomeActions(parts: HomeParts, mounted: () => boolean) {
       bindInviter: promotionOrSignIn,
       claimCoins: tapFlow(() => {
         const user = analyticsUser(profile());
-        parts.analytics.trackVipClick(user.id, user.level, UmVipLocation.homeUpgrade);
+        deps.analytics.trackVipClick(user.id, user.level, UmVipLocation.homeUpgrade);
         return navigator.pushNamed('/member', { scrollToBottom: true });
       }),
       openPlans: tapFlow(() => {
         const user = analyticsUser(profile());
-        parts.analytics.trackVipClick(user.id, user.level, UmVipLocation.homeBottomBar);
+        deps.analytics.trackVipClick(user.id, user.level, UmVipLocation.homeBottomBar);
         return navigator.pushNamed('/buyPackage', new BuyPackageRouteArgs(BuyPackageEntryRef.mainHomeBottomBar));
       }),
       openNodeList: tapFlow(() =>
         pickNodeAndApply({
           wait,
           pickNode: () => navigator.pushNamed('/nodeList'),
-          currentNode: () => parts.currentNode.current(),
+          currentNode: () => deps.currentNode.current(),
           currentProfileId: () => store.get(currentProfileIdProvider),
-          pushNode: () => parts.nodeController.pushNode(),
-          applyProfile: () => parts.controller().applyProfile(),
-          switchProfile: (id) => parts.controller().switchProfile(id),
+          pushNode: () => deps.nodeController.pushNode(),
+          applyProfile: () => deps.controller().applyProfile(),
+          switchProfile: (id) => deps.controller().switchProfile(id),
         }),
       ),
       changeMode: tapFlow(() =>
         switchMode({
           mode: () => store.get(patchClashConfigProvider).mode,
           confirmGlobal: confirmGlobalMode,
-          changeMode: (mode) => parts.controller().changeMode(mode),
-          autoChangeRuleProxy: () => parts.controller().autoChangeRuleProxy(),
-          autoChangeGlobalProxy: () => parts.controller().autoChangeGlobalProxy(),
+          changeMode: (mode) => deps.controller().changeMode(mode),
+          autoChangeRuleProxy: () => deps.controller().autoChangeRuleProxy(),
+          autoChangeGlobalProxy: () => deps.controller().autoChangeGlobalProxy(),
           onSwitched: () => {
             if (mounted()) ToastHelper.showToast(appLocalizations.homeChangeProxySuccess);
           },
         }),
       ),
     };
-  }, [parts, navigator, store, mounted]);
+  }, [deps, navigator, store, mounted]);
 }

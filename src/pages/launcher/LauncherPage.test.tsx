@@ -14,8 +14,8 @@ import { isPrivacyAgreed, isPrivacyReady } from '@/storage/privacy';
 import { MmkvKeys } from '@/storage/storageKeys';
 import { initializeMMKV, mmkv } from '@/storage/stores';
 import { renderInLocale } from '@/widgets/testing/renderInLocale';
-import { appLauncherParts } from './appLauncherParts';
-import type { LauncherParts } from './launcherFlow';
+import { appLauncherDeps } from './appLauncherDeps';
+import type { LauncherDeps } from './launcherFlow';
 import { LauncherPage } from './LauncherPage';
 
 beforeAll(() => initializeMMKV());
@@ -39,8 +39,8 @@ async function showLauncher(backend: () => Promise<boolean>) {
   const { frames, draw, waiting } = manualFrames();
   const attempts: string[][] = [];
   const connectivity = new ListenerSet<readonly ConnectivityResult[]>();
-  const parts = (place: Parameters<typeof appLauncherParts>[0]): LauncherParts => ({
-    ...appLauncherParts(place),
+  const deps = (place: Parameters<typeof appLauncherDeps>[0]): LauncherDeps => ({
+    ...appLauncherDeps(place),
     onConnectivityChanged: (listener) => connectivity.add(listener),
     startAnalytics: async () => {},
     controller: () => ({ addCheckIpNumDebounce: () => {}, updateLocalIp: async () => {} }),
@@ -54,7 +54,7 @@ async function showLauncher(backend: () => Promise<boolean>) {
   // The home screen needs the whole app; a page named after it stands in for it.
   const generate = (settings: RouteSettings) =>
     settings.name === '/launcher'
-      ? route(() => <LauncherPage parts={parts} frames={frames} />, platformPage, settings)
+      ? route(() => <LauncherPage deps={deps} frames={frames} />, platformPage, settings)
       : settings.name === '/home'
         ? route(() => <StandInPage name="MainHomePage" />, platformPage, settings)
         : Routes.generateRoute(settings);

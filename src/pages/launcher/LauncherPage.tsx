@@ -6,16 +6,16 @@ import { usePrivacyAsker } from '@/pages/privacy/usePrivacyAsker';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import '@/widgets/commonLoading.css';
-import { appLauncherParts, type LauncherPlace } from './appLauncherParts';
-import { LauncherFlow, type LauncherParts } from './launcherFlow';
+import { appLauncherDeps, type LauncherPlace } from './appLauncherDeps';
+import { LauncherFlow, type LauncherDeps } from './launcherFlow';
 import './launcherPage.css';
 
 const PRODUCT_NAME = 'Torvex';
 const PRODUCT_MARK = 'TORVEX';
 
 export interface LauncherPageProps {
-  /** The parts the launch drives; the app's own by default. */
-  readonly parts?: (place: LauncherPlace) => LauncherParts;
+  /** The dependencies the launch drives; the app's own by default. */
+  readonly deps?: (place: LauncherPlace) => LauncherDeps;
   /** The frame clock whose first frame starts the launch; the page's by default. */
   readonly frames?: FrameScheduler;
 }
@@ -24,12 +24,12 @@ export interface LauncherPageProps {
  * The launch screen: the brand while the launch runs; a status line with a spinner after two
  * seconds, and with a failure text and a Retry button once the server could not be reached.
  */
-export function LauncherPage({ parts = appLauncherParts, frames = browserFrames }: LauncherPageProps) {
+export function LauncherPage({ deps = appLauncherDeps, frames = browserFrames }: LauncherPageProps) {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   // The launch asks once, right after the first frame: the texts of that moment are the ones it needs.
   const asker = usePrivacyAsker();
-  const [flow] = useState(() => new LauncherFlow(parts({ asker, navigator })));
+  const [flow] = useState(() => new LauncherFlow(deps({ asker, navigator })));
   const { showStatus, connectFailed } = useSyncExternalStore(flow.subscribe, () => flow.view);
 
   useEffect(() => {

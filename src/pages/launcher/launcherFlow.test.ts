@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type LogCapture } from '@/network/testing';
 import type { ConnectivityResult } from '@/platform/connectivity';
 import { ListenerSet } from '@/platform/listeners';
-import { LauncherFlow, type LauncherParts } from './launcherFlow';
+import { LauncherFlow, type LauncherDeps } from './launcherFlow';
 
 const BASE_URLS = ['https://a.example/api/', 'https://b.example/api/'];
 
@@ -13,15 +13,15 @@ interface Setup {
   readonly token?: string;
   /** The answer of each attempt to reach the backend, by attempt number (from 1). */
   readonly backend?: (attempt: number) => boolean | Promise<boolean>;
-  readonly overrides?: Partial<LauncherParts>;
+  readonly overrides?: Partial<LauncherDeps>;
 }
 
-/** A launch over parts that write down, in one journal, what the sequence asked of them. */
+/** A launch over dependencies that write down, in one journal, what the sequence asked of them. */
 function launcher(setup: Setup = {}) {
   const journal: string[] = [];
   const connectivity = new ListenerSet<readonly ConnectivityResult[]>();
   let attempts = 0;
-  const parts: LauncherParts = {
+  const deps: LauncherDeps = {
     isPrivacyAgreed: () => setup.agreed ?? true,
     askPrivacy: () => {
       journal.push('askPrivacy');
@@ -46,7 +46,7 @@ function launcher(setup: Setup = {}) {
     showNotice: (text) => journal.push(`notice: ${text}`),
     ...setup.overrides,
   };
-  const flow = new LauncherFlow(parts);
+  const flow = new LauncherFlow(deps);
   flow.attach();
   return { flow, journal, connectivity, attempts: () => attempts };
 }

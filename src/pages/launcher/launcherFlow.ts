@@ -15,8 +15,8 @@ export interface LaunchController {
   updateLocalIp(): Promise<void>;
 }
 
-/** The app's parts that the launch sequence drives. */
-export interface LauncherParts {
+/** The app's dependencies that the launch sequence drives. */
+export interface LauncherDeps {
   /** The agreement as stored from an earlier run. */
   isPrivacyAgreed(): boolean;
   /** Asks for the agreement and stores it; true once given, false when the screen went away. */
@@ -68,7 +68,7 @@ export class LauncherFlow {
   #retryWait: Completer<void> | undefined;
   #connectivity: PluginListenerHandle | undefined;
 
-  constructor(private readonly parts: LauncherParts) {}
+  constructor(private readonly deps: LauncherDeps) {}
 
   get view(): LauncherView {
     return this.#view;
@@ -101,7 +101,7 @@ export class LauncherFlow {
       await this.#doInitialize();
     } catch (error) {
       logger.e('[Launcher] the launch failed', error);
-      this.parts.showNotice(errorMessage(error));
+      this.deps.showNotice(errorMessage(error));
     }
     this.#initFinished = true;
     logger.i('[Launcher] 初始化完成，准备跳转');
@@ -121,14 +121,14 @@ export class LauncherFlow {
   }
 
   async #doInitialize(): Promise<void> {
-    if (!this.parts.isPrivacyAgreed()) {
+    if (!this.deps.isPrivacyAgreed()) {
       if (!this.#mounted) return;
-      if (!(await this.parts.askPrivacy()) || !this.#mounted) return;
+      if (!(await this.deps.askPrivacy()) || !this.#mounted) return;
     }
     this.#listenConnectivity();
-    this.parts.markPrivacyReady();
-    await this.parts.startAnalytics();
-    const controller = this.parts.controller();
+    this.deps.markPrivacyReady();
+    await this.deps.startAnalytics();
+    const controller = this.deps.controller();
     controller.addCheckIpNumDebounce();
     controller.updateLocalIp().catch((error: unknown) => logger.e('[Launcher] reading the local address failed', error));
     setTimeout(() => {
@@ -150,7 +150,7 @@ export class LauncherFlow {
         return false;
       }
       logger.d(`[Launcher] 第 ${attempt} 次尝试连接服务器`);
-      if (await this.parts.initWithFallback(this.parts.baseUrls())) return true;
+      if (await this.deps.initWithFallback(this.deps.baseUrls())) return true;
       logger.w('[Launcher] 服务器连接失败，等待重试');
       if (this.#mounted) this.#update({ showStatus: true, connectFailed: true });
       const wait = new Completer<void>();
@@ -165,10 +165,10 @@ export class LauncherFlow {
 
   async #deviceLogin(): Promise<void> {
     logger.i('[Launcher] 开始应用初始化');
-    if (!this.parts.storedToken()) {
+    if (!this.deps.storedToken()) {
       logger.d('[Launcher] 执行设备登录');
       try {
-        await this.parts.deviceLogin();
+        await this.deps.deviceLogin();
       } catch (error) {
         logger.e('[Launcher] device sign-in failed', error);
       }
@@ -187,10 +187,10 @@ export class LauncherFlow {
     this.#navigated = true;
     logger.i('[Launcher] 跳转到主页');
     try {
-      this.parts.replaceWithHome();
+      this.deps.replaceWithHome();
     } catch (error) {
       logger.e('[Launcher] opening the home screen failed', error);
-      this.parts.showNotice(errorMessage(error));
+      this.deps.showNotice(errorMessage(error));
     } finally {
       this.#navigating = false;
     }
@@ -198,7 +198,7 @@ export class LauncherFlow {
 
   #listenConnectivity(): void {
     if (this.#connectivity) return;
-    this.#connectivity = this.parts.onConnectivityChanged((results) => {
+    this.#connectivity = this.deps.onConnectivityChanged((results) => {
       logger.d(`[Launcher] 网络状态变化: ${connectivityText(results)}`);
       if (results.length > 0 && !results.includes('none')) {
         logger.i('[Launcher] 检测到网络连接，触发重试');

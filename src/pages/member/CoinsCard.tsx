@@ -2,7 +2,7 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dw, sp } from '@/widgets/design/designUnits';
 import { memberColors } from './memberLook';
-import { bodyTextStyle, SectionCard } from './sectionParts';
+import { bodyTextStyle, SectionCard } from './cardBlocks';
 
 /** The coin balance; a tap opens the coin log. */
 export function CoinsCard({ coins, onTap }: { readonly coins: number; readonly onTap: () => void }) {

@@ -7,7 +7,7 @@ import { captureLog } from '@/network/testing';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { AppEventsStandIn, recordLaunchedUrls, renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { MemberPage, readScrollToBottom } from './MemberPage';
-import type { MemberParts } from './memberParts';
+import type { MemberDeps } from './memberDeps';
 import { accountBed, fixtureAccounts, type AccountBed } from './testing/accountBed';
 import { recordClipboard, recordToasts } from './testing/recorders';
 import { localBackendPerFile } from '@/network/api/appApiTesting';
@@ -26,13 +26,13 @@ let events: AppEventsStandIn;
 async function showMember({ signIn, config = true }: { signIn?: (api: AccountBed['api']) => Promise<boolean>; config?: boolean } = {}) {
   if (signIn) expect(await signIn(bed.api)).toBe(true);
   if (config) expect(await bed.config.syncConfig()).toBe(true);
-  const parts: MemberParts = {
+  const deps: MemberDeps = {
     sketch: bed.sketch,
     backendConfig: bed.backendConfig,
     unreadNoticeCount: () => bed.api.getNotificationsUnreadCount(),
     trackVipClick: (...args) => void tracked.push(args.join(',')),
   };
-  const navigator = await renderOnRootNavigator(() => <MemberPage parts={parts} now={() => new Date(2029, 11, 31, 0, 0, 0)} />, 'en-US', bed.store);
+  const navigator = await renderOnRootNavigator(() => <MemberPage deps={deps} now={() => new Date(2029, 11, 31, 0, 0, 0)} />, 'en-US', bed.store);
   const page = within(screen.getByRole('main', { name: 'Member Center' }));
   return { navigator, page };
 }

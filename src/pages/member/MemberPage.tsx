@@ -8,7 +8,7 @@ import { logger } from '@/log/logger';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { platform } from '@/platform/registry';
 import { analyticsUser, isMember } from '@/pages/home/account/accountState';
-import type { VipLocation } from '@/pages/home/homeParts';
+import type { VipLocation } from '@/pages/home/homeDeps';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonAppBar, CommonAppBarTitleText } from '@/widgets/CommonAppBar';
 import { dh, dw } from '@/widgets/design/designUnits';
@@ -20,7 +20,7 @@ import { copyWithToast } from './copyWithToast';
 import { FooterLinks } from './FooterLinks';
 import { MemberHeader } from './MemberHeader';
 import { coinsShown } from './memberFigures';
-import type { MemberParts } from './memberParts';
+import type { MemberDeps } from './memberDeps';
 import { NormalMemberCard, VipMemberCard } from './MembershipCard';
 import { showPromotionRulesPopup } from './PromotionRulesDialog';
 import { NormalRewardCard, VipRewardCard } from './RewardCard';
@@ -30,7 +30,7 @@ import '@/pages/home/pressable.css';
 import './memberPage.css';
 
 export interface MemberPageProps {
-  readonly parts: MemberParts;
+  readonly deps: MemberDeps;
   /** Scroll to the end once the page is laid out (the home screen's promotion card asks for it). */
   readonly scrollToBottom?: boolean;
   readonly now?: () => Date;
@@ -46,32 +46,32 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The member centre: the account as the backend reports it, its membership, the promotion rewards,
  * the coin balance, and links to the rules, the help centre and customer support.
  */
-export function MemberPage({ parts, scrollToBottom = false, now = () => new Date() }: MemberPageProps) {
+export function MemberPage({ deps, scrollToBottom = false, now = () => new Date() }: MemberPageProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const store = useStore();
-  const profile = useAtomValue(parts.sketch.profile);
-  const config = useAtomValue(parts.backendConfig);
+  const profile = useAtomValue(deps.sketch.profile);
+  const config = useAtomValue(deps.backendConfig);
   const shown = useMountedFlag();
   const scrollView = useRef<HTMLDivElement>(null);
-  const [hasUnread, reloadUnread] = useUnreadNotices(parts.unreadNoticeCount, shown);
+  const [hasUnread, reloadUnread] = useUnreadNotices(deps.unreadNoticeCount, shown);
 
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    void parts.sketch.getProfileFromNet();
+    void deps.sketch.getProfileFromNet();
     if (scrollToBottom) {
       requestAnimationFrame(() =>
         void scrollToBottomWithRetry({ view: () => scrollView.current, shown, wait, animateTo: animateScrollTop }),
       );
     }
-  }, [parts, scrollToBottom, shown]);
+  }, [deps, scrollToBottom, shown]);
 
-  const urls = () => store.get(parts.backendConfig)?.conf;
+  const urls = () => store.get(deps.backendConfig)?.conf;
   const openPlans = (location: VipLocation, entry: BuyPackageEntryRef) => () => {
-    const user = analyticsUser(parts.sketch.value);
-    parts.trackVipClick(user.id, user.level, location);
+    const user = analyticsUser(deps.sketch.value);
+    deps.trackVipClick(user.id, user.level, location);
     void navigator.pushNamed('/buyPackage', new BuyPackageRouteArgs(entry));
   };
   const push = (name: string) => () => void navigator.pushNamed(name);
@@ -99,7 +99,7 @@ export function MemberPage({ parts, scrollToBottom = false, now = () => new Date
   const rewards = {
     profile,
     config,
-    onCopyCode: copyCode(() => parts.sketch.value?.device.selfInviteCode ?? ''),
+    onCopyCode: copyCode(() => deps.sketch.value?.device.selfInviteCode ?? ''),
     onInvite: push('/promotion'),
   };
   return (
@@ -109,7 +109,7 @@ export function MemberPage({ parts, scrollToBottom = false, now = () => new Date
           profile={profile}
           avatarBase={config?.conf.urls.avatar ?? ''}
           onPersonalInfo={push('/personalInfo')}
-          onCopyId={copyCode(() => (parts.sketch.value ? String(parts.sketch.value.user.id) : ''))}
+          onCopyId={copyCode(() => (deps.sketch.value ? String(deps.sketch.value.user.id) : ''))}
           onPlans={openPlans(UmVipLocation.memberHeader, BuyPackageEntryRef.memberHeader)}
         />
         {member ? <VipMemberCard {...membership} /> : <NormalMemberCard {...membership} />}

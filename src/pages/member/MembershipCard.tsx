@@ -5,7 +5,7 @@ import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { dailyBytesLeft, formatGbValue, freeSecondsLeft, hoursAndMinutes, localizedDateYmd, packageBytesLeft, remainingDays } from './memberFigures';
 import { memberColors, memberGradients } from './memberLook';
-import { MetricItem, SectionCard, SoftPill, WideGradientButton } from './sectionParts';
+import { MetricItem, SectionCard, SoftPill, WideGradientButton } from './cardBlocks';
 
 export interface MembershipCardProps {
   readonly profile: AccountProfile | null;

@@ -7,7 +7,7 @@ import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { inviteProgress, inviteTarget, rewardLine } from './memberFigures';
 import { memberColors, memberGradients } from './memberLook';
-import { bodyTextStyle, SectionCard, SectionTitle, WideGradientButton } from './sectionParts';
+import { bodyTextStyle, SectionCard, SectionTitle, WideGradientButton } from './cardBlocks';
 
 export interface RewardCardProps {
   readonly profile: AccountProfile | null;

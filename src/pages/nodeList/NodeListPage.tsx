@@ -22,7 +22,7 @@ import { ConnectivityTestBar, type TestState } from './ConnectivityTestBar';
 import { LEVEL_TOO_LOW_TEXT } from './nodeAccess';
 import { flatLines, groupedLines, type NodeListLine } from './nodeListItems';
 import { NodeListView } from './NodeListView';
-import { NodeListVisit, type NodeListParts } from './nodeListVisit';
+import { NodeListVisit, type NodeListDeps } from './nodeListVisit';
 import { NodeRowView, type NodeRowActions } from './NodeRow';
 import { NodeSectionHeader } from './NodeSectionHeader';
 import { NodeSearchBar } from './NodeSearchBar';
@@ -30,7 +30,7 @@ import { NodeTabBar, tabId, tabPanelId } from './NodeTabBar';
 import './nodeList.css';
 
 /** The app's holders and stores. */
-function appNodeListParts(): NodeListParts {
+function appNodeListDeps(): NodeListDeps {
   return {
     store: appStore,
     nodeController: nodeControllerProvider(),
@@ -43,7 +43,7 @@ function appNodeListParts(): NodeListParts {
 
 /** The visit of this showing of the page, open while the page is shown. */
 function useVisit(): { visit: NodeListVisit; loaded: boolean } {
-  const [visit] = useState(() => new NodeListVisit(appNodeListParts()));
+  const [visit] = useState(() => new NodeListVisit(appNodeListDeps()));
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     visit.open();

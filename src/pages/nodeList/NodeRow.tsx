@@ -17,7 +17,7 @@ export interface NodeRowActions {
 export interface NodeRowViewProps extends NodeRowActions {
   readonly node: NodeRow;
   readonly isCurrent: boolean;
-  /** Tells the rows of one list from those of another (ids of the row's parts). */
+  /** Tells the rows of one list from those of another (ids of the row's elements). */
   readonly listId: string;
 }
 

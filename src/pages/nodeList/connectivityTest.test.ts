@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Node as NodeRow } from '@/database/tables';
 import { captureLog, type LogCapture } from '@/network/testing';
-import { runConnectivityTest, type ConnectivityTestParts } from './connectivityTest';
+import { runConnectivityTest, type ConnectivityTestDeps } from './connectivityTest';
 import { nodeRow } from './testing/nodeRows';
 
 let log: LogCapture;
@@ -12,7 +12,7 @@ afterEach(() => log.stop());
 
 type Outcome = number | Error;
 
-/** Parts whose measurements answer from scripts, one outcome per attempt, recording every delay update. */
+/** Dependencies whose measurements answer from scripts, one outcome per attempt, recording every delay update. */
 function scripted(tcp: Record<number, Outcome[]>, ping: Record<string, Outcome[]> = {}) {
   const updates: [id: number, delay: number, saved: boolean][] = [];
   const attempts = { tcp: 0, ping: 0 };
@@ -20,12 +20,12 @@ function scripted(tcp: Record<number, Outcome[]>, ping: Record<string, Outcome[]
     const outcome = script?.shift() ?? -2;
     return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
   };
-  const parts: ConnectivityTestParts = {
+  const deps: ConnectivityTestDeps = {
     updateDelay: (id, delay, { save = true } = {}) => void updates.push([id, delay, save]),
     getTcpLatency: (node) => (attempts.tcp++, next(tcp[node.id])),
     getPingLatency: (host) => (attempts.ping++, next(ping[host])),
   };
-  return { parts, updates, attempts };
+  return { deps, updates, attempts };
 }
 
 describe('one node', () => {
@@ -42,7 +42,7 @@ describe('one node', () => {
     ['a throwing ping stage fails with -2', [-2, -2, -2], [boom, boom, boom], -2, { tcp: 3, ping: 3 }],
   ])('%s', async (_, tcp, ping, best, attempts) => {
     const run = scripted({ 7: tcp }, { 'tokyo.nodes.invalid': ping });
-    await runConnectivityTest([{ nodes: [node] }], run.parts);
+    await runConnectivityTest([{ nodes: [node] }], run.deps);
     expect(run.updates).toEqual([
       [7, -3, false],
       [7, best, true],
@@ -52,16 +52,16 @@ describe('one node', () => {
 
   it('stores -2 when handling the result fails, and goes on with the next node', async () => {
     const run = scripted({ 7: [42], 8: [9] });
-    const update = run.parts.updateDelay;
+    const update = run.deps.updateDelay;
     let refused = false;
-    run.parts.updateDelay = (id, delay, options) => {
+    run.deps.updateDelay = (id, delay, options) => {
       if (id === 7 && delay === 42 && !refused) {
         refused = true;
         throw new Error('store refused');
       }
       update(id, delay, options);
     };
-    await runConnectivityTest([{ nodes: [node, nodeRow({ id: 8 })] }], run.parts);
+    await runConnectivityTest([{ nodes: [node, nodeRow({ id: 8 })] }], run.deps);
     expect(run.updates).toEqual([
       [7, -3, false],
       [8, -3, false],
@@ -73,7 +73,7 @@ describe('one node', () => {
 
   it('logs every step in its own words', async () => {
     const run = scripted({ 7: [-2, new Error('reset'), -2] }, { 'tokyo.nodes.invalid': [25] });
-    await runConnectivityTest([{ nodes: [node] }], run.parts);
+    await runConnectivityTest([{ nodes: [node] }], run.deps);
     expect(log.lines).toEqual([
       { level: 'info', message: '节点测速开始: total=1, concurrency=3, maxRetries=2' },
       { level: 'info', message: '节点测速开始: node=Tokyo 1, server=tokyo.nodes.invalid, port=8443' },
@@ -104,7 +104,7 @@ describe('the batch', () => {
     const started: number[] = [];
     const testing = new Set<number>();
     let mostAtOnce = 0;
-    const parts: ConnectivityTestParts = {
+    const deps: ConnectivityTestDeps = {
       updateDelay: (id, delay) => {
         if (delay === -3) testing.add(id);
         else testing.delete(id);
@@ -116,7 +116,7 @@ describe('the batch', () => {
       },
       getPingLatency: () => Promise.reject(new Error('not reached')),
     };
-    const batch = runConnectivityTest([{ nodes: nodes.slice(0, 2) }, { nodes: nodes.slice(2) }], parts);
+    const batch = runConnectivityTest([{ nodes: nodes.slice(0, 2) }, { nodes: nodes.slice(2) }], deps);
     await expect.poll(() => started).toEqual([1, 2, 3]);
 
     pending.get(2)!(20);
@@ -133,7 +133,7 @@ describe('the batch', () => {
 
   it('over no nodes only logs its start and end', async () => {
     const run = scripted({});
-    await runConnectivityTest([], run.parts);
+    await runConnectivityTest([], run.deps);
     expect(run.updates).toEqual([]);
     expect(log.at('info')).toEqual(['节点测速开始: total=0, concurrency=3, maxRetries=2', '节点测速整批完成: total=0, concurrency=3']);
   });

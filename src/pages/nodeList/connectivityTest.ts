@@ -12,7 +12,7 @@ export const TEST_CONCURRENCY = 3;
 /** Attempts after the first one, per stage. */
 export const TEST_MAX_RETRIES = 2;
 
-export interface ConnectivityTestParts {
+export interface ConnectivityTestDeps {
   /** The delay map's update (`NodesDelayNotifier.updateDelay`); `save` false keeps it out of the store. */
   updateDelay(nodeId: number, delay: number, options?: { readonly save?: boolean }): void;
   /** Milliseconds until a TCP connection to the node is open, or a negative failure code. */
@@ -43,26 +43,26 @@ async function testWithRetry(stage: Stage, node: NodeRow, attempt: () => Promise
   }
 }
 
-async function testNode(node: NodeRow, parts: ConnectivityTestParts): Promise<void> {
+async function testNode(node: NodeRow, deps: ConnectivityTestDeps): Promise<void> {
   const { id, name, server, port } = node;
   logger.i(`节点测速开始: node=${name}, server=${server}, port=${port}`);
-  parts.updateDelay(id, DelayCode.testing, { save: false });
+  deps.updateDelay(id, DelayCode.testing, { save: false });
   try {
     logger.i(`节点TCP测速开始: node=${name}`);
-    const tcpDelay = await testWithRetry('tcp', node, () => parts.getTcpLatency(node));
+    const tcpDelay = await testWithRetry('tcp', node, () => deps.getTcpLatency(node));
     logger.i(`节点TCP测速结束: node=${name}, tcpDelay=${tcpDelay}`);
     let pingDelay: number | null = null;
     if (tcpDelay < 0) {
       logger.i(`节点TCP测速失败，开始Ping测速: node=${name}, tcpDelay=${tcpDelay}`);
-      pingDelay = await testWithRetry('ping', node, () => parts.getPingLatency(server));
+      pingDelay = await testWithRetry('ping', node, () => deps.getPingLatency(server));
       logger.i(`节点Ping测速结束: node=${name}, pingDelay=${pingDelay}`);
     }
     const bestDelay = pingDelay ?? tcpDelay;
     logger.i(`节点测速结果: node=${name}, pingDelay=${pingDelay ?? 'null'}, tcpDelay=${tcpDelay}, bestDelay=${bestDelay}`);
-    parts.updateDelay(id, bestDelay);
+    deps.updateDelay(id, bestDelay);
   } catch (error) {
     logger.e(`节点测速异常，标记超时: node=${name}, server=${server}, port=${port}`, error, stackOf(error));
-    parts.updateDelay(id, DelayCode.failed);
+    deps.updateDelay(id, DelayCode.failed);
   }
 }
 
@@ -70,7 +70,7 @@ async function testNode(node: NodeRow, parts: ConnectivityTestParts): Promise<vo
  * Measures every node of the groups, group by group in order, at most three at the same time;
  * each node is started exactly once, in list order. Resolves when all are done; never rejects.
  */
-export async function runConnectivityTest(groups: readonly { readonly nodes: readonly NodeRow[] }[], parts: ConnectivityTestParts): Promise<void> {
+export async function runConnectivityTest(groups: readonly { readonly nodes: readonly NodeRow[] }[], deps: ConnectivityTestDeps): Promise<void> {
   const nodes = groups.flatMap((group) => group.nodes);
   const total = nodes.length;
   logger.i(`节点测速开始: total=${total}, concurrency=${TEST_CONCURRENCY}, maxRetries=${TEST_MAX_RETRIES}`);
@@ -79,7 +79,7 @@ export async function runConnectivityTest(groups: readonly { readonly nodes: rea
     while (next < total) {
       // Taken and advanced with no await in between, so no node is taken twice.
       const node = nodes[next++]!;
-      await testNode(node, parts);
+      await testNode(node, deps);
     }
   };
   try {

@@ -17,7 +17,7 @@ import { runConnectivityTest } from './connectivityTest';
 import { favouriteEvent } from './favouriteEvent';
 import { nodeAccess, type NodeAccess } from './nodeAccess';
 
-export interface NodeListParts {
+export interface NodeListDeps {
   readonly store: Store;
   readonly nodeController: Pick<NodeController, 'initNodeList' | 'uploadCollectNodes' | 'getTcpLatency' | 'getPingLatency'>;
   readonly currentNode: Pick<CurrentNode, 'setCurrentNode'>;
@@ -36,7 +36,7 @@ export class NodeListVisit {
   private markClosed = () => {};
   private unwatchGroups = () => {};
 
-  constructor(private readonly parts: NodeListParts) {}
+  constructor(private readonly deps: NodeListDeps) {}
 
   get isClosed(): boolean {
     return this.closed;
@@ -47,7 +47,7 @@ export class NodeListVisit {
     if (!this.closed) return;
     this.closed = false;
     this.closing = new Promise((resolve) => (this.markClosed = resolve));
-    const { store } = this.parts;
+    const { store } = this.deps;
     const followGroups = () => {
       this.collectedIds = store.get(allNodeGroupsProvider).flatMap((group) => group.nodes.filter((n) => n.isCollect).map((n) => n.id));
     };
@@ -62,26 +62,26 @@ export class NodeListVisit {
    */
   async load(): Promise<boolean> {
     // Closing stops watching the node list, so its first value may never come.
-    const stored = await Promise.race([this.parts.store.get(allNodesProvider), this.closing.then(() => null)]);
+    const stored = await Promise.race([this.deps.store.get(allNodesProvider), this.closing.then(() => null)]);
     if (stored === null || this.closed) return false;
     if (stored.length === 0) {
-      await this.parts.nodeController.initNodeList();
+      await this.deps.nodeController.initNodeList();
       return !this.closed;
     }
-    void this.parts.nodeController.initNodeList();
+    void this.deps.nodeController.initNodeList();
     return true;
   }
 
   /** Pull-to-refresh: the favourites go up, then the node list comes down again. */
   async refresh(): Promise<void> {
     await this.uploadFavourites();
-    await this.parts.nodeController.initNodeList();
+    await this.deps.nodeController.initNodeList();
   }
 
   /** Makes the node current when the account may use it; answers why not otherwise. */
   choose(node: NodeRow): NodeAccess {
-    const access = nodeAccess(this.parts.store.get(this.parts.account), node);
-    if (access === 'allowed') this.parts.currentNode.setCurrentNode(node);
+    const access = nodeAccess(this.deps.store.get(this.deps.account), node);
+    if (access === 'allowed') this.deps.currentNode.setCurrentNode(node);
     return access;
   }
 
@@ -89,10 +89,10 @@ export class NodeListVisit {
   toggleFavourite(node: NodeRow): void {
     const collect = !node.isCollect;
     this.toggled = true;
-    void this.parts.database.collectNode(node.id, collect);
-    const { store } = this.parts;
-    const event = favouriteEvent(node, collect, store.get(allNodeGroupsProvider), store.get(this.parts.account));
-    this.parts.analytics.onEvent(event.type, event.params);
+    void this.deps.database.collectNode(node.id, collect);
+    const { store } = this.deps;
+    const event = favouriteEvent(node, collect, store.get(allNodeGroupsProvider), store.get(this.deps.account));
+    this.deps.analytics.onEvent(event.type, event.params);
   }
 
   /**
@@ -100,7 +100,7 @@ export class NodeListVisit {
    * the page has closed meanwhile.
    */
   runConnectivityTest(groups: readonly { readonly nodes: readonly NodeRow[] }[]): Promise<void> {
-    const { store, nodeController } = this.parts;
+    const { store, nodeController } = this.deps;
     return runConnectivityTest(groups, {
       updateDelay: (nodeId, delay, options) => store.set(NodesDelayNotifier.updateDelay, nodeId, delay, options),
       getTcpLatency: (node) => nodeController.getTcpLatency(node),
@@ -123,6 +123,6 @@ export class NodeListVisit {
    */
   private uploadFavourites(): Promise<unknown> {
     if (this.collectedIds.length === 0 && !this.toggled) return Promise.resolve();
-    return this.parts.nodeController.uploadCollectNodes(this.collectedIds);
+    return this.deps.nodeController.uploadCollectNodes(this.collectedIds);
   }
 }

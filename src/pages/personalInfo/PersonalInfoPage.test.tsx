@@ -15,7 +15,7 @@ import { KeyValueStore } from '@/storage/keyValueStore';
 import { accountProfile } from '@/pages/home/testing/accountFixture';
 import { renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { PersonalInfoPage } from './PersonalInfoPage';
-import type { PersonalInfoParts } from './personalInfoParts';
+import type { PersonalInfoDeps } from './personalInfoDeps';
 import { recordToasts, type ToastRecord } from './testing/toastRecord';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
@@ -50,7 +50,7 @@ afterEach(() => {
   toasts.stop();
 });
 
-const parts = (): PersonalInfoParts => ({
+const deps = (): PersonalInfoDeps => ({
   sketch,
   backendConfig: atom(ConfigWarp.fromJson({ conf: { urls: { avatar: `${bed.backend.origin}/static/` } } })),
   api: bed.api,
@@ -64,7 +64,7 @@ async function openPage(profile?: AccountProfile | null) {
   const navigator = await renderOnRootNavigator(() => <p>first page</p>, 'en-US', store);
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.push(route(() => <PersonalInfoPage parts={parts()} />, undefined, { name: '/personalInfo' }));
+    result = navigator.push(route(() => <PersonalInfoPage deps={deps()} />, undefined, { name: '/personalInfo' }));
   });
   if (profile !== null) await screen.findByRole('main', { name: 'Personal Info' });
   return { navigator, result };

@@ -15,14 +15,14 @@ import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { GradientBody } from '@/widgets/GradientBody';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { AvatarRow, InfoCard, InfoRow } from './InfoCard';
-import type { PersonalInfoParts } from './personalInfoParts';
+import type { PersonalInfoDeps } from './personalInfoDeps';
 import { usePersonalInfoActions } from './usePersonalInfoActions';
 import { loadUserData, passwordChangeArguments, useUserFields } from './userFields';
 import './personalInfo.css';
 
-export function PersonalInfoPage({ parts }: { readonly parts: PersonalInfoParts }) {
-  const profile = useAtomValue(parts.sketch.profile);
-  return profile ? <PersonalInfoView parts={parts} profile={profile} /> : <NotSignedIn />;
+export function PersonalInfoPage({ deps }: { readonly deps: PersonalInfoDeps }) {
+  const profile = useAtomValue(deps.sketch.profile);
+  return profile ? <PersonalInfoView deps={deps} profile={profile} /> : <NotSignedIn />;
 }
 
 /** Draws nothing; once drawn, asks the user to sign in and closes the page. */
@@ -36,14 +36,14 @@ function NotSignedIn() {
   return null;
 }
 
-function PersonalInfoView({ parts, profile }: { readonly parts: PersonalInfoParts; readonly profile: AccountProfile }) {
+function PersonalInfoView({ deps, profile }: { readonly deps: PersonalInfoDeps; readonly profile: AccountProfile }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const config = useAtomValue(parts.backendConfig);
+  const config = useAtomValue(deps.backendConfig);
   const fields = useUserFields();
   // The fields follow the profile until the nickname field holds a nickname.
   if (fields.nickname.text === '') loadUserData(fields, profile);
-  const actions = usePersonalInfoActions(parts, fields, profile);
+  const actions = usePersonalInfoActions(deps, fields, profile);
   const { isEditing } = actions;
   const { user } = profile;
 

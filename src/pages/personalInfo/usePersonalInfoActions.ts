@@ -10,7 +10,7 @@ import { logger } from '@/log/logger';
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
-import type { PersonalInfoParts } from './personalInfoParts';
+import type { PersonalInfoDeps } from './personalInfoDeps';
 import { confirmSaveChanges } from './SaveChangesDialog';
 import { loadUserData, type UserFields } from './userFields';
 
@@ -31,13 +31,13 @@ async function withLoading(work: () => Promise<void>): Promise<void> {
   }
 }
 
-export function usePersonalInfoActions(parts: PersonalInfoParts, fields: UserFields, profile: AccountProfile): PersonalInfoActions {
+export function usePersonalInfoActions(deps: PersonalInfoDeps, fields: UserFields, profile: AccountProfile): PersonalInfoActions {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
   const isMounted = useMountedFlag();
   const [isEditing, setEditing] = useState(false);
   const originalNickname = useRef('');
-  const { api, sketch } = parts;
+  const { api, sketch } = deps;
 
   const nicknameUnchanged = () => fields.nickname.text.trim() === originalNickname.current;
 
@@ -82,7 +82,7 @@ export function usePersonalInfoActions(parts: PersonalInfoParts, fields: UserFie
   const pickAndUploadAvatar = async () => {
     let path: string | undefined;
     try {
-      path = await parts.pickImage();
+      path = await deps.pickImage();
     } catch (e) {
       logger.e('The picked picture could not be read', e);
       ToastHelper.showToast(l10n.avatarUploadFailed);

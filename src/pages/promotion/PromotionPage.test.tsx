@@ -44,7 +44,7 @@ async function showPromotion({ signIn = fixtureAccounts.bob as ((api: AccountBed
   }
   expect(await bed.config.syncConfig()).toBe(true);
   await renderOnRootNavigator(
-    () => <PromotionPage parts={{ ...bed, inviteBind: (code) => (bindCalls.push(code), bed.api.inviteBind(code)), trackContentShare: (params) => void shares.push(params) }} />,
+    () => <PromotionPage deps={{ ...bed, inviteBind: (code) => (bindCalls.push(code), bed.api.inviteBind(code)), trackContentShare: (params) => void shares.push(params) }} />,
     tag,
     bed.store,
   );

@@ -20,7 +20,7 @@ import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { CodeField } from './CodeField';
 import { invitationLink } from './invitationLink';
 import { showPermissionDialog } from './PermissionDialog';
-import type { PromotionParts } from './promotionParts';
+import type { PromotionDeps } from './promotionDeps';
 import { QrTile } from './QrTile';
 import { qrMatrix, qrTilePng } from './qrTile';
 import { saveQrCode } from './saveQrCode';
@@ -43,16 +43,16 @@ export function inviterCodeProblem(code: string, texts: { promotionEnterInviterC
  * The promotion page: the invitation summary, the own code to copy, the inviter's code to bind, and
  * the QR code of the invitation link, which the bottom bar saves to the gallery or copies as a link.
  */
-export function PromotionPage({ parts }: { readonly parts: PromotionParts }) {
+export function PromotionPage({ deps }: { readonly deps: PromotionDeps }) {
   const l10n = useAppLocalizations();
   const isEn = useIsEnLocale();
   const store = useStore();
   const shown = useMountedFlag();
-  const profile = useAtomValue(parts.sketch.profile);
-  const config = useAtomValue(parts.backendConfig);
+  const profile = useAtomValue(deps.sketch.profile);
+  const config = useAtomValue(deps.backendConfig);
   // The fields are filled once, from the account as it is when the page opens.
-  const [selfCode] = useState(() => parts.sketch.value?.device.selfInviteCode ?? '');
-  const [inviterCode, setInviterCode] = useState(() => parts.sketch.value?.device.bindInviteCode ?? '');
+  const [selfCode] = useState(() => deps.sketch.value?.device.selfInviteCode ?? '');
+  const [inviterCode, setInviterCode] = useState(() => deps.sketch.value?.device.bindInviteCode ?? '');
   const tile = useRef<HTMLDivElement>(null);
 
   const bound = (profile?.device.bindInviteCode ?? '') !== '';
@@ -65,14 +65,14 @@ export function PromotionPage({ parts }: { readonly parts: PromotionParts }) {
     const code = inviterCode;
     const problem = inviterCodeProblem(code, l10n);
     if (problem) return ToastHelper.showToast(problem);
-    if (!(await parts.inviteBind(code))) return;
-    await parts.sketch.getProfileFromNet();
+    if (!(await deps.inviteBind(code))) return;
+    await deps.sketch.getProfileFromNet();
     if (shown()) ToastHelper.successToast(l10n.promotionBindSuccess, { textAlign: 'center' });
   };
   const copyLink = () => {
     void copyWithToast(link, l10n.promotionLinkCopied);
-    const user = analyticsUser(parts.sketch.value);
-    parts.trackContentShare(umContentEventParams(SHARE_CATEGORY, selfCode, l10n.promotionTitle, link, user.id, user.level));
+    const user = analyticsUser(deps.sketch.value);
+    deps.trackContentShare(umContentEventParams(SHARE_CATEGORY, selfCode, l10n.promotionTitle, link, user.id, user.level));
   };
   const saveQr = () =>
     void saveQrCode({
@@ -104,7 +104,7 @@ export function PromotionPage({ parts }: { readonly parts: PromotionParts }) {
               type="button"
               className="promotion-rules-pill"
               style={{ padding: `${dh(6)} ${dw(14)}`, fontSize: sp(13), gap: dw(6) }}
-              onClick={() => showPromotionRulesPopup(store.get(parts.backendConfig)?.conf.promotion.promotionRulesUrl ?? '')}
+              onClick={() => showPromotionRulesPopup(store.get(deps.backendConfig)?.conf.promotion.promotionRulesUrl ?? '')}
             >
               <AppLocalImage name="common_question.png" width={dw(16)} height={dw(16)} />
               {l10n.promotionViewRules}

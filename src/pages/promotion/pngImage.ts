@@ -36,10 +36,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   // Each row starts with its filter type, 0 (none).
   const rows = new Uint8Array(height * (1 + width * 4));
   for (let y = 0; y < height; y++) rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
-  const parts = [new Uint8Array(SIGNATURE), chunk('IHDR', header), chunk('IDAT', zlibSync(rows)), chunk('IEND', new Uint8Array())];
-  const png = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  const deps = [new Uint8Array(SIGNATURE), chunk('IHDR', header), chunk('IDAT', zlibSync(rows)), chunk('IEND', new Uint8Array())];
+  const png = new Uint8Array(deps.reduce((n, part) => n + part.length, 0));
   let at = 0;
-  for (const part of parts) {
+  for (const part of deps) {
     png.set(part, at);
     at += part.length;
   }

@@ -50,10 +50,10 @@ const names = { [ResetCancelMode.reset]: '/resetPassword', [ResetCancelMode.canc
 /** Opens the page over a first page, as the pages that lead to it do; gives the page's result once it closes. */
 async function openPage(mode: ResetCancelMode, args?: unknown) {
   const navigator = await renderOnRootNavigator(() => <p>first page</p>, 'en-US', store);
-  const parts = { api: bed.api, sketch, countries: allCountries };
+  const deps = { api: bed.api, sketch, countries: allCountries };
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.push(route(() => <ResetCancelPage mode={mode} parts={parts} />, undefined, { name: names[mode], arguments: args }));
+    result = navigator.push(route(() => <ResetCancelPage mode={mode} deps={deps} />, undefined, { name: names[mode], arguments: args }));
   });
   await screen.findByRole('main');
   return { closed: result };

@@ -16,7 +16,7 @@ import { GradientBody } from '@/widgets/GradientBody';
 import { GradientButton } from '@/widgets/GradientButton';
 import { accountOfProfile, DEFAULT_DIAL_CODE, initialPhoneNumber, readResetCancelArguments } from './resetCancelArguments';
 import { ClearButton, CodeRequestState, PhonePrefix, ResetCancelField, type EditingType } from './ResetCancelField';
-import type { ResetCancelParts } from './resetCancelParts';
+import type { ResetCancelDeps } from './resetCancelDeps';
 import { ResetCancelNotifier, resetCancelProvider } from './resetCancelProvider';
 import { useResetCancelActions } from './useResetCancelActions';
 import './resetCancel.css';
@@ -24,28 +24,28 @@ import './resetCancel.css';
 type FieldTexts = Readonly<Record<EditingType, string>>;
 
 /** The account, title and first texts of this showing of the page, read once when it opens. */
-function useOpening(mode: ResetCancelMode, parts: ResetCancelParts) {
+function useOpening(mode: ResetCancelMode, deps: ResetCancelDeps) {
   const { arguments: args } = useRouteSettings();
   const store = useStore();
   return useState(() => {
     const { account, title } = readResetCancelArguments(args);
-    const fixed = mode === ResetCancelMode.cancel ? accountOfProfile(store.get(parts.sketch.profile)) : account;
+    const fixed = mode === ResetCancelMode.cancel ? accountOfProfile(store.get(deps.sketch.profile)) : account;
     const texts: FieldTexts = {
       email: fixed.kind === 'email' ? fixed.email : '',
       phone: fixed.kind === 'phone' ? fixed.phone : '',
       password: '',
       code: '',
     };
-    return { isPhone: fixed.kind === 'phone', title, texts, phoneNumber: initialPhoneNumber(fixed), countries: parts.countries() };
+    return { isPhone: fixed.kind === 'phone', title, texts, phoneNumber: initialPhoneNumber(fixed), countries: deps.countries() };
   })[0];
 }
 
-export function ResetCancelPage({ mode, parts }: { readonly mode: ResetCancelMode; readonly parts: ResetCancelParts }) {
+export function ResetCancelPage({ mode, deps }: { readonly mode: ResetCancelMode; readonly deps: ResetCancelDeps }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const close = useCloseRoute();
   const store = useStore();
-  const opening = useOpening(mode, parts);
+  const opening = useOpening(mode, deps);
   const { isPhone, countries } = opening;
   const [texts, setTexts] = useState(opening.texts);
   const [phoneNumber, setPhoneNumber] = useState<PhoneNumber>(opening.phoneNumber);
@@ -53,7 +53,7 @@ export function ResetCancelPage({ mode, parts }: { readonly mode: ResetCancelMod
   const state = useAtomValue(resetCancelProvider(mode));
   const accountKind: EditingType = isPhone ? 'phone' : 'email';
   const fixedAccount = mode === ResetCancelMode.cancel;
-  const actions = useResetCancelActions(parts, {
+  const actions = useResetCancelActions(deps, {
     mode,
     isPhone,
     texts: { account: texts[accountKind], password: texts.password, code: texts.code },

@@ -10,7 +10,7 @@ import type { CodeScene } from '@/network/api/accountApi';
 import { countryCodeOf, type PhoneNumber } from '@/pages/countryPicker';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
-import type { ResetCancelParts } from './resetCancelParts';
+import type { ResetCancelDeps } from './resetCancelDeps';
 import { canSubmit, validatedInputs, type ResetCancelTexts } from './resetCancelInputs';
 import { useCountdown } from './useCountdown';
 
@@ -31,7 +31,7 @@ export interface ResetCancelActions {
   submit(): Promise<void>;
 }
 
-export function useResetCancelActions({ api, sketch }: ResetCancelParts, { mode, isPhone, texts, phoneNumber }: ResetCancelInputs): ResetCancelActions {
+export function useResetCancelActions({ api, sketch }: ResetCancelDeps, { mode, isPhone, texts, phoneNumber }: ResetCancelInputs): ResetCancelActions {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
   const isMounted = useMountedFlag();

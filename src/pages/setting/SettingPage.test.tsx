@@ -13,7 +13,7 @@ import { Live, renderOnRootNavigator, useLive } from '@/pages/home/testing/homeH
 import { toastStore } from '@/widgets/toast/toastHost';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { SettingPage } from './SettingPage';
-import type { SettingParts } from './settingParts';
+import type { SettingDeps } from './settingDeps';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 afterEach(cleanup);
@@ -23,7 +23,7 @@ const anonymous = accountProfile({ user: { isAnonymous: true } });
 const withUrls = (urls: { privacy?: string; terms?: string }) => ConfigWarp.fromJson({ conf: { urls } });
 
 /** The app's update check, with the backend's advice given (none: the request failed). */
-const updateCheckAnswering = (advice: UpdateConfig | undefined): SettingParts['checkUpdate'] => {
+const updateCheckAnswering = (advice: UpdateConfig | undefined): SettingDeps['checkUpdate'] => {
   const check = updateCheck({
     checkUpdate: async () => advice,
     openUrl: async () => true,
@@ -51,9 +51,9 @@ async function showSettings({
 } = {}): Promise<Shown> {
   const store = createStore();
   const account = atom(profile);
-  const parts: SettingParts = { account, backendConfig: () => config, version: () => version, checkUpdate };
+  const deps: SettingDeps = { account, backendConfig: () => config, version: () => version, checkUpdate };
   const shown = new Live(true);
-  const Page = () => (useLive(shown) ? <SettingPage parts={parts} /> : null);
+  const Page = () => (useLive(shown) ? <SettingPage deps={deps} /> : null);
   const navigator = await renderOnRootNavigator(() => <Page />, 'en-US', store);
   return { navigator, signIn: (next) => act(() => store.set(account, next)), close: () => shown.set(false) };
 }

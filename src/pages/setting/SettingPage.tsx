@@ -13,18 +13,18 @@ import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { cancelAccountArguments } from './cancelAccountArguments';
 import { showDeleteAccountConfirmDialog } from './DeleteAccountConfirmDialog';
 import { settingColors } from './settingColors';
-import type { SettingParts } from './settingParts';
+import type { SettingDeps } from './settingDeps';
 import { SettingsCard, TileRow } from './SettingsCard';
 import { useViewContext } from './useViewContext';
 import './settingPage.css';
 
-export function SettingPage({ parts }: { readonly parts: SettingParts }) {
+export function SettingPage({ deps }: { readonly deps: SettingDeps }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const context = useViewContext();
-  const profile = useAtomValue(parts.account);
+  const profile = useAtomValue(deps.account);
   const signedInUser = isSignedOut(profile) ? undefined : profile?.user;
-  const urls = parts.backendConfig()?.conf.urls;
+  const urls = deps.backendConfig()?.conf.urls;
   const privacyUrl = urls?.privacy ?? '';
   const termsUrl = urls?.terms ?? '';
 
@@ -54,10 +54,10 @@ export function SettingPage({ parts }: { readonly parts: SettingParts }) {
               title={l10n.settingVersionUpdate}
               trailing={
                 <span className="setting-version" style={{ fontSize: sp(12), marginRight: dw(4) }}>
-                  {l10n.currentVersion(parts.version())}
+                  {l10n.currentVersion(deps.version())}
                 </span>
               }
-              onTap={() => parts.checkUpdate(context, { showToast: true })}
+              onTap={() => deps.checkUpdate(context, { showToast: true })}
             />
             <TileRow title={l10n.settingPrivacyPolicyItem} onTap={() => openWebPage(privacyUrl, l10n.privacyPolicy)} />
             <TileRow title={l10n.settingUserAgreementItem} onTap={() => openWebPage(termsUrl, l10n.termsOfService)} />

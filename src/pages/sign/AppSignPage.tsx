@@ -1,4 +1,4 @@
-/** The sign page with the app's parts: the engine's backend client, account holder, stores and analytics. */
+/** The sign page with the app's dependencies: the engine's backend client, account holder, stores and analytics. */
 import { useState } from 'react';
 import type { SignMode } from '@/common/navigation/routeArguments';
 import { umengHelper } from '@/common/analytics/umengHelper';
@@ -9,11 +9,11 @@ import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { currentConfigProvider } from '@/providers/currentConfig';
 import { encryptedKV } from '@/storage/stores';
 import { agreeFlagFile } from './agreeFlag';
-import type { SignParts } from './signParts';
+import type { SignDeps } from './signDeps';
 import { SignPage } from './SignPage';
 
 /** Made when the page is built, after the stores have opened. */
-function appSignParts(): SignParts {
+function appSignDeps(): SignDeps {
   return {
     api: API.instance,
     sketch: currentSketchProvider(),
@@ -29,6 +29,6 @@ function appSignParts(): SignParts {
 }
 
 export function AppSignPage({ mode, args }: { readonly mode: SignMode; readonly args: unknown }) {
-  const [parts] = useState(appSignParts);
-  return <SignPage mode={mode} args={args} parts={parts} />;
+  const [deps] = useState(appSignDeps);
+  return <SignPage mode={mode} args={args} deps={deps} />;
 }

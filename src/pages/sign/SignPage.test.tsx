@@ -38,7 +38,7 @@ async function tickAgreement(page: HTMLElement) {
 describe('signing in', () => {
   it('signs in by e-mail and password, closes with true and forgets remembered data', async () => {
     await sign.kv.setString(EncryptedKeys.savedEmail, 'old@example.com');
-    const { page, result } = await openSignPage(sign.parts);
+    const { page, result } = await openSignPage(sign.deps);
     type(page, 'Please enter email', ` ${alice.email} `);
     typePassword(page, alice.password);
     expect(button(page, 'Sign In')).toHaveProperty('disabled', true);
@@ -55,7 +55,7 @@ describe('signing in', () => {
 
   it('signs in by phone and code with the picked country and remembers the account but not a password', async () => {
     await sign.kv.setString(EncryptedKeys.savedPhonePassword, 'kept-password');
-    const { page, result } = await openSignPage(sign.parts);
+    const { page, result } = await openSignPage(sign.deps);
     fireEvent.click(within(page).getByRole('tab', { name: 'Sign In with Phone' }));
     type(page, 'Please enter phone number', '202 555 0143');
     fireEvent.click(button(page, 'Please select country code +86'));
@@ -87,7 +87,7 @@ describe('signing in', () => {
   });
 
   it('stays open with every input after a refused sign-in and reports the backend message', async () => {
-    const { page } = await openSignPage(sign.parts);
+    const { page } = await openSignPage(sign.deps);
     type(page, 'Please enter email', alice.email);
     typePassword(page, 'wrong-password');
     await tickAgreement(page);
@@ -99,7 +99,7 @@ describe('signing in', () => {
   });
 
   it('refuses a 5-character password without sending it', async () => {
-    const { page } = await openSignPage(sign.parts);
+    const { page } = await openSignPage(sign.deps);
     type(page, 'Please enter email', alice.email);
     typePassword(page, '12345');
     await tickAgreement(page);
@@ -110,7 +110,7 @@ describe('signing in', () => {
 
   it('lets a user who agreed on an earlier visit reset the password and ask for codes with the box unticked', async () => {
     await bed.files.writeText(AGREE_FLAG, 'true');
-    const { page, navigator } = await openSignPage(sign.parts);
+    const { page, navigator } = await openSignPage(sign.deps);
     type(page, 'Please enter email', ' alice@example.com ');
     // The agreement is read from its file once the page is shown: the link works once it was read.
     await vi.waitFor(() => {
@@ -129,7 +129,7 @@ describe('signing in', () => {
   });
 
   it('keeps the button disabled for a password of blanks and enables it for a 5-digit code', async () => {
-    const { page, result } = await openSignPage(sign.parts);
+    const { page, result } = await openSignPage(sign.deps);
     await tickAgreement(page);
     type(page, 'Please enter email', alice.email);
     typePassword(page, '      ');
@@ -157,7 +157,7 @@ describe('what the page starts with', () => {
       savedPhoneDialCode: '+44',
       savedPhoneIsoCode: 'GB',
     });
-    const { page } = await openSignPage(sign.parts);
+    const { page } = await openSignPage(sign.deps);
     expect(within(page).getByRole('tab', { selected: true }).textContent).toBe('Sign In with Email');
     await vi.waitFor(() => expect(value(page, 'Please enter email')).toBe(alice.email));
     expect(page.querySelector('input[type="password"]')).toHaveProperty('value', alice.password);
@@ -170,7 +170,7 @@ describe('what the page starts with', () => {
 
   it('keeps the first country when the remembered phone has none', async () => {
     await remember({ savedPhone: '13800138000', savedPhoneDialCode: '+44', savedPhoneIsoCode: '' });
-    const { page } = await openSignPage(sign.parts);
+    const { page } = await openSignPage(sign.deps);
     fireEvent.click(within(page).getByRole('tab', { name: 'Sign In with Phone' }));
     await vi.waitFor(() => expect(value(page, 'Please enter phone number')).toBe('13800138000'));
     expect(button(page, 'Please select country code +86')).toBeTruthy();
@@ -178,7 +178,7 @@ describe('what the page starts with', () => {
 
   it('shows the remember flag on the sign-up screen without filling anything', async () => {
     await remember({ savedEmail: alice.email });
-    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    const { page } = await openSignPage(sign.deps, { name: '/register' });
     expect(within(page).getByRole('checkbox', { name: 'Remember Password' }).getAttribute('aria-checked')).toBe('true');
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(value(page, 'Please enter email')).toBe('');
@@ -186,7 +186,7 @@ describe('what the page starts with', () => {
 
   it('starts on the phone tab with the number of a route argument formatted for its country', async () => {
     const phone = new PhoneNumber({ isoCode: 'US', dialCode: '+1', phoneNumber: '2015550123' });
-    const { page } = await openSignPage(sign.parts, { name: '/register', args: { phone } });
+    const { page } = await openSignPage(sign.deps, { name: '/register', args: { phone } });
     expect(within(page).getByRole('tab', { selected: true }).textContent).toBe('Sign Up with Phone');
     await vi.waitFor(() => expect(value(page, 'Please enter phone number')).toBe('(201) 555-0123'));
     expect(button(page, 'Please select country code +1')).toBeTruthy();
@@ -194,13 +194,13 @@ describe('what the page starts with', () => {
 
   it('leaves the phone input empty and logs for a route argument without a national number', async () => {
     const phone = new PhoneNumber({ isoCode: 'US', dialCode: '+1' });
-    const { page } = await openSignPage(sign.parts, { name: '/register', args: { phone } });
+    const { page } = await openSignPage(sign.deps, { name: '/register', args: { phone } });
     await vi.waitFor(() => expect(bed.log.at('error').some((m) => m.startsWith('PhoneNumber.getParsableNumber error: '))).toBe(true));
     expect(value(page, 'Please enter phone number')).toBe('');
   });
 
   it('fills the e-mail of a route argument and shows its clear icon only after the first edit', async () => {
-    const { page } = await openSignPage(sign.parts, { args: { email: 'new@example.com', phone: new PhoneNumber({}) } });
+    const { page } = await openSignPage(sign.deps, { args: { email: 'new@example.com', phone: new PhoneNumber({}) } });
     expect(value(page, 'Please enter email')).toBe('new@example.com');
     expect(within(page).queryByRole('button', { name: 'Clear' })).toBeNull();
     type(page, 'Please enter email', 'new@example.co');
@@ -211,7 +211,7 @@ describe('what the page starts with', () => {
 
 describe('inputs and links', () => {
   it('hides the send button behind the clear icon while a code is typed', async () => {
-    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    const { page } = await openSignPage(sign.deps, { name: '/register' });
     type(page, 'Enter verification code', '1');
     expect(within(page).queryByRole('button', { name: 'Send Code' })).toBeNull();
     fireEvent.click(button(page, 'Clear'));
@@ -220,14 +220,14 @@ describe('inputs and links', () => {
 
   it('keeps the chosen country when the phone input is cleared', async () => {
     const phone = new PhoneNumber({ isoCode: 'GB', dialCode: '+44', phoneNumber: '2071838750' });
-    const { page } = await openSignPage(sign.parts, { name: '/register', args: { phone } });
+    const { page } = await openSignPage(sign.deps, { name: '/register', args: { phone } });
     type(page, 'Please enter phone number', '20 7183 8750');
     fireEvent.click(button(page, 'Clear'));
     expect(button(page, 'Please select country code +44')).toBeTruthy();
   });
 
   it('asks for the agreement before a code is requested, and shows no countdown after a refused request', async () => {
-    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    const { page } = await openSignPage(sign.deps, { name: '/register' });
     type(page, 'Please enter email', alice.email);
     fireEvent.click(button(page, 'Send Code'));
     expect(toast()).toBe('Please agree to Privacy Policy and Terms of Service');
@@ -240,7 +240,7 @@ describe('inputs and links', () => {
   });
 
   it('switches tabs by a sideways swipe over their contents, not by an upward drag', async () => {
-    const { page } = await openSignPage(sign.parts);
+    const { page } = await openSignPage(sign.deps);
     const panel = within(page).getByRole('tabpanel');
     const drag = (from: [number, number], to: [number, number]) => {
       fireEvent.pointerDown(panel, { pointerId: 1, clientX: from[0], clientY: from[1] });
@@ -256,13 +256,13 @@ describe('inputs and links', () => {
   });
 
   it('opens the agreement addresses of the configuration in the web view', async () => {
-    const { page, navigator } = await openSignPage(sign.parts);
+    const { page, navigator } = await openSignPage(sign.deps);
     fireEvent.click(button(page, '《Privacy Policy》'));
     expect(navigator.currentRoute?.settings).toEqual({ name: '/webview', arguments: { url: PRIVACY_URL, title: 'Privacy Policy' } });
   });
 
   it('keeps the agreement file when the box is unticked again', async () => {
-    const { page } = await openSignPage(sign.parts);
+    const { page } = await openSignPage(sign.deps);
     await tickAgreement(page);
     fireEvent.click(agreement(page));
     await vi.waitFor(() => expect(agreement(page).getAttribute('aria-checked')).toBe('false'));
@@ -272,7 +272,7 @@ describe('inputs and links', () => {
 
 describe('signing up', () => {
   it('registers the typed phone from the sign-in screen; both screens close with true', async () => {
-    const { page, result, navigator } = await openSignPage(sign.parts);
+    const { page, result, navigator } = await openSignPage(sign.deps);
     fireEvent.click(within(page).getByRole('tab', { name: 'Sign In with Phone' }));
     type(page, 'Please enter phone number', '202 555 0199');
     fireEvent.click(button(page, 'Register Account'));
@@ -298,7 +298,7 @@ describe('signing up', () => {
   });
 
   it('refuses a 5-character password with a code and reports nothing sent', async () => {
-    const { page } = await openSignPage(sign.parts, { name: '/register' });
+    const { page } = await openSignPage(sign.deps, { name: '/register' });
     type(page, 'Please enter email', 'new@example.com');
     typePassword(page, '12345');
     type(page, 'Enter verification code', CODE);

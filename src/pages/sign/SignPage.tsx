@@ -17,7 +17,7 @@ import { SignButtons } from './SignButtons';
 import { accountText, canSubmit, emptyTexts, tabInputs, type CodeInput, type EditingType, type SignTab } from './signForm';
 import { SignInput } from './SignInput';
 import { ForgotPassword, RememberAndRegister } from './SignLinks';
-import type { SignParts } from './signParts';
+import type { SignDeps } from './signDeps';
 import { submitSign } from './signSubmission';
 import { SignTabBar } from './SignTabBar';
 import { useCodeRequests } from './useCodeRequests';
@@ -33,16 +33,16 @@ export interface SignPageProps {
   readonly mode: SignMode;
   /** The route arguments: {"email": text} or {"phone": PhoneNumber}. */
   readonly args: unknown;
-  readonly parts: SignParts;
+  readonly deps: SignDeps;
 }
 
 /** Signing in to an account, or creating one, by e-mail address or phone number. */
-export function SignPage({ mode, args, parts }: SignPageProps) {
+export function SignPage({ mode, args, deps }: SignPageProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const close = useCloseRoute();
   const isLogin = mode === SignMode.login;
-  const [start] = useState(() => ({ args: readSignArguments(args), remember: rememberFlag(parts.kv) }));
+  const [start] = useState(() => ({ args: readSignArguments(args), remember: rememberFlag(deps.kv) }));
   const { texts, latest, entry, edit, fill } = useSignTexts(mode, () =>
     start.args.kind === 'email' ? { ...emptyTexts, email: start.args.email } : emptyTexts,
   );
@@ -52,13 +52,13 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
   const [remember, setRemember] = useState(start.remember);
   const [agreeTicked, setAgreeTicked] = useState(false);
   const [userAgreed, setUserAgreed] = useState(false);
-  const [countries] = useState(parts.countries);
+  const [countries] = useState(deps.countries);
   const codes = useCodeRequests();
   const scroller = useRef<HTMLDivElement>(null);
   const buttonsRow = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardScroll(scroller, buttonsRow);
   const swipe = useSwipeTabs(tab, setTab);
-  const config = useAtomValue(parts.backendConfig);
+  const config = useAtomValue(deps.backendConfig);
 
   // Shown and not closing: late results of awaited steps are dropped otherwise.
   const open = useRef(true);
@@ -71,10 +71,10 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
   usePopGuard({ canPop: true, onPopInvoked: (didPop) => void (didPop && (open.current = false)) });
 
   useEffect(() => {
-    void parts.agreeFlag.isAgreed().then((agreed) => {
+    void deps.agreeFlag.isAgreed().then((agreed) => {
       if (agreed && open.current) setUserAgreed(true);
     });
-  }, [parts.agreeFlag]);
+  }, [deps.agreeFlag]);
 
   useEffect(() => {
     if (start.args.kind !== 'phone') return;
@@ -88,7 +88,7 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
   useEffect(() => {
     if (!isLogin || !start.remember) return;
     const frame = requestAnimationFrame(() => {
-      const saved = rememberedAccount(parts.kv);
+      const saved = rememberedAccount(deps.kv);
       const put = (kind: EditingType, text: string | undefined) => text !== undefined && edit(kind, text);
       put('email', saved.email);
       put('emailPassword', saved.emailPassword);
@@ -97,11 +97,11 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
       if (saved.phoneNumber) setPhoneNumber(saved.phoneNumber);
     });
     return () => cancelAnimationFrame(frame);
-  }, [isLogin, start, parts.kv, edit]);
+  }, [isLogin, start, deps.kv, edit]);
 
   const markUserAgreed = async () => {
     if (userAgreed) return;
-    await parts.agreeFlag.markAgreed();
+    await deps.agreeFlag.markAgreed();
     setUserAgreed(true);
   };
   const tickAgreement = () =>
@@ -124,13 +124,13 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
     if (account === '') return ToastHelper.showToast(isPhone ? l10n.inputHintPhone : l10n.inputHintEmail);
     const scene = isLogin ? 'login' : 'register';
     void codes.run(input, async () => {
-      if (!isPhone) return parts.api.sendEmailCode(scene, account);
+      if (!isPhone) return deps.api.sendEmailCode(scene, account);
       const countryCode = countryCodeOf(phoneNumber);
       if (countryCode === '') {
         ToastHelper.showToast(l10n.selectCountryCode);
         return false;
       }
-      return parts.api.sendPhoneCode(scene, countryCode, account);
+      return deps.api.sendPhoneCode(scene, countryCode, account);
     }).catch((e: unknown) => logger.e('code request failed', e));
   };
 
@@ -142,7 +142,7 @@ export function SignPage({ mode, args, parts }: SignPageProps) {
 
   const submit = () =>
     void submitSign(
-      parts,
+      deps,
       { isLogin, tab, texts, passwordMode, agreeTicked, remember, phoneNumber },
       { l10n, dismissKeyboard, isOpen: () => open.current, closeSignedIn: () => close(true) },
     );

@@ -7,29 +7,29 @@ import {
   umLoginSuccessParams,
   umRegisterSuccessParams,
 } from '@/common/analytics/umEvents';
-import type { SignParts } from './signParts';
+import type { SignDeps } from './signDeps';
 
-type Parts = Pick<SignParts, 'api' | 'sketch' | 'sendEvent'>;
+type Deps = Pick<SignDeps, 'api' | 'sketch' | 'sendEvent'>;
 
 const kindOf = (isPhone: boolean) => (isPhone ? UmAccountKind.phone : UmAccountKind.email);
-const userIdOf = (parts: Parts) => {
-  const user = parts.sketch.value?.user;
+const userIdOf = (deps: Deps) => {
+  const user = deps.sketch.value?.user;
   return user ? String(user.id) : '';
 };
 
-export function trackLoginSuccess(parts: Parts, isPhone: boolean): void {
-  parts.sendEvent(UmEventNames.loginSuccess, umLoginSuccessParams(kindOf(isPhone), userIdOf(parts)));
+export function trackLoginSuccess(deps: Deps, isPhone: boolean): void {
+  deps.sendEvent(UmEventNames.loginSuccess, umLoginSuccessParams(kindOf(isPhone), userIdOf(deps)));
 }
 
-export function trackRegisterSuccess(parts: Parts, isPhone: boolean): void {
-  parts.sendEvent(UmEventNames.registerSuccess, umRegisterSuccessParams(kindOf(isPhone), userIdOf(parts)));
+export function trackRegisterSuccess(deps: Deps, isPhone: boolean): void {
+  deps.sendEvent(UmEventNames.registerSuccess, umRegisterSuccessParams(kindOf(isPhone), userIdOf(deps)));
 }
 
-export function trackLoginFailed(parts: Parts): void {
-  parts.sendEvent(UmEventNames.loginFailed, umLoginFailedParams(parts.api.lastLoginError || UmFailureFallback.login));
+export function trackLoginFailed(deps: Deps): void {
+  deps.sendEvent(UmEventNames.loginFailed, umLoginFailedParams(deps.api.lastLoginError || UmFailureFallback.login));
 }
 
-export function trackRegisterFailed(parts: Parts): void {
-  const reason = parts.api.lastRegisterError || parts.api.lastLoginError || UmFailureFallback.register;
-  parts.sendEvent(UmEventNames.registerFailed, umLoginFailedParams(reason));
+export function trackRegisterFailed(deps: Deps): void {
+  const reason = deps.api.lastRegisterError || deps.api.lastLoginError || UmFailureFallback.register;
+  deps.sendEvent(UmEventNames.registerFailed, umLoginFailedParams(reason));
 }

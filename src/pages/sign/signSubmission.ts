@@ -9,7 +9,7 @@ import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { saveCredentials } from './rememberedAccount';
 import { trackLoginFailed, trackLoginSuccess, trackRegisterFailed, trackRegisterSuccess } from './signAnalytics';
 import { validatedSignIn, validatedSignUp, type SignTab, type SignTexts } from './signForm';
-import type { SignParts } from './signParts';
+import type { SignDeps } from './signDeps';
 
 /** The page as the submission finds it when the button is tapped. */
 export interface SubmissionInput {
@@ -43,8 +43,8 @@ interface SignRequest {
 }
 
 /** The request of a tap, or none after the toast of the rule its inputs break. */
-function requestOf(parts: SignParts, input: SubmissionInput, l10n: AppLocalizations): SignRequest | undefined {
-  const { sketch } = parts;
+function requestOf(deps: SignDeps, input: SubmissionInput, l10n: AppLocalizations): SignRequest | undefined {
+  const { sketch } = deps;
   const isPhone = input.tab === 1;
   if (input.isLogin) {
     const valid = validatedSignIn(input.texts, input.tab, input.passwordMode, l10n);
@@ -63,23 +63,23 @@ function requestOf(parts: SignParts, input: SubmissionInput, l10n: AppLocalizati
   return { isPhone, account, secret: password, passwordMode: true, send };
 }
 
-export async function submitSign(parts: SignParts, input: SubmissionInput, page: SubmissionPage): Promise<void> {
+export async function submitSign(deps: SignDeps, input: SubmissionInput, page: SubmissionPage): Promise<void> {
   const { l10n } = page;
   if (!input.agreeTicked) return ToastHelper.showToast(l10n.pleaseAgreeTerms);
-  const request = requestOf(parts, input, l10n);
+  const request = requestOf(deps, input, l10n);
   if (!request) return;
   await page.dismissKeyboard();
   const countryCode = countryCodeOf(input.phoneNumber);
   if (request.isPhone && countryCode === '') return ToastHelper.showToast(l10n.selectCountryCode);
   const succeeded = await request.send(countryCode);
   if (!page.isOpen()) return;
-  if (!succeeded) return input.isLogin ? trackLoginFailed(parts) : trackRegisterFailed(parts);
-  if (input.isLogin) trackLoginSuccess(parts, request.isPhone);
+  if (!succeeded) return input.isLogin ? trackLoginFailed(deps) : trackRegisterFailed(deps);
+  if (input.isLogin) trackLoginSuccess(deps, request.isPhone);
   else {
-    trackRegisterSuccess(parts, request.isPhone);
+    trackRegisterSuccess(deps, request.isPhone);
     ToastHelper.successToast(l10n.signUpSuccess);
   }
-  saveCredentials(parts.kv, {
+  saveCredentials(deps.kv, {
     remember: input.remember,
     account: request.account,
     secret: request.secret,

@@ -42,8 +42,8 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
-export function joinPath(...parts: string[]): string {
-  const joined = parts.join('/').replace(/\/+/g, '/');
+export function joinPath(...deps: string[]): string {
+  const joined = deps.join('/').replace(/\/+/g, '/');
   return joined.length > 1 ? joined.replace(/\/$/, '') : joined;
 }
 

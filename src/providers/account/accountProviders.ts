@@ -4,7 +4,7 @@
  *
  * The connection's start time is the global state's. Stopping the connection (the application
  * controller's `updateStatus(false)`) and the cached backend configuration (whether anonymous use
- * is allowed) are provided by those parts when they start (`provideAccountConnection`); until then
+ * is allowed) are provided by those dependencies when they start (`provideAccountConnection`); until then
  * no configuration is cached and stopping fails.
  */
 import { globalState } from '@/globalState';

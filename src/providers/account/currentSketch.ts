@@ -34,7 +34,7 @@ export interface ConnectionControl {
   stop(): Promise<void>;
 }
 
-export interface CurrentSketchParts {
+export interface CurrentSketchDeps {
   readonly api: AccountApi;
   /** The encrypted store. */
   readonly kv: KeyValueStore;
@@ -64,11 +64,11 @@ export class CurrentSketch {
 
   constructor(
     private readonly store: Store,
-    private readonly parts: CurrentSketchParts,
+    private readonly deps: CurrentSketchDeps,
   ) {
-    this.held = atom(storedProfile(parts.kv));
+    this.held = atom(storedProfile(deps.kv));
     this.profile = atom((get) => get(this.held));
-    this.now = parts.now ?? Date.now;
+    this.now = deps.now ?? Date.now;
   }
 
   get value(): AccountProfile | null {
@@ -92,38 +92,38 @@ export class CurrentSketch {
   }
 
   phoneLogin(countryCode: string, phone: string, password: string): Promise<boolean> {
-    return this.signedIn(this.parts.api.phoneLogin(countryCode, phone, password));
+    return this.signedIn(this.deps.api.phoneLogin(countryCode, phone, password));
   }
 
   emailLogin(email: string, password: string): Promise<boolean> {
-    return this.signedIn(this.parts.api.emailLogin(email, password));
+    return this.signedIn(this.deps.api.emailLogin(email, password));
   }
 
   phoneCodeLogin(countryCode: string, phone: string, code: string): Promise<boolean> {
-    return this.signedIn(this.parts.api.phoneCodeLogin(countryCode, phone, code));
+    return this.signedIn(this.deps.api.phoneCodeLogin(countryCode, phone, code));
   }
 
   emailCodeLogin(email: string, code: string): Promise<boolean> {
-    return this.signedIn(this.parts.api.emailCodeLogin(email, code));
+    return this.signedIn(this.deps.api.emailCodeLogin(email, code));
   }
 
   async phoneSignUp(countryCode: string, phone: string, password: string, code: string): Promise<boolean> {
-    return (await this.parts.api.phoneSignUp(countryCode, phone, password, code)) && this.phoneLogin(countryCode, phone, password);
+    return (await this.deps.api.phoneSignUp(countryCode, phone, password, code)) && this.phoneLogin(countryCode, phone, password);
   }
 
   async emailSignUp(email: string, password: string, code: string): Promise<boolean> {
-    return (await this.parts.api.emailSignUp(email, password, code)) && this.emailLogin(email, password);
+    return (await this.deps.api.emailSignUp(email, password, code)) && this.emailLogin(email, password);
   }
 
   /** Signs out (the API signs this device in again); stops a connection anonymous use may not keep. */
   async logout(): Promise<boolean> {
-    const signedOut = await this.parts.api.logout();
+    const signedOut = await this.deps.api.logout();
     if (signedOut) await this.disconnectVpnIfNeeded();
     return signedOut;
   }
 
   async cancelAccount(code: string): Promise<boolean> {
-    const cancelled = await this.parts.api.cancelAccount(code);
+    const cancelled = await this.deps.api.cancelAccount(code);
     if (cancelled) await this.disconnectVpnIfNeeded();
     return cancelled;
   }
@@ -135,21 +135,21 @@ export class CurrentSketch {
 
   /** Holds the backend's profile when it gives one; answers whether it did. */
   private async fetchProfile(): Promise<boolean> {
-    const profile = await this.parts.api.getProfile();
+    const profile = await this.deps.api.getProfile();
     if (!profile) return false;
     this.assign(profile);
-    this.parts.onProfileFetched();
+    this.deps.onProfileFetched();
     return true;
   }
 
   private assign(profile: AccountProfile | null): void {
     this.store.set(this.held, profile);
-    const { kv } = this.parts;
+    const { kv } = this.deps;
     void (profile === null ? kv.remove(EncryptedKeys.profile) : kv.setString(EncryptedKeys.profile, JSON.stringify(profile.toJson())));
   }
 
   private async disconnectVpnIfNeeded(): Promise<void> {
-    const { connection } = this.parts;
+    const { connection } = this.deps;
     const started = connection.startTime();
     if (started === undefined || started.getTime() >= this.now()) return;
     if (connection.backendConfig()?.conf.nodes.allowAnonymous !== true) await connection.stop();

@@ -17,7 +17,7 @@ export type CurrentNodeState = { readonly status: 'loading' } | { readonly statu
 
 const LOADING: CurrentNodeState = { status: 'loading' };
 
-export interface CurrentNodeParts {
+export interface CurrentNodeDeps {
   readonly db: Pick<AppDatabase, 'getNodeById'>;
   /** The default store. */
   readonly kv: KeyValueStore;
@@ -33,7 +33,7 @@ export class CurrentNode {
 
   constructor(
     private readonly store: Store,
-    private readonly parts: CurrentNodeParts,
+    private readonly deps: CurrentNodeDeps,
   ) {
     this.held = atom(LOADING);
     this.held.onMount = () => {
@@ -52,7 +52,7 @@ export class CurrentNode {
 
   /** Chooses the stored node of that id; nothing changes when there is none. */
   async setCurrentNodeById(id: number): Promise<void> {
-    const node = await this.parts.db.getNodeById(id);
+    const node = await this.deps.db.getNodeById(id);
     if (node) this.setCurrentNode(node);
   }
 
@@ -63,7 +63,7 @@ export class CurrentNode {
 
   private async load(): Promise<NodeRow | null> {
     const generation = this.generation;
-    const node = (await this.parts.db.getNodeById(this.parts.kv.getInt(MmkvKeys.currentNodeId, NO_NODE_ID))) ?? null;
+    const node = (await this.deps.db.getNodeById(this.deps.kv.getInt(MmkvKeys.currentNodeId, NO_NODE_ID))) ?? null;
     if (generation !== this.generation) return this.current();
     this.assign(node);
     return node;
@@ -72,7 +72,7 @@ export class CurrentNode {
   private assign(node: NodeRow | null): void {
     this.loading = undefined;
     this.store.set(this.held, { status: 'ready', node });
-    const { kv } = this.parts;
+    const { kv } = this.deps;
     void (node ? kv.setInt(MmkvKeys.currentNodeId, node.id) : kv.remove(MmkvKeys.currentNodeId));
   }
 

@@ -38,7 +38,7 @@ const profiles: ProfileAdder = {
   },
 };
 
-function parts() {
+function deps() {
   const currentNode = new CurrentNode(createStore(), { db: bed.db, kv });
   return { currentNode, controller: new NodeController({ api: bed.api, currentNode, profiles }) };
 }
@@ -47,7 +47,7 @@ const storedId = () => (kv.contains(MmkvKeys.currentNodeId) ? kv.getInt(MmkvKeys
 
 describe('node list refresh and the current node', () => {
   it('makes the first node current on a fresh installation, and never replaces a choice', async () => {
-    const { controller, currentNode } = parts();
+    const { controller, currentNode } = deps();
     await controller.getNodeList();
     expect((await currentNode.current())?.id).toBe(0);
     expect(storedId()).toBe(0);
@@ -59,13 +59,13 @@ describe('node list refresh and the current node', () => {
   });
 
   it('leaves the current node alone after refreshing the collected nodes', async () => {
-    const { controller, currentNode } = parts();
+    const { controller, currentNode } = deps();
     await controller.getNodeList({ forCollect: true });
     expect(await currentNode.current()).toBeNull();
   });
 
   it('leaves the current node alone after a failed refresh', async () => {
-    const { controller, currentNode } = parts();
+    const { controller, currentNode } = deps();
     await bed.backend.control.addFault('v1/nodes', { status: 500 });
     await controller.getNodeList();
     expect(await currentNode.current()).toBeNull();
@@ -73,7 +73,7 @@ describe('node list refresh and the current node', () => {
 
   it('fetches both lists together, marking the collected nodes', async () => {
     await bed.api.emailLogin('alice@example.com', 'dev-password-alice');
-    const { controller, currentNode } = parts();
+    const { controller, currentNode } = deps();
     await controller.initNodeList();
     const collected = bed.sqlite.prepare('SELECT id FROM nodes WHERE is_collect = 1 ORDER BY id').all();
     expect(collected).toEqual([{ id: 11 }, { id: 21 }]);
@@ -85,19 +85,19 @@ describe('current node', () => {
   it('restores the stored choice', async () => {
     await bed.api.getNodeList();
     await kv.setInt(MmkvKeys.currentNodeId, 31);
-    expect((await parts().currentNode.current())?.name).toBe('New York 1');
+    expect((await deps().currentNode.current())?.name).toBe('New York 1');
   });
 
   it('is none, and forgets the stored id, when the node is no longer stored', async () => {
     await bed.api.getNodeList();
     await kv.setInt(MmkvKeys.currentNodeId, 99);
-    expect(await parts().currentNode.current()).toBeNull();
+    expect(await deps().currentNode.current()).toBeNull();
     expect(storedId()).toBeUndefined();
   });
 
   it('keeps its node when asked for an id that is not stored', async () => {
     await bed.api.getNodeList();
-    const { currentNode } = parts();
+    const { currentNode } = deps();
     await currentNode.setCurrentNodeById(12);
     await currentNode.setCurrentNodeById(404);
     expect((await currentNode.current())?.id).toBe(12);
@@ -157,7 +157,7 @@ describe('pushing the current node', () => {
     ['the configuration request fails', 11, () => bed.backend.control.addFault('v1/nodes/:id/clash', { status: 500 }), 0],
     ['the profile is not added', 11, async () => (adds = false), 1],
   ])('answers false when %s', async (_, chosen, arrange, attempts) => {
-    const { controller, currentNode } = parts();
+    const { controller, currentNode } = deps();
     await bed.api.getNodeList();
     if (chosen !== undefined) await currentNode.setCurrentNodeById(chosen);
     await arrange();

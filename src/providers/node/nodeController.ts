@@ -15,7 +15,7 @@ export interface ProfileAdder {
   addProfileFormString(text: string, id: string, label: string): Promise<boolean>;
 }
 
-export interface NodeControllerParts {
+export interface NodeControllerDeps {
   readonly api: NodeApi;
   readonly currentNode: CurrentNode;
   readonly profiles: ProfileAdder;
@@ -31,18 +31,18 @@ function firstInOrder(rows: readonly NodesCompanion[]): NodesCompanion | undefin
 }
 
 export class NodeController {
-  constructor(private readonly parts: NodeControllerParts) {}
+  constructor(private readonly deps: NodeControllerDeps) {}
 
   /**
    * Refreshes the stored node list (or, `forCollect`, the collected nodes). After a full refresh
    * with nodes, the first node becomes current when none is; a choice made is never replaced.
    */
   async getNodeList({ forCollect = false }: { forCollect?: boolean } = {}): Promise<void> {
-    const rows = await this.parts.api.getNodeList(forCollect);
+    const rows = await this.deps.api.getNodeList(forCollect);
     if (forCollect) return;
     const first = firstInOrder(rows);
     if (first?.id === undefined) return;
-    const { currentNode } = this.parts;
+    const { currentNode } = this.deps;
     if (!(await currentNode.current())) await currentNode.setCurrentNodeById(first.id);
   }
 
@@ -56,26 +56,26 @@ export class NodeController {
    * whether a profile was added.
    */
   async pushNode(): Promise<boolean> {
-    const node = await this.parts.currentNode.current();
+    const node = await this.deps.currentNode.current();
     if (!node) return false;
-    const text = await this.parts.api.getClashInfo(node.id);
+    const text = await this.deps.api.getClashInfo(node.id);
     if (!text) return false;
-    return this.parts.profiles.addProfileFormString(text, String(node.id), node.name);
+    return this.deps.profiles.addProfileFormString(text, String(node.id), node.name);
   }
 
   checkTimeStamp(): Promise<boolean> {
-    return this.parts.api.checkTimeStamp();
+    return this.deps.api.checkTimeStamp();
   }
 
   uploadCollectNodes(nodeIds: readonly number[]): Promise<boolean> {
-    return this.parts.api.uploadCollectNodes(nodeIds);
+    return this.deps.api.uploadCollectNodes(nodeIds);
   }
 
   getPingLatency(host: string): Promise<number> {
-    return this.parts.api.getPingLatency(host);
+    return this.deps.api.getPingLatency(host);
   }
 
   getTcpLatency(node: NodeRow): Promise<number> {
-    return this.parts.api.getTcpLatency(node);
+    return this.deps.api.getTcpLatency(node);
   }
 }

@@ -1,4 +1,4 @@
-/** What the home screen's parts ask of the account profile. */
+/** What the home screen's widgets ask of the account profile. */
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 
 /** No profile, or a device login without an account. */

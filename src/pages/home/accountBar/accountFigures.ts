@@ -33,8 +33,8 @@ const wholeNumber = /^[+-]?\d+$/;
 /** Reads the membership's expiry text: its first 10 characters as three "-"-separated whole numbers. */
 export function expiryDate(levelRestDate: string | null): ExpiryDate {
   const text = (levelRestDate ?? '').slice(0, 10);
-  const parts = text.split('-');
-  if (parts.length !== 3 || !parts.every((part) => wholeNumber.test(part))) return { kind: 'text', text };
-  const [year, month, day] = parts.map(Number) as [number, number, number];
+  const deps = text.split('-');
+  if (deps.length !== 3 || !deps.every((part) => wholeNumber.test(part))) return { kind: 'text', text };
+  const [year, month, day] = deps.map(Number) as [number, number, number];
   return { kind: 'date', year, month, day };
 }

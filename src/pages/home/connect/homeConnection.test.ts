@@ -3,7 +3,7 @@ import { Throttler } from '@/common/rateLimiters';
 import type { Node as NodeRow } from '@/database/tables';
 import { Profile } from '@/models/profile';
 import { accountProfile } from '../testing/accountFixture';
-import { HomeConnection, type ConnectState, type HomeConnectionParts } from './homeConnection';
+import { HomeConnection, type ConnectState, type HomeConnectionDeps } from './homeConnection';
 
 const texts = {
   homeConnecting: 'Connecting...',
@@ -17,7 +17,7 @@ const account = ({ isAnonymous = false } = {}) => accountProfile({ user: { isAno
 const node = (id: number) => ({ id, name: `Node ${id}` }) as NodeRow;
 
 /** A world the flows run against: the VPN starts when `updateStatus(true)` is awaited. */
-function world(overrides: Partial<HomeConnectionParts> = {}) {
+function world(overrides: Partial<HomeConnectionDeps> = {}) {
   let running = false;
   const calls: string[] = [];
   const record =
@@ -27,7 +27,7 @@ function world(overrides: Partial<HomeConnectionParts> = {}) {
       return result(...args);
     };
   const profiles: Profile[] = [];
-  const parts: HomeConnectionParts = {
+  const deps: HomeConnectionDeps = {
     throttler: new Throttler(),
     texts: () => texts,
     toast: record('toast', () => {}),
@@ -53,7 +53,7 @@ function world(overrides: Partial<HomeConnectionParts> = {}) {
     logUserState: () => {},
     ...overrides,
   };
-  const connection = new HomeConnection(parts, false);
+  const connection = new HomeConnection(deps, false);
   const seen: ConnectState[] = [];
   connection.subscribe(() => seen.push(connection.snapshot));
   return { connection, calls, seen, setRunning: (on: boolean) => (running = on) };

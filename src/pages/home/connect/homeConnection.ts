@@ -26,7 +26,7 @@ export interface ConnectTexts {
   readonly toastFetchNodeFailed: string;
 }
 
-export interface HomeConnectionParts {
+export interface HomeConnectionDeps {
   readonly throttler: Pick<Throttler, 'callImmediate'>;
   /** The texts in the current language, read when they are shown. */
   readonly texts: () => ConnectTexts;
@@ -67,7 +67,7 @@ export class HomeConnection {
   private mounted = true;
 
   constructor(
-    private readonly parts: HomeConnectionParts,
+    private readonly deps: HomeConnectionDeps,
     isConnected: boolean,
   ) {
     this.state = { isConnected, isConnecting: false };
@@ -87,10 +87,10 @@ export class HomeConnection {
   /** A tap on the connect circle: a notice while busy, otherwise a throttled dispatch. */
   tap(): void {
     if (this.state.isConnecting) {
-      this.parts.toast(this.parts.texts().homeConnecting);
+      this.deps.toast(this.deps.texts().homeConnecting);
       return;
     }
-    this.parts.throttler.callImmediate(() => this.dispatch(), CONNECT_THROTTLE_MS);
+    this.deps.throttler.callImmediate(() => this.dispatch(), CONNECT_THROTTLE_MS);
   }
 
   /** The VPN's running time changed elsewhere (tile, system, another screen). */
@@ -117,57 +117,57 @@ export class HomeConnection {
   }
 
   private dispatch(): void {
-    const { parts } = this;
+    const { deps } = this;
     if (this.state.isConnected) {
-      parts.trackConnectClick(ConnectButtonName.disconnect);
+      deps.trackConnectClick(ConnectButtonName.disconnect);
       void this.stopConnect();
     } else {
-      parts.trackConnectClick(ConnectButtonName.connect);
+      deps.trackConnectClick(ConnectButtonName.connect);
       void this.startConnect();
     }
   }
 
   private async startConnect(): Promise<void> {
-    const { parts } = this;
+    const { deps } = this;
     logger.d('startConnect');
-    parts.logUserState('startConnect');
-    if (isSignedOut(parts.account()) && !parts.allowAnonymous()) {
-      await this.guarded('startConnect', () => parts.signIn());
+    deps.logUserState('startConnect');
+    if (isSignedOut(deps.account()) && !deps.allowAnonymous()) {
+      await this.guarded('startConnect', () => deps.signIn());
       return;
     }
     this.set({ isConnecting: true });
     await this.guarded('startConnect', async () => {
-      const node = parts.currentNode();
+      const node = deps.currentNode();
       if (!node) {
-        parts.toast(parts.texts().toastSelectNodeFirst);
+        deps.toast(deps.texts().toastSelectNodeFirst);
         this.set({ isConnecting: false });
         return;
       }
       if (node.id === 0) {
-        await parts.syncFreeNode();
-        await parts.setCurrentNodeById(0);
+        await deps.syncFreeNode();
+        await deps.setCurrentNodeById(0);
       }
-      if (!(await parts.pushNode())) {
+      if (!(await deps.pushNode())) {
         this.setWhileShown({ isConnecting: false });
         return;
       }
       logger.d(`currentNode:${node.id}`);
-      logger.d(`profiles:[${parts.profiles().join(', ')}]`);
-      await parts.switchProfile(String(node.id));
-      if (!(await parts.checkTimeStamp())) parts.toast(parts.texts().toastSetTimeAuto);
-      else if (parts.profiles().length > 0) await parts.updateStatus(true);
-      else parts.toast(parts.texts().toastFetchNodeFailed);
-      this.setWhileShown({ isConnecting: false, isConnected: parts.isStart() });
+      logger.d(`profiles:[${deps.profiles().join(', ')}]`);
+      await deps.switchProfile(String(node.id));
+      if (!(await deps.checkTimeStamp())) deps.toast(deps.texts().toastSetTimeAuto);
+      else if (deps.profiles().length > 0) await deps.updateStatus(true);
+      else deps.toast(deps.texts().toastFetchNodeFailed);
+      this.setWhileShown({ isConnecting: false, isConnected: deps.isStart() });
     });
   }
 
   private async stopConnect(): Promise<void> {
-    const { parts } = this;
+    const { deps } = this;
     logger.d('stopConnect');
-    parts.logUserState('stopConnect');
+    deps.logUserState('stopConnect');
     this.set({ isConnecting: true });
     await this.guarded('stopConnect', async () => {
-      await parts.updateStatus(false);
+      await deps.updateStatus(false);
       this.setWhileShown({ isConnecting: false, isConnected: false });
     });
   }
@@ -179,8 +179,8 @@ export class HomeConnection {
     } catch (error) {
       logger.e(`[MainHome] ${action} error`, error);
       if (!this.mounted) return;
-      this.parts.reportFailure(error);
-      this.set({ isConnecting: false, isConnected: this.parts.isStart() });
+      this.deps.reportFailure(error);
+      this.set({ isConnecting: false, isConnected: this.deps.isStart() });
     }
   }
 

@@ -17,7 +17,7 @@ import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { isSignedOut } from '../account/accountState';
-import type { VipLocation } from '../homeParts';
+import type { VipLocation } from '../homeDeps';
 import { openAddressOr } from '../links';
 import { signOut } from './signOut';
 import '../pressable.css';

@@ -7,7 +7,7 @@ import { Mode } from '@/models/clashConfig';
 import { renderOnRootNavigator } from '../testing/homeHarness';
 import { confirmGlobalMode } from './ChangeModeConfirmDialog';
 import { NodeBar, type NodeBarNode } from './NodeBar';
-import { pickNodeAndApply, switchMode, type NodePickParts } from './nodeBarActions';
+import { pickNodeAndApply, switchMode, type NodePickDeps } from './nodeBarActions';
 
 afterEach(cleanup);
 
@@ -106,7 +106,7 @@ describe('picking a node', () => {
   ] as const)('%s', async (_case, result, before, after, pushed, follows) => {
     const calls: string[] = [];
     let profileId: string | null = before;
-    const parts: NodePickParts = {
+    const deps: NodePickDeps = {
       wait: async (ms) => void calls.push(`wait(${ms})`),
       pickNode: async () => result,
       currentNode: async () => picked,
@@ -119,7 +119,7 @@ describe('picking a node', () => {
       applyProfile: async () => void calls.push('applyProfile'),
       switchProfile: async (id) => void calls.push(`switchProfile(${id})`),
     };
-    await pickNodeAndApply(parts);
+    await pickNodeAndApply(deps);
     expect(calls).toEqual(['wait(200)', ...(result ? ['pushNode'] : []), ...follows]);
   });
 });

@@ -5,7 +5,7 @@ import { Mode } from '@/models/clashConfig';
 /** The ripple is seen before the node list opens. */
 export const NODE_LIST_DELAY_MS = 200;
 
-export interface NodePickParts {
+export interface NodePickDeps {
   readonly wait: (ms: number) => Promise<void>;
   /** Opens the node list; the picked node (already made current), or none. */
   readonly pickNode: () => Promise<unknown>;
@@ -18,23 +18,23 @@ export interface NodePickParts {
 }
 
 /** Opens the node list and puts the picked node's freshly fetched profile to use. */
-export async function pickNodeAndApply(parts: NodePickParts): Promise<void> {
-  await parts.wait(NODE_LIST_DELAY_MS);
-  const picked = await parts.pickNode();
+export async function pickNodeAndApply(deps: NodePickDeps): Promise<void> {
+  await deps.wait(NODE_LIST_DELAY_MS);
+  const picked = await deps.pickNode();
   if (picked == null) return;
-  const node = await parts.currentNode();
+  const node = await deps.currentNode();
   if (!node) return;
   const key = String(node.id);
-  const previousId = parts.currentProfileId();
-  if (!(await parts.pushNode())) return;
-  const newId = parts.currentProfileId();
+  const previousId = deps.currentProfileId();
+  if (!(await deps.pushNode())) return;
+  const newId = deps.currentProfileId();
   // Storing the first profile has made it current already.
   if (previousId === null && newId === key) return;
-  if (newId === key) await parts.applyProfile();
-  else await parts.switchProfile(key);
+  if (newId === key) await deps.applyProfile();
+  else await deps.switchProfile(key);
 }
 
-export interface ModeSwitchParts {
+export interface ModeSwitchDeps {
   readonly mode: () => Mode;
   /** Asks before leaving rule mode; true only when the user confirmed. */
   readonly confirmGlobal: () => Promise<boolean | undefined>;
@@ -48,13 +48,13 @@ export interface ModeSwitchParts {
 }
 
 /** Global → rule at once; any other mode → global once confirmed. */
-export async function switchMode(parts: ModeSwitchParts): Promise<void> {
-  if (parts.mode() === Mode.global) {
-    parts.changeMode(Mode.rule);
-    if (await parts.autoChangeRuleProxy()) parts.onSwitched();
+export async function switchMode(deps: ModeSwitchDeps): Promise<void> {
+  if (deps.mode() === Mode.global) {
+    deps.changeMode(Mode.rule);
+    if (await deps.autoChangeRuleProxy()) deps.onSwitched();
     return;
   }
-  if ((await parts.confirmGlobal()) !== true) return;
-  parts.changeMode(Mode.global);
-  if (await parts.autoChangeGlobalProxy()) parts.onSwitched();
+  if ((await deps.confirmGlobal()) !== true) return;
+  deps.changeMode(Mode.global);
+  if (await deps.autoChangeGlobalProxy()) deps.onSwitched();
 }

@@ -11,9 +11,9 @@ import { openTestStore } from '@/pages/home/testing/homeHarness';
 import { CurrentSketch } from '@/providers/account/currentSketch';
 import { CurrentConfig } from '@/providers/currentConfig';
 import type { Store } from '@/providers/store';
-import type { AccountViewParts } from '../memberParts';
+import type { AccountViewDeps } from '../memberDeps';
 
-export interface AccountBed extends AccountViewParts {
+export interface AccountBed extends AccountViewDeps {
   readonly api: API;
   readonly store: Store;
   readonly sketch: CurrentSketch;

@@ -20,7 +20,7 @@ import { CurrentSketch } from '@/providers/account/currentSketch';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { renderInLocale } from '@/widgets/testing/renderInLocale';
 import { agreeFlagFile } from '../agreeFlag';
-import type { SignEventName, SignParts } from '../signParts';
+import type { SignEventName, SignDeps } from '../signDeps';
 import { SignPage } from '../SignPage';
 
 export const DOCUMENTS = '/documents';
@@ -29,7 +29,7 @@ export const PRIVACY_URL = 'https://service.example/privacy';
 export const TERMS_URL = 'https://service.example/terms';
 
 export interface SignBed {
-  readonly parts: SignParts;
+  readonly deps: SignDeps;
   readonly kv: KeyValueStore;
   readonly sketch: CurrentSketch;
   readonly events: { name: SignEventName; params: EventParams }[];
@@ -37,7 +37,7 @@ export interface SignBed {
 
 let stores = 0;
 
-/** Parts over the bed's API and file store, with a fresh store and a configuration holding agreement addresses. */
+/** Dependencies over the bed's API and file store, with a fresh store and a configuration holding agreement addresses. */
 export async function signBed(bed: ApiTestBed): Promise<SignBed> {
   const kv = new KeyValueStore(`sign-test-${++stores}`);
   await kv.open(indexedDbBackend(kv.name, new IDBFactory()));
@@ -48,7 +48,7 @@ export async function signBed(bed: ApiTestBed): Promise<SignBed> {
     onProfileFetched: () => {},
   });
   const events: SignBed['events'] = [];
-  const parts: SignParts = {
+  const deps: SignDeps = {
     api: bed.api,
     sketch,
     kv,
@@ -57,7 +57,7 @@ export async function signBed(bed: ApiTestBed): Promise<SignBed> {
     sendEvent: (name, params) => events.push({ name, params }),
     countries: allCountries,
   };
-  return { parts, kv, sketch, events };
+  return { deps, kv, sketch, events };
 }
 
 export interface OpenedSignPage {
@@ -70,7 +70,7 @@ export interface OpenedSignPage {
 const signModes: Readonly<Record<string, SignMode>> = { '/login': SignMode.login, '/register': SignMode.register };
 
 /** Pushes "/login" (or `name`) with `args` over a first page and waits for the sign page. */
-export async function openSignPage(parts: SignParts, { name = '/login', args }: { name?: string; args?: unknown } = {}): Promise<OpenedSignPage> {
+export async function openSignPage(deps: SignDeps, { name = '/login', args }: { name?: string; args?: unknown } = {}): Promise<OpenedSignPage> {
   await renderInLocale(
     <Provider store={createStore()}>
       <Navigator
@@ -78,7 +78,7 @@ export async function openSignPage(parts: SignParts, { name = '/login', args }: 
         initialRoute="/"
         onGenerateRoute={(settings) => {
           const mode = signModes[settings.name ?? ''];
-          const page = mode ? <SignPage mode={mode} args={settings.arguments} parts={parts} /> : <StandInPage name={settings.name ?? ''} />;
+          const page = mode ? <SignPage mode={mode} args={settings.arguments} deps={deps} /> : <StandInPage name={settings.name ?? ''} />;
           return route(() => page, undefined, settings);
         }}
         onGenerateInitialRoutes={() => [route(() => <p>first page</p>, undefined, { name: '/' })]}

@@ -1,4 +1,4 @@
-/** The launch sequence over the app's own parts. */
+/** The launch sequence over the app's own dependencies. */
 import { umengHelper } from '@/common/analytics/umengHelper';
 import { deployment } from '@/common/deployment';
 import type { NavigatorState } from '@/common/navigation/navigatorState';
@@ -10,7 +10,7 @@ import { PrivacyPopWidget, type PrivacyAsker } from '@/pages/privacy/PrivacyPopW
 import { authToken } from '@/storage/authToken';
 import { isPrivacyAgreed, markPrivacyReady } from '@/storage/privacy';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
-import type { LaunchController, LauncherParts } from './launcherFlow';
+import type { LaunchController, LauncherDeps } from './launcherFlow';
 
 declare module '@/globalState' {
   // What the launch screen calls on the application controller.
@@ -26,7 +26,7 @@ export interface LauncherPlace {
 
 const HOME_ROUTE = '/home';
 
-export function appLauncherParts({ asker, navigator }: LauncherPlace): LauncherParts {
+export function appLauncherDeps({ asker, navigator }: LauncherPlace): LauncherDeps {
   return {
     isPrivacyAgreed,
     askPrivacy: () => PrivacyPopWidget.show(asker),

@@ -50,7 +50,7 @@ export interface HomeGuide {
   reload(): void;
 }
 
-export interface HomeParts {
+export interface HomeDeps {
   readonly controller: () => HomeController;
   /** After the next frame, offers an update when there is one; says nothing when there is none. */
   readonly checkUpdate: (context: ViewContext) => void;

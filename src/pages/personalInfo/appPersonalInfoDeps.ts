@@ -1,12 +1,12 @@
-/** The personal information page's parts in the app. */
+/** The personal information page's dependencies in the app. */
 import { API } from '@/network/api/api';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { currentConfigProvider } from '@/providers/currentConfig';
 import { platform } from '@/platform/registry';
 import { pickGalleryImage } from './galleryPicker';
-import type { PersonalInfoParts } from './personalInfoParts';
+import type { PersonalInfoDeps } from './personalInfoDeps';
 
-export function appPersonalInfoParts(): PersonalInfoParts {
+export function appPersonalInfoDeps(): PersonalInfoDeps {
   return {
     sketch: currentSketchProvider(),
     backendConfig: currentConfigProvider().config,

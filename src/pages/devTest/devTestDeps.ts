@@ -19,7 +19,7 @@ export interface ExtensionLog {
   clear(): Promise<void>;
 }
 
-export interface DevTestParts {
+export interface DevTestDeps {
   readonly database: Pick<AppDatabase, 'deleteAllNode'>;
   readonly nodeController: Pick<NodeController, 'getNodeList' | 'pushNode'>;
   readonly controller: () => Pick<AppController, 'clearAllProfile' | 'switchProfile'>;
@@ -41,8 +41,8 @@ export function extensionLogOver(channel: Pick<MethodChannel, 'invokeMethod'>): 
   };
 }
 
-/** The app's parts; made when the page is built, in the user-interface engine. */
-export function appDevTestParts(): DevTestParts {
+/** The app's dependencies; made when the page is built, in the user-interface engine. */
+export function appDevTestDeps(): DevTestDeps {
   return {
     database: appDatabase,
     nodeController: nodeControllerProvider(),

@@ -1,4 +1,4 @@
-/** The home screen's parts in the app: the engine's holders, controller, task manager and analytics. */
+/** The home screen's dependencies in the app: the engine's holders, controller, task manager and analytics. */
 import { atom } from 'jotai';
 import { UmEventNames, umModularClickParams } from '@/common/analytics/umEvents';
 import { umengHelper } from '@/common/analytics/umengHelper';
@@ -13,7 +13,7 @@ import { nodesDelayProvider } from '@/providers/nodesDelay';
 import { mainHomeLaunchLoadingProvider, periodicTaskManagerProvider } from '@/providers/periodicTasks';
 import { appStore } from '@/providers/store';
 import type { GuideLoad } from './guide/GuideInfoSheet';
-import type { HomeParts } from './homeParts';
+import type { HomeDeps } from './homeDeps';
 
 /** The guide as the sheet shows it: a reload that still has the last guide shows that guide. */
 const guideLoad = atom((get): GuideLoad => {
@@ -25,8 +25,8 @@ const guideLoad = atom((get): GuideLoad => {
 
 let guideWatch: (() => void) | undefined;
 
-/** The app's parts; made when the home screen is first built, after the stores have opened. */
-export function appHomeParts(): HomeParts {
+/** The app's dependencies; made when the home screen is first built, after the stores have opened. */
+export function appHomeDeps(): HomeDeps {
   const config = currentConfigProvider();
   const updates = appUpdateCheck();
   return {

@@ -11,7 +11,7 @@ import type { AgreeFlag } from './agreeFlag';
 
 export type SignEventName = (typeof UmEventNames)['loginSuccess' | 'loginFailed' | 'registerSuccess' | 'registerFailed'];
 
-export interface SignParts {
+export interface SignDeps {
   readonly api: Pick<API, 'sendEmailCode' | 'sendPhoneCode' | 'lastLoginError' | 'lastRegisterError'>;
   readonly sketch: Pick<
     CurrentSketch,

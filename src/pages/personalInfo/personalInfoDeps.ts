@@ -4,7 +4,7 @@ import type { API } from '@/network/api/api';
 import type { ConfigWarp } from '@/network/domain/configData';
 import type { CurrentSketch } from '@/providers/account/currentSketch';
 
-export interface PersonalInfoParts {
+export interface PersonalInfoDeps {
   readonly sketch: Pick<CurrentSketch, 'profile' | 'getProfileFromNet'>;
   /** The backend's configuration for the client; its avatar base address is put before avatar paths. */
   readonly backendConfig: Atom<ConfigWarp | null>;

@@ -1,9 +1,9 @@
 import { API } from '@/network/api/api';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { allCountries } from '@/pages/countryPicker';
-import type { ResetCancelParts } from './resetCancelParts';
+import type { ResetCancelDeps } from './resetCancelDeps';
 
-/** The page's parts in the app. */
-export function appResetCancelParts(): ResetCancelParts {
+/** The page's dependencies in the app. */
+export function appResetCancelDeps(): ResetCancelDeps {
   return { api: API.instance, sketch: currentSketchProvider(), countries: allCountries };
 }

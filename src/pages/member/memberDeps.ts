@@ -3,31 +3,31 @@ import type { Atom } from 'jotai';
 import { umengHelper } from '@/common/analytics/umengHelper';
 import { API } from '@/network/api/api';
 import type { ConfigWarp } from '@/network/domain/configData';
-import type { VipLocation } from '@/pages/home/homeParts';
+import type { VipLocation } from '@/pages/home/homeDeps';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
 import type { CurrentSketch } from '@/providers/account/currentSketch';
 import { currentConfigProvider } from '@/providers/currentConfig';
 
-export interface AccountViewParts {
+export interface AccountViewDeps {
   readonly sketch: Pick<CurrentSketch, 'profile' | 'value' | 'getProfileFromNet'>;
   /** The backend configuration; none until one was received. */
   readonly backendConfig: Atom<ConfigWarp | null>;
 }
 
-export interface MemberParts extends AccountViewParts {
+export interface MemberDeps extends AccountViewDeps {
   /** How many notices are unread; 0 when the request failed. */
   readonly unreadNoticeCount: () => Promise<number>;
   readonly trackVipClick: (userId: string, userLevel: string, location: VipLocation) => void;
 }
 
 /** The account holders of the app. */
-export function appAccountViewParts(): AccountViewParts {
+export function appAccountViewDeps(): AccountViewDeps {
   return { sketch: currentSketchProvider(), backendConfig: currentConfigProvider().config };
 }
 
-export function appMemberParts(): MemberParts {
+export function appMemberDeps(): MemberDeps {
   return {
-    ...appAccountViewParts(),
+    ...appAccountViewDeps(),
     unreadNoticeCount: () => API.instance.getNotificationsUnreadCount(),
     trackVipClick: (userId, userLevel, location) => umengHelper.trackVipClick(userId, userLevel, location),
   };

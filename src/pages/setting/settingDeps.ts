@@ -7,7 +7,7 @@ import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { currentConfigProvider } from '@/providers/currentConfig';
 
-export interface SettingParts {
+export interface SettingDeps {
   /** The signed-in account's profile; the page follows its changes. */
   readonly account: Atom<AccountProfile | null>;
   /** The backend configuration last received, read at each drawing; none before any. */
@@ -18,8 +18,8 @@ export interface SettingParts {
   readonly checkUpdate: (context: ViewContext, options: { showToast: boolean }) => void;
 }
 
-/** The app's parts: the engine's holders, the package information and the application controller. */
-export function appSettingParts(): SettingParts {
+/** The app's dependencies: the engine's holders, the package information and the application controller. */
+export function appSettingDeps(): SettingDeps {
   return {
     account: currentSketchProvider().profile,
     backendConfig: () => currentConfigProvider().value,
