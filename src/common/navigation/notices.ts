@@ -8,3 +8,15 @@ export function showNotifier(text: string): void {
   if (text === '') return;
   void rootNavigatorKey.current?.noticeSink?.message(text);
 }
+
+const held: string[] = [];
+
+/** Keeps a notice raised before the screens are shown (during start-up) for `showHeldNotices`. */
+export function holdNotice(text: string): void {
+  held.push(text);
+}
+
+/** Shows the notices held during start-up, once the screens are shown. */
+export function showHeldNotices(): void {
+  for (const text of held.splice(0)) showNotifier(text);
+}
