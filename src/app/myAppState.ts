@@ -81,8 +81,8 @@ export class MyAppState {
   async #onFirstFrame(): Promise<void> {
     this.#cancelFirstFrame = undefined;
     if (rootNavigatorKey.current) this.#controller = this.deps.installController(navigatorContext);
-    showHeldNotices();
     await this.controller.init();
+    showHeldNotices();
     await this.controller.initLink();
   }
 

@@ -16,7 +16,9 @@ export function holdNotice(text: string): void {
   held.push(text);
 }
 
-/** Shows the notices held during start-up, once the screens are shown. */
+/** Shows the notices held during start-up; while the root navigator shows none, they stay held. */
 export function showHeldNotices(): void {
-  for (const text of held.splice(0)) showNotifier(text);
+  const sink = rootNavigatorKey.current?.noticeSink;
+  if (!sink) return;
+  for (const text of held.splice(0)) void sink.message(text);
 }
