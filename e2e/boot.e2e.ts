@@ -47,3 +47,27 @@ test('with the agreement already given the start runs under the monitoring SDK',
   expect(log.indexOf('启动参数')).toBeLessThan(log.indexOf('app run false'));
   expect(log.indexOf('app run false')).toBeLessThan(log.indexOf('U-APM 已启动'));
 });
+
+test('settings stored with a damaged field are read where they can be, and a notice says some were reset', async ({ page }) => {
+  // A page of the app's origin that does not start the app: the damaged settings are stored before it starts.
+  await page.goto('/e2e/harness/webContent.html');
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('shared_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(text, 'config');
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    JSON.stringify({ appSetting: { autoRun: 'yes', locale: 'en' }, profiles: [{ id: 'p1', label: 7, autoUpdateDuration: 1 }] }),
+  );
+  await page.goto('/');
+  await expect(page.getByText('Some of your settings could not be read and were reset to their defaults.')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/screens/boot-settings-reset.png' });
+  await expect.poll(() => logText(page), { timeout: 10_000 }).toMatch(/Stored settings partly unreadable, reset: appSetting\.autoRun, profiles\.0\.label/);
+});

@@ -5,6 +5,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appLocalizations } from '@/common/appLocalizations';
+import { NavigatorState, rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { showHeldNotices } from '@/common/navigation/notices';
 import type { ConfigMap } from '@/common/evaluate/configScript';
 import { ClashConfig } from '@/models/clashConfig';
 import { Config, ScriptProps } from '@/models/config';
@@ -56,17 +58,13 @@ describe('start-up', () => {
     expect(state.hasController).toBe(false);
   });
 
-  it.each([
-    ['not JSON', '{"appSetting": {'],
-    ['not an object', '[1, 2]'],
-    ['not a settings record', '{"appSetting": {"autoRun": "yes"}, "profiles": 3}'],
-  ])('starts with the defaults when the stored settings are %s, and keeps the stored text', async (_, text) => {
-    await storage().put('config', text);
-    const { state, preferences } = newState();
+  it('reads readable settings as they are, without a notice', async () => {
+    const stored = new Config({ appSetting: new AppSettingProps({ autoRun: true }) });
+    await storage().put('config', JSON.stringify(stored.toJson()));
+    const { state } = newState();
     await state.init();
-    expect(state.config.equals(new Config({}))).toBe(true);
-    expect(await preferences.saveConfig(state.config)).toBe(true);
-    expect(await storage().get('config_unreadable')).toBe(text);
+    expect(state.config.equals(stored)).toBe(true);
+    expect(noticesShown()).toEqual([]);
   });
 
   it('reads the stored settings and speaks their language', async () => {
@@ -76,6 +74,80 @@ describe('start-up', () => {
     await state.init();
     expect(state.config.equals(stored)).toBe(true);
     expect(appLocalizations.cancel).toBe('キャンセル');
+  });
+});
+
+/** Shows the notices start-up held, as the first drawn frame does, and answers their texts. */
+function noticesShown(): string[] {
+  const texts: string[] = [];
+  const navigator = new NavigatorState(() => {
+    throw new Error('no routes here');
+  });
+  navigator.setNoticeSink({ message: async (text) => void texts.push(text) });
+  const detach = rootNavigatorKey.attach(navigator);
+  showHeldNotices();
+  detach();
+  return texts;
+}
+
+describe('damaged stored settings', () => {
+  const profiles = [
+    Profile.normal({ id: 'p1', label: 'Tokyo', url: 'https://sub.test/1' }),
+    Profile.normal({ id: 'p2', label: 'Osaka' }).copyWith({ selectedMap: { Proxy: 'JP 2' } }),
+    Profile.normal({ id: 'p3', label: 'Seoul' }),
+  ];
+  const kept = new Config({
+    appSetting: new AppSettingProps({ locale: 'ja', autoRun: true, openLogs: true }),
+    profiles,
+    currentProfileId: 'p2',
+    networkProps: new NetworkProps({ bypassDomain: ['*.corp.test', 'localhost'] }),
+    patchClashConfig: new ClashConfig({ mixedPort: 7899, mode: 'global' }),
+    overrideDns: true,
+  });
+  const document = () => JSON.parse(JSON.stringify(kept.toJson())) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const damaged = (damage: (json: Record<string, any>) => void) => { // eslint-disable-line @typescript-eslint/no-explicit-any
+    const json = document();
+    damage(json);
+    return JSON.stringify(json);
+  };
+  const withProfiles = (list: readonly Profile[]) => kept.copyWith({ profiles: list });
+
+  it.each<[string, string, Config]>([
+    ['a profile label that is a number', damaged((j) => (j.profiles[1].label = 5)), withProfiles([profiles[0]!, profiles[1]!.copyWith({ label: null }), profiles[2]!])],
+    ['an auto-run switch that is "yes"', damaged((j) => (j.appSetting.autoRun = 'yes')), kept.copyWith({ appSetting: kept.appSetting.copyWith({ autoRun: false }) })],
+    ['a core mode this version does not know', damaged((j) => (j.patchClashConfig.mode = 'turbo')), kept.copyWith({ patchClashConfig: kept.patchClashConfig.copyWith({ mode: 'rule' }) })],
+    ['a bypass entry that is a number', damaged((j) => j.networkProps.bypassDomain.splice(1, 0, 7)), kept],
+    ['a profile without an update interval', damaged((j) => delete j.profiles[2].autoUpdateDuration), kept],
+    ['a profile without an id, and one whose id is no safe file name', damaged((j) => ((j.profiles[0].id = null), (j.profiles[2].id = '../p3'))), withProfiles([profiles[1]!])],
+    ['a current profile id that is a number', damaged((j) => (j.currentProfileId = 2)), kept.copyWith({ currentProfileId: null })],
+    ['VPN settings that are a text', damaged((j) => (j.vpnProps = 'on')), kept],
+    ['text that is not JSON', '{"appSetting": {', new Config({})],
+    ['JSON that is not an object', '[1, 2]', new Config({})],
+  ])('%s: keeps what it can read, keeps the stored text aside and says so once', async (_, text, expected) => {
+    await storage().put('config', text);
+    const before = Date.now();
+    const { state, preferences } = newState();
+    await state.init();
+    expect(state.config.equals(expected)).toBe(true);
+    expect(noticesShown()).toEqual(['Some of your settings could not be read and were reset to their defaults.']);
+    expect(noticesShown()).toEqual([]);
+    expect(await preferences.saveConfig(state.config)).toBe(true);
+    expect(await storage().get('config_unreadable')).toBe(text);
+    expect(await storage().get('config_unreadable_time')).toBeGreaterThanOrEqual(before);
+  });
+
+  it('keeps the three newest unreadable texts, each once, newest first', async () => {
+    const start = async (text: string) => {
+      await storage().put('config', text);
+      await newState().state.init();
+      noticesShown();
+    };
+    for (const text of ['{"a', '{"b', '{"b', '{"c', '{"d']) await start(text);
+    const texts = await Promise.all(['', '_1', '_2', '_3'].map((suffix) => storage().get(`config_unreadable${suffix}`)));
+    expect(texts).toEqual(['{"d', '{"c', '{"b', undefined]);
+    const times = await Promise.all(['', '_1', '_2'].map((suffix) => storage().get(`config_unreadable${suffix}_time`) as Promise<number>));
+    expect(times[0]).toBeGreaterThanOrEqual(times[1]!);
+    expect(times[1]).toBeGreaterThanOrEqual(times[2]!);
   });
 });
 

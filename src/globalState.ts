@@ -8,6 +8,7 @@ import { runConfigScript, defaultScriptLimits, type ConfigMap, type ScriptLimits
 import { userAgent } from '@/common/ext/packageInfo';
 import { FixedList } from '@/common/fixedList';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { holdNotice } from '@/common/navigation/notices';
 import { utils } from '@/common/utils';
 import { appPath } from '@/common/appPath';
 import { AppLocalizations } from '@/l10n/localizations';
@@ -42,6 +43,9 @@ export interface GlobalStateOptions {
   readonly scriptLimits?: ScriptLimits;
   readonly brightness?: () => Brightness;
 }
+
+/** Shown once the screens are up when stored settings could not be read in full. */
+export const SETTINGS_RESET_NOTICE = 'Some of your settings could not be read and were reset to their defaults.';
 
 /** Capacities of the running lists at start-up. */
 const LOGS_CAPACITY = 1000;
@@ -138,14 +142,23 @@ export class GlobalState {
     await AppLocalizations.load(startupLocale(stated, platformPreferredLocales().current()));
   }
 
-  /** The stored settings; none when nothing is stored or what is stored cannot be read (a copy of it is then kept). */
+  /**
+   * The stored settings; none when nothing is stored. A document the strict reader refuses is
+   * copied aside first; when it is readable JSON, what can be read of it is kept (each unreadable
+   * value takes its default), otherwise the defaults are used. Either way a notice tells the user.
+   */
   private async storedConfig(): Promise<Config | undefined> {
     try {
       return await this.preferences.getConfig(Config);
     } catch (e) {
       const kept = await this.preferences.backupUnreadableConfig();
-      logger.e(`Stored settings unreadable, defaults used${kept ? '; the stored text is kept under "config_unreadable"' : ''}`, e);
-      return undefined;
+      const json = await this.preferences.getConfigJson().catch(() => undefined);
+      const salvaged = json === undefined ? undefined : Config.salvageFromJson(json);
+      const copy = kept ? '; the stored text is kept under "config_unreadable"' : '';
+      if (salvaged) logger.e(`Stored settings partly unreadable, reset: ${salvaged.reset.join(', ')}${copy}`, e);
+      else logger.e(`Stored settings unreadable, defaults used${copy}`, e);
+      holdNotice(SETTINGS_RESET_NOTICE);
+      return salvaged?.value;
     }
   }
 

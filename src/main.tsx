@@ -30,6 +30,7 @@ import { VantrelHttpOverrides } from '@/common/httpOverrides';
 import { mountHostOverlay } from '@/platform/host/HostOverlay';
 import { android } from '@/plugins/android';
 import { provideHostServices } from '@/plugins/hostServices';
+import { keepDavPassword } from '@/storage/davPassword';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { initializeMMKV } from '@/storage/stores';
 import '@/widgets/design/designUnits';
@@ -47,6 +48,7 @@ async function _prepareApp(): Promise<void> {
   android().init();
   VantrelHttpOverrides.install();
   await initializeEncryptedMMKV();
+  await keepDavPassword();
   wireBackendClient();
   const packageInfo = await platform('packageInfo').getInfo();
   logger.i(`app run ${globalState.serviceMode}，版本: ${packageInfo.version}+${packageInfo.buildNumber}`);

@@ -7,6 +7,7 @@
 import { clashCore } from '@/clash/core';
 import { linkManager } from '@/common/linkManager';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
+import { showHeldNotices } from '@/common/navigation/notices';
 import type { ConnectivityResult } from '@/platform/connectivity';
 import type { ExitIpCheck, LifecycleController } from '@/manager/AppStateManager';
 import { canCollectAndroidDeviceInfo } from '@/storage/privacy';
@@ -81,6 +82,7 @@ export class MyAppState {
     this.#cancelFirstFrame = undefined;
     if (rootNavigatorKey.current) this.#controller = this.deps.installController(navigatorContext);
     await this.controller.init();
+    showHeldNotices();
     await this.controller.initLink();
   }
 

@@ -4,7 +4,7 @@ import { commonPrint } from '@/common/print';
 import { Config } from '@/models/config';
 import { Log } from '@/models/log';
 import { AppSettingProps } from '@/models/settings';
-import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
+import { indexedDbBackend, type KeyValueBackend } from '@/platform/kv/indexedDbBackend';
 import { logsProvider } from '@/providers/coreRuntime';
 import { initProvider, loadingProvider } from '@/providers/runtime';
 import { KeyValueStore } from '@/storage/keyValueStore';
@@ -188,6 +188,41 @@ describe('saving the preferences', () => {
     await vi.waitFor(async () => expect((await preferences.getConfigJson())?.currentProfileId).toBe('7'), engineWait);
 
     expect(saves()).toBe(1);
+  });
+});
+
+describe('a failing save of the preferences', () => {
+  it('tells the user once per run of failures, keeps the held settings and saves them once storage takes them', async () => {
+    let refusing = true;
+    let storage: KeyValueBackend | undefined;
+    const { controller, state } = await openBed({
+      preferencesStorage: (real) =>
+        (storage = {
+          ...real,
+          put: async (key, value) => {
+            if (refusing && key === 'config') throw new Error('disk full');
+            await real.put(key, value);
+          },
+        }),
+    });
+    const stored = async () => (await storage!.get('config')) as string | undefined;
+
+    state.config = state.config.copyWith({ overrideDns: true });
+    await controller.savePreferences();
+    state.config = state.config.copyWith({ currentProfileId: '7' });
+    await controller.savePreferences();
+    await controller.savePreferences();
+    expect(bed!.notices).toEqual(['Your settings could not be saved. They are kept for now and saved again at the next change.']);
+    expect(bed!.logged('warning').filter((l) => l === 'The preferences were not saved')).toHaveLength(3);
+    expect([state.config.overrideDns, state.config.currentProfileId]).toEqual([true, '7']);
+    expect(await stored()).toBeUndefined();
+
+    refusing = false;
+    await controller.savePreferences();
+    expect(JSON.parse((await stored())!)).toMatchObject({ overrideDns: true, currentProfileId: '7' });
+    refusing = true;
+    await controller.savePreferences();
+    expect(bed!.notices).toHaveLength(2);
   });
 });
 

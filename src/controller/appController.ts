@@ -38,6 +38,9 @@ import { uiErrorHook } from './uiErrorHook';
 /** The application closes at the latest this long after `handleExit` starts. */
 export const EXIT_FALLBACK_MS = 300;
 
+/** Shown once when saving the settings starts failing. */
+export const SETTINGS_NOT_SAVED_NOTICE = 'Your settings could not be saved. They are kept for now and saved again at the next change.';
+
 export class AppController {
   readonly #scope: ControllerScope;
   readonly #apply: CoreApply;
@@ -47,6 +50,8 @@ export class AppController {
   readonly #switch: ProfileSwitch;
   #accountHooks: AccountHooks | undefined;
   #updateCheck: UpdateCheck | undefined;
+  /** Whether the last save of the settings failed: the notice is shown once per run of failures. */
+  #saveFailing = false;
 
   constructor(
     readonly context: ControllerContext,
@@ -98,9 +103,18 @@ export class AppController {
     }
   }
 
+  /**
+   * Writes the held settings. When the write fails they stay held, and the next change or the app
+   * going to the background saves them again; the first failure of a run of them tells the user.
+   */
   async savePreferences(): Promise<void> {
     commonPrint.log('save preferences');
-    if (!(await this.deps.preferences.saveConfig(this.deps.state.config))) logger.w('The preferences were not saved');
+    const saved = await this.deps.preferences.saveConfig(this.deps.state.config);
+    if (!saved) {
+      logger.w('The preferences were not saved');
+      if (!this.#saveFailing) showNotifier(SETTINGS_NOT_SAVED_NOTICE);
+    }
+    this.#saveFailing = !saved;
   }
 
   savePreferencesDebounce(): void {

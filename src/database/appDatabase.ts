@@ -3,7 +3,7 @@
  * turn on one connection, opened on the first one; its errors are logged and give the operation's
  * fallback, except `storeNodeList`, whose failure the caller must see.
  */
-import type { NodeListRows } from '@/network/domain/nodeRows';
+import { FREE_CATEGORY_ID, FREE_NODE_ID, type NodeListRows } from '@/network/domain/nodeRows';
 import { Connection } from './connection';
 import { handleDbError, logDbError } from './dbErrors';
 import { failureError, type SqlDriver, type SqlStatement } from './driver/sqlDriver';
@@ -35,11 +35,14 @@ export class AppDatabase {
     );
   }
 
+  /** The stored node of that id; none when there is no such node, or the database failed (logged). */
   getNodeById(id: number): Promise<Node | undefined> {
-    return handleDbError(
-      () => this.run(async (c) => (await c.one({ sql: 'SELECT * FROM "nodes" WHERE "id" = ?', params: [id] })).rows.map(readNode)[0]),
-      () => undefined,
-    );
+    return handleDbError(() => this.readNodeById(id), () => undefined);
+  }
+
+  /** The stored node of that id; none only when the database answers that there is no such node. A database error is thrown. */
+  readNodeById(id: number): Promise<Node | undefined> {
+    return this.run(async (c) => (await c.one({ sql: 'SELECT * FROM "nodes" WHERE "id" = ?', params: [id] })).rows.map(readNode)[0]);
   }
 
   getCollectedNodeIds(): Promise<number[]> {
@@ -90,10 +93,10 @@ export class AppDatabase {
   }
 
   /**
-   * Stores a node list in one transaction. 'replace' deletes the stored categories and nodes and
-   * marks every new node that was collected before as collected; 'merge' writes over the stored
-   * rows. Any failed read or write rolls the whole transaction back and is thrown. Answers the
-   * node rows as written.
+   * Stores a node list in one transaction. 'replace' deletes the stored categories and nodes (but
+   * the free node's, kept first, when the rows say so) and marks every new node that was collected
+   * before as collected; 'merge' writes over the stored rows. Any failed read or write rolls the
+   * whole transaction back and is thrown. Answers the node rows as written.
    */
   storeNodeList(rows: NodeListRows, mode: StoreMode): Promise<readonly NodesCompanion[]> {
     return this.run((c) =>
@@ -101,8 +104,12 @@ export class AppDatabase {
         let nodes = rows.nodes;
         if (mode === 'replace') {
           const collected = new Set(await collectedIds(c));
-          await deleteAll(c, 'categories');
-          await deleteAll(c, 'nodes');
+          if (rows.keepStoredFree) {
+            await keepOnlyFreeNode(c);
+          } else {
+            await deleteAll(c, 'categories');
+            await deleteAll(c, 'nodes');
+          }
           nodes = nodes.map((n) => (n.id !== undefined && collected.has(n.id) ? n.copyWith({ isCollect: true }) : n));
         }
         if (!(await insertCategoriesOn(c, rows.categories))) throw new Error('类别存储失败, 数据回滚');
@@ -172,6 +179,14 @@ async function collectedIds(c: Connection): Promise<number[]> {
 
 async function deleteAll(c: Connection, table: TableName): Promise<number> {
   return (await c.one({ sql: `DELETE FROM "${table}"` }, table)).changes;
+}
+
+/** Deletes every category and node but the free node's, which stay first. */
+async function keepOnlyFreeNode(c: Connection): Promise<void> {
+  for (const [table, id] of [['categories', FREE_CATEGORY_ID], ['nodes', FREE_NODE_ID]] as const) {
+    await c.one({ sql: `DELETE FROM "${table}" WHERE "id" <> ?`, params: [id] }, table);
+    await c.one({ sql: `UPDATE "${table}" SET "sort_order" = 0 WHERE "id" = ?`, params: [id] }, table);
+  }
 }
 
 /** Writes the rows in one (nested) transaction; each failure is logged. Answers how many failed. */

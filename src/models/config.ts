@@ -1,7 +1,7 @@
-import { defineRecord, field, recordField } from '@/common/record';
+import { defineRecord, field, recordField, salvageRecord, type Salvaged } from '@/common/record';
 import { ClashConfig } from './clashConfig';
 import { HotKeyAction } from './hotKey';
-import { getProfile, Profile } from './profile';
+import { getProfile, isSafeProfileId, Profile } from './profile';
 import { safeWithin } from './readers';
 import { Script } from './script';
 import { AppSettingProps, defaultThemeProps, NetworkProps, ProxiesStyle, ThemeProps, VpnProps } from './settings';
@@ -70,6 +70,22 @@ export class Config extends defineRecord('Config', {
   /** Reads a stored settings document, repairing the legacy layout first; fails on anything unreadable. */
   static compatibleFromJson(json: unknown): Config {
     return Config.fromJson(repairLegacyAccessControl(json));
+  }
+
+  /**
+   * Reads a stored settings document that `compatibleFromJson` refuses, leaf by leaf: each value
+   * that cannot be read takes its default, and a profile keeps what can be read of it as long as
+   * its id is a safe one; list entries without a usable id are left out. Reports the paths reset.
+   */
+  static salvageFromJson(json: unknown): Salvaged<Config> {
+    const salvaged = salvageRecord(Config, repairLegacyAccessControl(json)) ?? { value: new Config({}), reset: ['config'] };
+    const { value, reset } = salvaged;
+    const unsafe = value.profiles.flatMap((p, i) => (isSafeProfileId(p.id) ? [] : [`profiles.${i}.id`]));
+    if (unsafe.length === 0) return salvaged;
+    return {
+      value: value.copyWith({ profiles: value.profiles.filter((p) => isSafeProfileId(p.id)) }),
+      reset: [...reset, ...unsafe],
+    };
   }
 
   /** The profile named by `currentProfileId`, if it exists. */

@@ -59,7 +59,7 @@ export class Profile extends defineRecord('Profile', {
   url: field.string().withDefault(''),
   lastUpdateDate: field.dateTime().nullable(),
   /** How often the profile is downloaded again, in milliseconds. */
-  autoUpdateDuration: microseconds,
+  autoUpdateDuration: microseconds.whenUnreadable(() => dayMs),
   subscriptionInfo: recordField(SubscriptionInfo).nullable(),
   autoUpdate: field.bool().withDefault(true),
   /** Proxy group name to the name of the proxy chosen in it. */

@@ -8,7 +8,8 @@ async function start() {
   const stores = await import('./stores');
   const encrypted = await import('./encryptedStore');
   const { authToken } = await import('./authToken');
-  return { ...stores, ...encrypted, authToken };
+  const { captureLog } = await import('@/network/testing');
+  return { ...stores, ...encrypted, authToken, captureLog };
 }
 
 function rawBytesText(value: unknown): string {
@@ -67,21 +68,54 @@ describe('encrypted store', () => {
     await expect(initializeEncryptedMMKV()).rejects.toThrow(/^获取或生成用于 MMKV 加密的密钥失败$/);
   });
 
-  it('treats entries that no longer decrypt as absent and removes them', async () => {
+  it('reads entries that do not open as absent, names them and why in the log, and keeps them until written again', async () => {
     const first = await start();
     await first.initializeEncryptedMMKV();
     void first.encryptedKV.setString('profile', '{"id":1}');
+    void first.encryptedKV.setString('token', 't-secret');
     await first.encryptedKV.whenWritten();
     const raw = indexedDbBackend('encrypted_kv');
-    // A sealed value moved under another key, and a value sealed under a key that is gone.
+    const sealed = (await raw.get('token')) as { iv: Uint8Array; data: Uint8Array };
+    // A sealed value moved under another key, a flipped byte, and a value that is no seal at all.
     await raw.put('config', (await raw.get('profile')) as object);
+    await raw.put('token', { iv: sealed.iv, data: sealed.data.map((b, i) => (i === 0 ? b ^ 1 : b)) });
+    await raw.put('remember_password', 'true');
+
+    const next = await start();
+    const log = next.captureLog();
+    await next.initializeEncryptedMMKV();
+    expect(['profile', 'config', 'token', 'remember_password'].map((k) => next.encryptedKV.contains(k))).toEqual([true, false, false, false]);
+    expect(next.authToken.get()).toBeUndefined();
+    expect(log.at('warning')).toEqual(
+      expect.arrayContaining([
+        'Unreadable entry of encrypted_kv read as absent: config (does not open under the current key (damaged, moved or sealed under another key))',
+        expect.stringMatching(/^Unreadable entry of encrypted_kv read as absent: token \(/),
+        'Unreadable entry of encrypted_kv read as absent: remember_password (not a sealed value)',
+      ]),
+    );
+    expect(log.lines.map((l) => l.message).join('\n')).not.toMatch(/t-secret|"id"/);
+    await next.encryptedKV.whenWritten();
+    expect([...(await raw.loadAll()).keys()].sort()).toEqual(['config', 'profile', 'remember_password', 'token']);
+
+    void next.authToken.set('t-new');
+    await next.encryptedKV.whenWritten();
+    const later = await start();
+    await later.initializeEncryptedMMKV();
+    expect(later.authToken.get()).toBe('t-new');
+  });
+
+  it('reads every entry as absent under a replaced key, and keeps them all in storage', async () => {
+    const first = await start();
+    await first.initializeEncryptedMMKV();
+    for (const key of ['token', 'profile', 'config', 'connectedTime']) void first.encryptedKV.setString(key, `v-${key}`);
+    await first.encryptedKV.whenWritten();
     await indexedDbBackend('secure_key_store').delete('mmkv_secret_key');
 
     const next = await start();
     await next.initializeEncryptedMMKV();
-    expect([next.encryptedKV.contains('profile'), next.encryptedKV.contains('config')]).toEqual([false, false]);
-    await next.encryptedKV.whenWritten();
-    expect((await raw.loadAll()).size).toBe(0);
+    expect(next.authToken.get()).toBeUndefined();
+    expect(next.encryptedKV.contains('profile')).toBe(false);
+    expect((await indexedDbBackend('encrypted_kv').loadAll()).size).toBe(4);
   });
 
   it('moves a token kept in the clear into the encrypted store once', async () => {

@@ -7,15 +7,20 @@ export function isKvValue(value: unknown): value is KvValue {
   return typeof value === 'boolean' || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-/** Turns a value into what the backend keeps and back; `undefined` from `decode` means unreadable. */
+/** A stored entry as read back: its value, or why it cannot be read (never the value itself). */
+export type Decoded = { readonly value: KvValue } | { readonly unreadable: string };
+
+/** Turns a value into what the backend keeps and back. */
 export interface ValueCodec {
   encode(key: string, value: KvValue): Promise<unknown>;
-  decode(key: string, stored: unknown): Promise<KvValue | undefined>;
+  decode(key: string, stored: unknown): Promise<Decoded>;
 }
+
+export const NOT_A_VALUE = 'not a text, number or truth value';
 
 export const plainCodec: ValueCodec = {
   encode: async (_key, value) => value,
-  decode: async (_key, stored) => (isKvValue(stored) ? stored : undefined),
+  decode: async (_key, stored) => (isKvValue(stored) ? { value: stored } : { unreadable: NOT_A_VALUE }),
 };
 
 interface OpenState {
@@ -45,8 +50,9 @@ export class KeyValueStore {
   }
 
   /**
-   * Loads the stored entries. A store opens once; entries the codec cannot read (for example
-   * encrypted under a key that no longer exists) are dropped from storage.
+   * Loads the stored entries. A store opens once. An entry the codec cannot read (for example one
+   * sealed under a key that no longer exists) reads as absent and stays in storage until the key
+   * is written again; the log names the key and the reason.
    */
   open(backend: KeyValueBackend, codec: ValueCodec = plainCodec): Promise<void> {
     if (this.opening) throw new Error(`${this.name} is already open`);
@@ -61,15 +67,11 @@ export class KeyValueStore {
     const stored = await backend.loadAll();
     const decoded = await Promise.all([...stored].map(async ([key, raw]) => [key, await codec.decode(key, raw)] as const));
     const entries = new Map<string, KvValue>();
-    this.state = { entries, backend, codec };
-    for (const [key, value] of decoded) {
-      if (value !== undefined) {
-        entries.set(key, value);
-      } else {
-        logger.w(`Unreadable entry removed from ${this.name}: ${key}`);
-        void this.persist(key, undefined);
-      }
+    for (const [key, read] of decoded) {
+      if ('value' in read) entries.set(key, read.value);
+      else logger.w(`Unreadable entry of ${this.name} read as absent: ${key} (${read.unreadable})`);
     }
+    this.state = { entries, backend, codec };
   }
 
   private get entries(): Map<string, KvValue> {

@@ -82,13 +82,25 @@ export class Preferences {
   }
 
   /**
-   * Keeps a copy of the stored settings text under "config_unreadable", so that saving defaults
-   * over a document that could not be read does not lose it. True when there was a text to copy.
+   * Keeps a copy of the stored settings text, so that saving over a document that could not be
+   * read does not lose it: the newest under "config_unreadable", the two before it under
+   * "config_unreadable_1" and "config_unreadable_2", each with the time it was kept. A text
+   * already kept is not kept twice. True when the text is kept.
    */
-  async backupUnreadableConfig(): Promise<boolean> {
+  async backupUnreadableConfig(now: number = Date.now()): Promise<boolean> {
     const store = await this.store();
     const text = store?.getString(PreferenceKeys.config);
-    return store !== undefined && text !== undefined && store.setString(PreferenceKeys.configUnreadable, text);
+    if (store === undefined || text === undefined) return false;
+    const slots = PreferenceKeys.configUnreadable;
+    if (slots.some((slot) => store.getString(slot.text) === text)) return true;
+    const writes: Promise<boolean>[] = [];
+    for (let i = slots.length - 1; i > 0; i--) {
+      const older = store.getString(slots[i - 1].text);
+      if (older === undefined) continue;
+      writes.push(store.setString(slots[i].text, older), store.setInt(slots[i].time, store.getInt(slots[i - 1].time)));
+    }
+    writes.push(store.setString(slots[0].text, text), store.setInt(slots[0].time, now));
+    return (await Promise.all(writes)).every(Boolean);
   }
 
   /** The legacy core settings of older versions, or none. */

@@ -9,8 +9,15 @@ export const PreferenceKeys = {
   config: 'config',
   /** Legacy JSON text of the core settings; read once and removed by the settings migration. */
   clashConfig: 'clash_config',
-  /** Copy of a settings text that could not be read, kept before the defaults replace it. */
-  configUnreadable: 'config_unreadable',
+  /**
+   * Copies of the settings texts that could not be read, newest first, kept before defaults replace
+   * them; each with the time it was kept (integer, milliseconds since the epoch).
+   */
+  configUnreadable: [
+    { text: 'config_unreadable', time: 'config_unreadable_time' },
+    { text: 'config_unreadable_1', time: 'config_unreadable_1_time' },
+    { text: 'config_unreadable_2', time: 'config_unreadable_2_time' },
+  ],
 } as const;
 
 /** The plain default store `mmkv`. */

@@ -1,4 +1,4 @@
-import { isKvValue, type KvValue, type ValueCodec } from './keyValueStore';
+import { isKvValue, NOT_A_VALUE, type Decoded, type KvValue, type ValueCodec } from './keyValueStore';
 
 interface Sealed {
   readonly iv: Uint8Array;
@@ -25,19 +25,25 @@ export function aesGcmCodec(key: CryptoKey): ValueCodec {
       const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, plain);
       return { iv, data: new Uint8Array(sealed) };
     },
-    async decode(name: string, stored: unknown): Promise<KvValue | undefined> {
-      if (!isSealed(stored)) return undefined;
+    async decode(name: string, stored: unknown): Promise<Decoded> {
+      if (!isSealed(stored)) return { unreadable: 'not a sealed value' };
+      let plain: ArrayBuffer;
       try {
-        const plain = await crypto.subtle.decrypt(
+        plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
           key,
           stored.data as Uint8Array<ArrayBuffer>,
         );
-        const value: unknown = JSON.parse(decoder.decode(plain));
-        return isKvValue(value) ? value : undefined;
       } catch {
-        return undefined;
+        return { unreadable: 'does not open under the current key (damaged, moved or sealed under another key)' };
       }
+      let value: unknown;
+      try {
+        value = JSON.parse(decoder.decode(plain));
+      } catch {
+        return { unreadable: 'opens to no JSON text' };
+      }
+      return isKvValue(value) ? { value } : { unreadable: NOT_A_VALUE };
     },
   };
 }

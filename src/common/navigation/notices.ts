@@ -8,3 +8,17 @@ export function showNotifier(text: string): void {
   if (text === '') return;
   void rootNavigatorKey.current?.noticeSink?.message(text);
 }
+
+const held: string[] = [];
+
+/** Keeps a notice raised before the screens are shown (during start-up) for `showHeldNotices`. */
+export function holdNotice(text: string): void {
+  held.push(text);
+}
+
+/** Shows the notices held during start-up; while the root navigator shows none, they stay held. */
+export function showHeldNotices(): void {
+  const sink = rootNavigatorKey.current?.noticeSink;
+  if (!sink) return;
+  for (const text of held.splice(0)) void sink.message(text);
+}

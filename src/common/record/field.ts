@@ -28,7 +28,22 @@ export interface FieldDef<T> {
   readonly inJson?: 'read' | 'none';
   /** Record equality compares this field by identity (a shared mutable object), not by content. */
   readonly byIdentity?: boolean;
+  /** What a salvaging read looks into when the value as a whole cannot be read. */
+  readonly parts?: FieldParts;
+  /** The value a salvaging read gives a field without a default whose stored value cannot be read. */
+  readonly unreadable?: () => T;
 }
+
+/** A record class as a salvaging read sees it: its fields, and its constructor. */
+export interface SalvageableRecord {
+  readonly fields: Readonly<Record<string, Field<unknown>>>;
+  new (init: Record<string, unknown>): unknown;
+}
+
+/** The parts of a composite value: the fields of a nested record, or the elements of a collection. */
+export type FieldParts =
+  | { readonly kind: 'record'; readonly record: SalvageableRecord }
+  | { readonly kind: 'list' | 'set' | 'map'; readonly element: Field<unknown> };
 
 export class Field<T, HasDefault extends boolean = boolean> {
   /** Marks at type level whether the constructor may leave the field out. */
@@ -88,6 +103,14 @@ export class Field<T, HasDefault extends boolean = boolean> {
   /** Compared by identity in record equality: records holding the same object are equal. */
   byIdentity(): Field<T, HasDefault> {
     return this.with({ byIdentity: true });
+  }
+
+  /**
+   * A strict field's stand-in for a salvaging read (`salvageRecord`): the value it gives when the
+   * stored value cannot be read. Strict reads still fail.
+   */
+  whenUnreadable(value: () => T): Field<T, HasDefault> {
+    return this.with({ unreadable: value });
   }
 
   /** Neither read nor written: the field lives only in memory, starting from its default. */
@@ -214,6 +237,7 @@ export const field = {
       // A frozen list was already kept by a record (copyWith hands it on as it is).
       keep: (items) => (Object.isFrozen(items) ? items : Object.freeze(items.map((v) => item.def.keep(v)))),
       show: (items) => `[${items.map(showOf(item)).join(', ')}]`,
+      parts: { kind: 'list', element: item as Field<unknown> },
     }),
   /** A JSON array read as a set (duplicates dropped, first position kept), compared in any order. */
   set: <T>(item: Field<T>): Field<ReadonlySet<T>, false> =>
@@ -222,6 +246,7 @@ export const field = {
       write: (items) => [...items].map((v) => item.def.write(v)),
       keep: (items) => (items instanceof ReadOnlySet ? items : new ReadOnlySet([...items].map((v) => item.def.keep(v)))),
       show: (items) => `{${[...items].map(showOf(item)).join(', ')}}`,
+      parts: { kind: 'set', element: item as Field<unknown> },
     }),
   map: <V>(value: Field<V>): Field<Readonly<Record<string, V>>, false> =>
     new Field<Readonly<Record<string, V>>, false>({
@@ -232,6 +257,7 @@ export const field = {
           ? m
           : Object.freeze(Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.keep(v)]))),
       show: (m) => `{${Object.entries(m).map(([k, v]) => `${k}: ${showOf(value)(v)}`).join(', ')}}`,
+      parts: { kind: 'map', element: value as Field<unknown> },
     }),
   /** A field of any type read by a schema of the caller's, written as it is. */
   custom: <T>(schema: z.ZodType<T>, write: (v: T) => unknown = same): Field<T, false> =>

@@ -8,5 +8,6 @@ export {
   type RecordInstance,
   type ValuesOf,
 } from './record';
+export { salvageRecord, type Salvaged } from './salvage';
 export { defineEnum, type EnumDef, type EnumMember } from './enumeration';
 export { combineHashes, deepEquals, deepHash, valueText, type ValueObject } from './value';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Field } from './field';
+import { Field, type SalvageableRecord } from './field';
 import { combineHashes, deepEquals, deepHash, valueText } from './value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -177,10 +177,11 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
 export function recordField<T extends { toJson(): unknown }>(
   ctor: abstract new (init: never) => T,
 ): Field<T, false> {
-  const readerOf = ctor as unknown as { reader(): z.ZodType<T> };
+  const readerOf = ctor as unknown as { reader(): z.ZodType<T> } & SalvageableRecord;
   return new Field<T, false>({
     schema: z.lazy(() => readerOf.reader()),
     write: (v) => v.toJson(),
     keep: (v) => v,
+    parts: { kind: 'record', record: readerOf },
   });
 }

@@ -42,7 +42,7 @@ import { currentProfileIdProvider } from '@/providers/settings';
 import type { Store } from '@/providers/store';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { Preferences } from '@/storage/preferences';
-import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
+import { indexedDbBackend, type KeyValueBackend } from '@/platform/kv/indexedDbBackend';
 import { toastStore } from '@/widgets/toast/toastHost';
 import { AppController } from '../appController';
 import { uiErrorHook } from '../uiErrorHook';
@@ -122,6 +122,8 @@ export interface BedOptions {
   readonly config?: Config;
   /** Preferences whose store cannot be opened. */
   readonly unopenablePreferences?: boolean;
+  /** Stands between the preferences and their storage (to make writes fail, for example). */
+  readonly preferencesStorage?: (storage: KeyValueBackend) => KeyValueBackend;
 }
 
 /** A message logged to the file log, without its time and level marks. */
@@ -149,11 +151,12 @@ let bedCount = 0;
 /** The real clock, whatever a test fakes later. */
 const realNow = performance.now.bind(performance);
 
-function preferencesFor(name: string, unopenable: boolean): Preferences {
+function preferencesFor(name: string, options: BedOptions): Preferences {
+  const { unopenablePreferences = false, preferencesStorage = (storage) => storage } = options;
   return new Preferences(async () => {
-    if (unopenable) throw new Error('the preference store cannot be opened');
+    if (unopenablePreferences) throw new Error('the preference store cannot be opened');
     const store = new KeyValueStore(name);
-    await store.open(indexedDbBackend(name));
+    await store.open(preferencesStorage(indexedDbBackend(name)));
     return store;
   });
 }
@@ -201,7 +204,7 @@ export class ControllerBed {
       loadAsset: async (url) => new Uint8Array(await readFile(fileURLToPath(url))),
     });
     this.profileFiles = new ProfileFiles({ files: this.files, paths: appPath, core: this.core, http: fetchTransport });
-    this.preferences = preferencesFor(`controller-bed-${++bedCount}`, options.unopenablePreferences ?? false);
+    this.preferences = preferencesFor(`controller-bed-${++bedCount}`, options);
     this.state = new GlobalState({ store: this.store, preferences: this.preferences });
     this.state.config = options.config ?? new Config({});
     this.state.appState = startAppState(34, 'light');

@@ -76,7 +76,7 @@ describe('node list refresh', () => {
   ])('numbers two categories of three and two nodes %s', async (_, withFree, categorySorts, nodeSorts) => {
     await signInDevice();
     await answerTree(tree([5, [51, 52, 53]], [6, [61, 62]]));
-    if (!withFree) await bed.backend.control.addFault('v1/nodes/0', { status: 500 });
+    if (!withFree) await bed.backend.control.addFault('v1/nodes/0', { code: 0 });
     await bed.api.getNodeList();
     expect(storedCategories().map((c) => c.sort)).toEqual(categorySorts);
     expect(storedNodes().map((n) => n.sort)).toEqual(nodeSorts);

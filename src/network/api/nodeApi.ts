@@ -2,7 +2,7 @@
 import type { Node as NodeRow, NodesCompanion } from '@/database/tables';
 import { logger } from '@/log/logger';
 import { ClashCategoryNodeList, SingleNode } from '../domain/clashNodeList';
-import { freeNodeRows, nodeListRows, type FreeNodeRows } from '../domain/nodeRows';
+import { freeNodeRows, nodeListRows, type FreeNode, type FreeNodeRows } from '../domain/nodeRows';
 import { checkConnectivity } from '../connectivity';
 import { RequestFailure } from '../requestFailure';
 import { AccountApi } from './accountApi';
@@ -14,12 +14,16 @@ export const CLOCK_TOLERANCE_MS = 90_000;
 
 const CONNECTION_FAILED = '连接失败';
 
+/** Why a node list whose categories hold no node is not stored. */
+const NO_NODE_IN_LIST = 'the node list holds no node';
+
 export abstract class NodeApi extends AccountApi {
   /**
    * Fetches the account's node list (or, `forCollect`, the user's collected nodes), adds the free
    * node in front and stores it in one transaction: the full list replaces the stored one and keeps
-   * its collected marks, the collected list is written over it. Answers the node rows written;
-   * none when nothing came or anything failed, and then the stored list is unchanged.
+   * its collected marks, the collected list is written over it. When the free node's request fails,
+   * the stored free node stays first. Answers the node rows written; none when nothing came, no
+   * category held a node, or anything failed, and then the stored list is unchanged.
    */
   getNodeList(forCollect = false): Promise<readonly NodesCompanion[]> {
     const failureLog = (e: unknown) => `getNodeList 网络请求失败: ${errorText(e)}`;
@@ -34,22 +38,30 @@ export abstract class NodeApi extends AccountApi {
         logger.i('getNodeList: 没有数据返回');
         return [];
       }
-      const rows = nodeListRows(list, await this.getFreeNode(), forCollect);
+      // Categories without a single node would replace the stored list and its collected marks with nothing.
+      if (list.treeList.every((category) => category.nodes.length === 0)) throw new Error(NO_NODE_IN_LIST);
+      const rows = nodeListRows(list, await this.freeNode(), forCollect);
       return this.env.nodeStore.storeNodeList(rows, forCollect ? 'merge' : 'replace');
     });
   }
 
   /** The free node's category and node rows (without sort positions); none when it could not be had. */
-  getFreeNode(): Promise<FreeNodeRows | undefined> {
-    return this.run<FreeNodeRows | undefined>(
-      { name: 'getNode', shared: false, fallback: undefined },
-      async () => {
-        const payload = await this.getPayload('v1/nodes/0');
-        if (isPlainObject(payload)) return freeNodeRows(SingleNode.fromJson(payload).node);
-        logger.e('getNode: 节点数据无效。');
-        return undefined;
-      },
-    );
+  async getFreeNode(): Promise<FreeNodeRows | undefined> {
+    const free = await this.freeNode();
+    return free === 'unanswered' ? undefined : free;
+  }
+
+  /**
+   * The free node's rows; none when the backend answers without one (a payload that is not an
+   * object); 'unanswered' when the request or the reading of its answer failed.
+   */
+  private freeNode(): Promise<FreeNode> {
+    return this.run<FreeNode>({ name: 'getNode', shared: false, fallback: 'unanswered' }, async () => {
+      const payload = await this.getPayload('v1/nodes/0');
+      if (isPlainObject(payload)) return freeNodeRows(SingleNode.fromJson(payload).node);
+      logger.e('getNode: 节点数据无效。');
+      return undefined;
+    });
   }
 
   /** Stores the free node first in the list. A storage failure is rolled back and thrown. */

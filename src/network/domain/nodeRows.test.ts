@@ -38,8 +38,18 @@ describe('node rows of a node list', () => {
         nodes: [[11, 3, 0, undefined], [12, 3, 1, undefined], [13, 3, 2, undefined], [21, 5, 3, undefined], [22, 5, 4, undefined]],
       },
     ],
+    [
+      'keeping place 0 for the stored free node when its request got no answer',
+      'unanswered' as const,
+      {
+        categories: [[3, 1], [5, 2]],
+        nodes: [[11, 3, 1, undefined], [12, 3, 2, undefined], [13, 3, 3, undefined], [21, 5, 4, undefined], [22, 5, 5, undefined]],
+      },
+    ],
   ])('numbers categories and nodes separately, nodes across categories, %s', (_, freeRows, expected) => {
-    expect(columns(nodeListRows(tree, freeRows, false))).toEqual(expected);
+    const rows = nodeListRows(tree, freeRows, false);
+    expect(columns(rows)).toEqual(expected);
+    expect(rows.keepStoredFree).toBe(freeRows === 'unanswered');
   });
 
   it('marks a collected list collected and leaves its sort positions absent, except the free node', () => {

@@ -2,10 +2,14 @@
 import { CategoriesCompanion, NodesCompanion } from '@/database/tables';
 import type { ClashCategoryNodeList, ClashNode } from './clashNodeList';
 
-/** The rows of one node list, categories and nodes each in the order they are written. */
+/**
+ * The rows of one node list, categories and nodes each in the order they are written. With
+ * `keepStoredFree`, a full refresh keeps the stored free node's rows (its request got no answer).
+ */
 export interface NodeListRows {
   readonly categories: readonly CategoriesCompanion[];
   readonly nodes: readonly NodesCompanion[];
+  readonly keepStoredFree?: boolean;
 }
 
 /** The free node's category and node rows, without sort positions. */
@@ -13,6 +17,12 @@ export interface FreeNodeRows {
   readonly category: CategoriesCompanion;
   readonly node: NodesCompanion;
 }
+
+/**
+ * The free node of a refresh: its rows; undefined when the backend answered that there is none;
+ * 'unanswered' when its request failed, so the stored free node stays where it is.
+ */
+export type FreeNode = FreeNodeRows | 'unanswered' | undefined;
 
 /** The free node is stored as node 0 in a category of its own, also 0. */
 export const FREE_CATEGORY_ID = 0;
@@ -32,17 +42,19 @@ export function freeNodeRows(node: ClashNode): FreeNodeRows {
 }
 
 /**
- * The rows of a node list, the free node (when there is one) first with sort position 0. Sort
- * positions count categories and nodes separately, the node count running on across categories.
- * A list of collected nodes (`forCollect`) is written over the stored rows: its nodes are marked
- * collected and nothing of it carries a sort position except the free node's.
+ * The rows of a node list, the free node (when there is one) first with sort position 0; an
+ * unanswered free node keeps that place for the stored one. Sort positions count categories and
+ * nodes separately, the node count running on across categories. A list of collected nodes
+ * (`forCollect`) is written over the stored rows: its nodes are marked collected and nothing of it
+ * carries a sort position except the free node's.
  */
-export function nodeListRows(list: ClashCategoryNodeList, free: FreeNodeRows | undefined, forCollect: boolean): NodeListRows {
+export function nodeListRows(list: ClashCategoryNodeList, free: FreeNode, forCollect: boolean): NodeListRows {
   const categories: CategoriesCompanion[] = [];
   const nodes: NodesCompanion[] = [];
-  let categoryOrder = 0;
-  let nodeOrder = 0;
-  if (free) {
+  const keepStoredFree = free === 'unanswered';
+  let categoryOrder = keepStoredFree ? 1 : 0;
+  let nodeOrder = categoryOrder;
+  if (free !== undefined && free !== 'unanswered') {
     categories.push(free.category.copyWith({ sortOrder: categoryOrder++ }));
     nodes.push(free.node.copyWith({ sortOrder: nodeOrder++ }));
   }
@@ -64,5 +76,5 @@ export function nodeListRows(list: ClashCategoryNodeList, free: FreeNodeRows | u
       );
     }
   }
-  return { categories, nodes };
+  return { categories, nodes, keepStoredFree };
 }

@@ -76,7 +76,8 @@ describe('the first load', () => {
 
   it('shows a stored list at once and refreshes it in the background', async () => {
     await bed.api.getNodeList();
-    await bed.backend.control.addFault('v1/nodes', { delayMs: 300, code: 0, data: { treeList: [{ id: 1, name: 'Asia', icon: '', nodes: [] }] } });
+    const lisbon = { id: 41, name: 'Lisbon 1', icon: '', server: 'lisbon-1.nodes.invalid', port: 8443, protocolConfig: '{"tls":true,"path":"/ws","network":"ws"}', level: 0, status: 1, category1: 'Europe', category2: 'PT' };
+    await bed.backend.control.addFault('v1/nodes', { delayMs: 300, code: 0, data: { treeList: [{ id: 2, name: 'Europe', icon: '', nodes: [lisbon] }] } });
     const page = visit();
     expect(await page.load()).toBe(true);
     expect(storedNames()).toContain('Tokyo 1');

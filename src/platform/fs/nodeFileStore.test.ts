@@ -1,4 +1,4 @@
-import { mkdtemp, rm, utimes } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -25,6 +25,18 @@ describe('node file store', () => {
     expect(await fs.exists('/home/profiles/42.yaml')).toBe(false);
     expect(await fs.list('/home')).toEqual([]);
     await expect(fs.readText('/home/x')).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it('writes a whole file beside it and renames it into place, leaving nothing beside it', async () => {
+    const fs = nodeFileStore(root);
+    await fs.writeText('/home/profiles/42.yaml', 'old');
+    await writeFile(join(root, 'home/profiles/42.yaml.writing-0badc0de'), 'left by a crash');
+    await fs.writeBytes('/home/profiles/42.yaml', new TextEncoder().encode('new'));
+    expect(await fs.readText('/home/profiles/42.yaml')).toBe('new');
+    await mkdir(join(root, 'home/profiles/43.yaml'));
+    await expect(fs.writeText('/home/profiles/43.yaml', 'x')).rejects.toThrow();
+    expect((await readdir(join(root, 'home/profiles'))).sort()).toEqual(['42.yaml', '42.yaml.writing-0badc0de', '43.yaml']);
+    expect((await fs.list('/home/profiles')).map((e) => e.name).sort()).toEqual(['42.yaml', '43.yaml']);
   });
 
   it.each(['relative/path', '/a/../../etc'])('refuses the path %s', (path) => {

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clashConfigOf } from '../../../dev/backend/clash';
-import { categoryFixtures } from '../../../dev/backend/fixtures/nodes';
+import { categoryFixtures, type NodeFixture } from '../../../dev/backend/fixtures/nodes';
 import { ClashCore } from '@/clash/core';
 import { InProcessCore } from '@/clash/testing/inProcessCore';
 import { AppPath } from '@/common/appPath';
@@ -45,6 +45,9 @@ function deps() {
 
 const storedId = () => (kv.contains(MmkvKeys.currentNodeId) ? kv.getInt(MmkvKeys.currentNodeId) : undefined);
 
+/** A fixture node as the backend lists it. */
+const wire = ({ protocol, ...node }: NodeFixture) => ({ ...node, protocolConfig: JSON.stringify(protocol) });
+
 describe('node list refresh and the current node', () => {
   it('makes the first node current on a fresh installation, and never replaces a choice', async () => {
     const { controller, currentNode } = deps();
@@ -81,6 +84,50 @@ describe('node list refresh and the current node', () => {
   });
 });
 
+describe('a refresh that goes wrong half way keeps what the user stored', () => {
+  const rows = () =>
+    bed.sqlite.prepare('SELECT id, sort_order AS sort, is_collect AS collected FROM nodes ORDER BY sort_order, id').all() as {
+      id: number;
+      sort: number;
+      collected: number;
+    }[];
+  const favourites = () => rows().filter((r) => r.collected).map((r) => r.id);
+  const emptyCategories = { code: 0, times: 1, data: { treeList: [{ id: 1, name: 'Asia', icon: '', nodes: [] }, { id: 2, name: 'Europe', icon: '', nodes: [] }] } };
+
+  it.each<[string, number, () => Promise<unknown>, { order: number[]; chosen: number; favourites: number[] }]>([
+    ['the free node request fails in transport', 0, () => bed.backend.control.addFault('v1/nodes/0', { status: 500 }), { order: [0, 11, 12, 13, 21, 22, 31], chosen: 0, favourites: [0, 12] }],
+    ['the free node request is refused', 0, () => bed.backend.control.addFault('v1/nodes/0', { code: 1, message: 'busy' }), { order: [0, 11, 12, 13, 21, 22, 31], chosen: 0, favourites: [0, 12] }],
+    ['the free node answer cannot be read', 21, () => bed.backend.control.addFault('v1/nodes/0', { code: 0, data: { node: { id: 0 } } }), { order: [0, 11, 12, 13, 21, 22, 31], chosen: 21, favourites: [0, 12] }],
+    ['the backend answers that there is no free node', 0, () => bed.backend.control.addFault('v1/nodes/0', { code: 0 }), { order: [11, 12, 13, 21, 22, 31], chosen: 11, favourites: [12] }],
+    ['the list no longer has the chosen node', 21, () => bed.backend.control.addFault('v1/nodes', { code: 0, times: 1, data: { treeList: [{ id: 1, name: 'Asia', icon: '', nodes: categoryFixtures[0]!.nodes.map(wire) }] } }), { order: [0, 11, 12, 13], chosen: 0, favourites: [0, 12] }],
+    ['the categories hold no node', 21, () => bed.backend.control.addFault('v1/nodes', emptyCategories), { order: [0, 11, 12, 13, 21, 22, 31], chosen: 21, favourites: [0, 12] }],
+    ['there is no category', 21, () => bed.backend.control.addFault('v1/nodes', { code: 0, times: 1, data: { treeList: [] } }), { order: [0, 11, 12, 13, 21, 22, 31], chosen: 21, favourites: [0, 12] }],
+  ])('%s', async (_, chosen, arrange, expected) => {
+    const { controller, currentNode } = deps();
+    await controller.getNodeList();
+    await currentNode.setCurrentNodeById(chosen);
+    await bed.db.collectNode(0, true);
+    await bed.db.collectNode(12, true);
+    await arrange();
+
+    await controller.getNodeList();
+
+    expect(rows().map((r) => r.id)).toEqual(expected.order);
+    expect(rows().map((r) => r.sort)).toEqual(expected.order.map((_, i) => i));
+    expect(favourites()).toEqual(expected.favourites);
+    expect((await currentNode.current())?.id).toBe(expected.chosen);
+    expect(storedId()).toBe(expected.chosen);
+    expect((await deps().currentNode.current())?.id).toBe(expected.chosen);
+  });
+
+  it('logs a list whose categories hold no node as a failed refresh', async () => {
+    await bed.backend.control.addFault('v1/nodes', emptyCategories);
+    expect(await bed.api.getNodeList()).toEqual([]);
+    expect(bed.log.at('error')).toContain('getNodeList 网络请求失败: the node list holds no node');
+    expect(await bed.backend.control.journal('v1/nodes/0')).toEqual([]);
+  });
+});
+
 describe('current node', () => {
   it('restores the stored choice', async () => {
     await bed.api.getNodeList();
@@ -93,6 +140,26 @@ describe('current node', () => {
     await kv.setInt(MmkvKeys.currentNodeId, 99);
     expect(await deps().currentNode.current()).toBeNull();
     expect(storedId()).toBeUndefined();
+  });
+
+  it('keeps the stored choice when the database cannot be read, and reads it once it can', async () => {
+    await bed.api.getNodeList();
+    await kv.setInt(MmkvKeys.currentNodeId, 21);
+    bed.sqlite.exec('ALTER TABLE nodes RENAME TO nodes_away');
+    const { currentNode } = deps();
+    await expect(currentNode.current()).rejects.toThrow(/no such table/);
+    expect(storedId()).toBe(21);
+    expect(bed.log.at('error')).toContain('The chosen node could not be read; it stays chosen');
+
+    bed.sqlite.exec('ALTER TABLE nodes_away RENAME TO nodes');
+    expect((await currentNode.current())?.id).toBe(21);
+  });
+
+  it('reads a stored id kept as a text of a whole number', async () => {
+    await bed.api.getNodeList();
+    await kv.setString(MmkvKeys.currentNodeId, '12');
+    expect((await deps().currentNode.current())?.id).toBe(12);
+    expect(kv.getInt(MmkvKeys.currentNodeId)).toBe(12);
   });
 
   it('keeps its node when asked for an id that is not stored', async () => {
@@ -136,8 +203,7 @@ describe('pushing the current node', () => {
       },
     };
     try {
-      const wire = { id: 42, name: 'Node 42', icon: '', server: node42.server, port: 8443, protocolConfig: '{"tls":true,"path":"/ws","network":"ws"}', level: 0, status: 1, category1: '', category2: '' };
-      await bed.backend.control.addFault('v1/nodes', { code: 0, times: 1, data: { treeList: [{ id: 4, name: 'Elsewhere', icon: '', nodes: [wire] }] } });
+      await bed.backend.control.addFault('v1/nodes', { code: 0, times: 1, data: { treeList: [{ id: 4, name: 'Elsewhere', icon: '', nodes: [wire(node42)] }] } });
       await bed.backend.control.addFault('v1/nodes/:id/clash', { code: 0, data: { content: clashConfigOf(node42) } });
       const currentNode = new CurrentNode(createStore(), { db: bed.db, kv });
       const controller = new NodeController({ api: bed.api, currentNode, profiles: realProfiles });

@@ -21,6 +21,9 @@ export interface NodeControllerDeps {
   readonly profiles: ProfileAdder;
 }
 
+/** The chosen node could not be read: it stays chosen. */
+const UNREADABLE = Symbol('unreadable');
+
 /** The row with the smallest sort order; of several with that order, the last. */
 function firstInOrder(rows: readonly NodesCompanion[]): NodesCompanion | undefined {
   let first: NodesCompanion | undefined;
@@ -35,7 +38,8 @@ export class NodeController {
 
   /**
    * Refreshes the stored node list (or, `forCollect`, the collected nodes). After a full refresh
-   * with nodes, the first node becomes current when none is; a choice made is never replaced.
+   * with nodes, the first node becomes current when none is, or when the chosen one is no longer
+   * stored; a choice the refreshed list still has is never replaced, nor one that cannot be read.
    */
   async getNodeList({ forCollect = false }: { forCollect?: boolean } = {}): Promise<void> {
     const rows = await this.deps.api.getNodeList(forCollect);
@@ -43,7 +47,8 @@ export class NodeController {
     const first = firstInOrder(rows);
     if (first?.id === undefined) return;
     const { currentNode } = this.deps;
-    if (!(await currentNode.current())) await currentNode.setCurrentNodeById(first.id);
+    const chosen = await currentNode.reread().catch(() => UNREADABLE);
+    if (chosen === null) await currentNode.setCurrentNodeById(first.id);
   }
 
   /** Refreshes the full list and the collected nodes together. */
