@@ -50,6 +50,14 @@ async function connectionAsReported() {
 }
 const everywhere = (running: boolean) => ({ controller: running, vpn: running, core: running });
 
+/** Starts the start-up decision with the core's run time going unanswered, until the first question is out. */
+async function startUpUnanswered(): Promise<void> {
+  await policy('getRunTime', 'drop');
+  silently();
+  void bed.controller._initStatus();
+  await bed.until(() => waiting('getRunTime') === 1, 'the first question');
+}
+
 const remembered = (group: string) => bed.store.get(currentProfileProvider)!.selectedMap[group];
 const coreSelection = async (group: string) => (await bed.core.getProxiesGroups()).find((g) => g.name === group)?.now;
 
@@ -81,10 +89,7 @@ describe('what the controller reports after a fault of the core', () => {
       'start-up while the core runs but does not say so, twice: the VPN is left running',
       async () => {
         await connected(withAutoRun(false));
-        await policy('getRunTime', 'drop');
-        silently();
-        void bed.controller._initStatus();
-        await bed.until(() => waiting('getRunTime') === 1, 'the first question');
+        await startUpUnanswered();
         await vi.advanceTimersByTimeAsync(30_000);
         await bed.until(() => bed.logged('warning').length >= 1, 'the first answer');
         await vi.advanceTimersByTimeAsync(30_000);
@@ -102,10 +107,7 @@ describe('what the controller reports after a fault of the core', () => {
       'start-up with auto-run and a core that answers only the second question: it starts on that answer',
       async () => {
         await setUp(withAutoRun(true));
-        await policy('getRunTime', 'drop');
-        silently();
-        void bed.controller._initStatus();
-        await bed.until(() => waiting('getRunTime') === 1, 'the first question');
+        await startUpUnanswered();
         await policy('getRunTime', null);
         await vi.advanceTimersByTimeAsync(30_000);
         await bed.hostState((state) => state.vpn.running);
