@@ -75,6 +75,28 @@ test.describe('home screen', () => {
     await expect(hostPanel).toContainText('VPN off');
   });
 
+  test('a service engine that ends while connected: the screen shows it within seconds, and the next connect works', async ({ page }) => {
+    // The app's own build: its notices are the ones a user sees.
+    const home = await openAppHome(page, { address: '/' });
+    const label = home.getByRole('status').filter({ hasText: /Connect/ });
+    const hostPanel = page.getByRole('complementary', { name: 'Platform host' });
+    await home.getByRole('button', { name: 'Start' }).click();
+    await expect(label).toHaveText('Connected', { timeout: 15_000 });
+    await expect(hostPanel).toContainText('VPN on');
+
+    // The engine's Worker ends on its own; the platform host is not told.
+    const engine = page.workers().find((worker) => /\/service[-.][^/]*$/.test(new URL(worker.url()).pathname));
+    await engine!.evaluate(() => close());
+    await expect(label).toHaveText('Not Connected', { timeout: 5_000 });
+    await expect(page.getByRole('status').filter({ hasText: 'The core stopped unexpectedly, so the VPN is off' })).toBeVisible();
+    await expect(hostPanel).toContainText('VPN off');
+    await page.screenshot({ path: `${screens}/home-core-stopped.png`, animations: 'disabled' });
+
+    await home.getByRole('button', { name: 'Start' }).click();
+    await expect(label).toHaveText('Connected', { timeout: 15_000 });
+    await expect(hostPanel).toContainText('VPN on');
+  });
+
   test('a device without an account is sent to sign in when anonymous use is not allowed', async ({ page }) => {
     await control.addFault('v1/conf', { code: 0, data: { conf: { nodes: { allowAnonymous: false } } } });
     const { home, label } = await openHome(page);

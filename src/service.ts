@@ -16,6 +16,7 @@ import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
 import { InitParams, type CoreState, type SetupParams } from '@/models/core';
 import { connectHost, hostLink, type EngineStart } from '@/platform/channel/hostLink';
+import { holdLifeLock, type LifeLockHeld } from '@/platform/channel/lifeLock';
 import { ReceivePort } from '@/platform/channel/ports';
 import { openLibrary } from '@/platform/core/library';
 import type { NativeLibrary } from '@/platform/core/symbols';
@@ -69,7 +70,9 @@ export async function _service(flags: readonly string[], deps: ServiceEngineDeps
   const vpnChannel = vpn()!;
   tile().addListener(
     new _TileListenerWithService(async () => {
-      await app().tip(appLocalizations.stopVpn);
+      // The stop goes on whatever becomes of the tip.
+      const tip = async () => app().tip(appLocalizations.stopVpn);
+      await tip().catch((error: unknown) => logger.w('The tip of the tile stop was not shown', error));
       await handler.stopListener();
       await vpnChannel.stop();
       await hostLink().exitProcess(0);
@@ -149,8 +152,13 @@ export function startServiceEngine(start: EngineStart): Promise<void> {
 
 declare const WorkerGlobalScope: (new () => object) | undefined;
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
-  self.onmessage = (event: MessageEvent<EngineStart>) => {
+  self.onmessage = async (event: MessageEvent<EngineStart>) => {
     self.onmessage = null;
+    const { lifeLock } = event.data;
+    if (lifeLock !== undefined) {
+      await holdLifeLock(lifeLock);
+      self.postMessage({ lifeLockHeld: lifeLock } satisfies LifeLockHeld);
+    }
     void startServiceEngine(event.data);
   };
 }

@@ -5,10 +5,11 @@ import { harnessUrl } from './ports';
  * The app on the harness server, through its launch screen, on the home screen as a device without
  * an account; answers the home screen. `firstStart`: the agreement has not been given and the
  * announcement marked to show itself has not been shown on this browser profile yet. `harnessPage`:
- * the harness page that starts the app.
+ * the harness page that starts the app; `address`: another address that does (the app's own build
+ * is "/").
  */
-export async function openHome(page: Page, { firstStart = true, harnessPage = 'home.html' } = {}): Promise<Locator> {
-  await page.goto(harnessUrl(harnessPage));
+export async function openHome(page: Page, { firstStart = true, harnessPage = 'home.html', address = harnessUrl(harnessPage) } = {}): Promise<Locator> {
+  await page.goto(address);
   if (firstStart) await page.getByRole('dialog', { name: 'Welcome to Torvex' }).getByRole('button', { name: 'Agree', exact: true }).click();
   // On a first start the announcement marked for it shows itself: the first list arrives while the
   // board is shown.

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commonPrint } from '@/common/print';
 import { ClashConfig } from '@/models/clashConfig';
-import { ActionResult, Result, SetupParams, UpdateParams } from '@/models/core';
-import { ClashHandlerInterface } from './clashHandlerInterface';
+import { ActionResult, AndroidVpnOptions, ChangeProxyParams, CoreState, InitParams, Result, SetupParams, UpdateParams } from '@/models/core';
+import { clashMessage } from './clashMessage';
+import { ClashHandlerInterface, NoAnswer } from './clashHandlerInterface';
 import { requestId } from './requestId';
 
 /** The protocol over a sender that only records what it sends; replies are fed in by the test. */
@@ -11,9 +12,11 @@ class RecordingHandler extends ClashHandlerInterface {
   override async sendMessage(text: string): Promise<void> {
     this.sent.push(JSON.parse(text));
   }
-  reply(data: unknown, { index = -1, code = 0 } = {}): Promise<void> {
-    const { method, id } = this.sent.at(index)!;
-    return this.handleResult(ActionResult.fromJson({ method, data, id, code }));
+  reply(data: unknown, { index = -1, code = 0, method = this.sent.at(index)!.method } = {}): Promise<void> {
+    return this.handleResult(ActionResult.fromJson({ method, data, id: this.sent.at(index)!.id, code }));
+  }
+  loseEngine(): void {
+    this.answerPendingAsLost();
   }
 }
 
@@ -42,89 +45,188 @@ describe('request ids', () => {
   });
 });
 
-describe('time limits and default replies', () => {
-  it.each([
-    ['getProxies', () => handler.getProxies(), 5_000, {}],
-    ['shutdown', () => handler.shutdown(), 1_000, false],
-    ['getTraffic', () => handler.getTraffic(), 30_000, ''],
-    ['isInit', () => handler.isInit(), 30_000, false],
-  ] as const)('%s ends at %s ms with its default', async (_method, call, limit, fallback) => {
-    let answer: unknown = 'pending';
-    void call().then((value) => (answer = value));
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(answer).toBe('pending');
+const noAnswer = (method: string, seconds: number) => `The core did not answer ${method} within ${seconds} s`;
+const noReason = (method: string) => `The core refused ${method} without saying why`;
+const vpnOptions = {
+  enable: true,
+  port: 7890,
+  accessControl: null,
+  allowBypass: true,
+  systemProxy: true,
+  bypassDomain: [],
+  ipv4Address: '172.19.0.1/30',
+  ipv6Address: '',
+  routeAddress: [],
+  dnsServerAddress: '172.19.0.2',
+};
+const coreState = CoreState.fromJson({
+  'vpn-props': { enable: true, systemProxy: true, ipv6: false, allowBypass: true, accessControl: null },
+  'only-statistics-proxy': false,
+  'current-profile-name': 'Node 12',
+  'bypass-domain': [],
+});
+
+/** A fault's place in a row: the reply the core gives, and what the request answers for it. */
+interface Row {
+  readonly call: () => Promise<unknown>;
+  readonly limit: number;
+  /** A reply of the core's with code 0, and the answer it gives. */
+  readonly success: readonly [data: unknown, answer: unknown];
+  /** The answer to silence, to a pushed message with the request's id, and to a lost engine. */
+  readonly silent: unknown;
+  /** The answer to a refusal (code -1) with the reason "boom", and with none. */
+  readonly refused: readonly [withReason: unknown, withoutReason: unknown];
+  /** A reply that does not fit: data of another type, or a reply of another method. */
+  readonly misfit: { readonly data: unknown } | { readonly method: string };
+}
+
+const check = (method: string, call: () => Promise<unknown>, seconds: number): Row => ({
+  call,
+  limit: seconds * 1000,
+  success: ['', ''],
+  silent: noAnswer(method, seconds),
+  refused: ['boom', noReason(method)],
+  misfit: { data: 42 },
+});
+const truth = (call: () => Promise<unknown>, limit = 30_000): Row => ({
+  call,
+  limit,
+  success: [true, true],
+  silent: false,
+  refused: [false, false],
+  misfit: { data: 'true' },
+});
+const figures = (call: () => Promise<unknown>): Row => ({
+  call,
+  limit: 30_000,
+  success: ['{"up":1,"down":2}', '{"up":1,"down":2}'],
+  silent: '',
+  refused: ['', ''],
+  misfit: { data: { up: 1 } },
+});
+
+const rows: Record<string, Row> = {
+  initClash: truth(() => handler.init(new InitParams({ homeDir: '/home', version: 34 }))),
+  getIsInit: truth(() => handler.isInit()),
+  forceGc: truth(() => handler.forceGc()),
+  shutdown: truth(() => handler.shutdown(), 1_000),
+  validateConfig: check('validateConfig', () => handler.validateConfig('proxies: []'), 30),
+  updateConfig: check('updateConfig', () => handler.updateConfig(UpdateParams.fromClashConfig(ClashConfig.fromJson({}), 'config')), 120),
+  setupConfig: check('setupConfig', () => handler.setupConfig(new SetupParams({ config: {}, selectedMap: {}, testUrl: '' })), 120),
+  getConfig: {
+    call: () => handler.getConfig('/home/profiles/1.yaml'),
+    limit: 120_000,
+    success: [{ proxies: [] }, Result.success({ proxies: [] })],
+    silent: Result.error(noAnswer('getConfig', 120)),
+    refused: [Result.error('boom'), Result.error(noReason('getConfig'))],
+    misfit: { method: 'validateConfig' },
+  },
+  getProxies: {
+    call: () => handler.getProxies(),
+    limit: 5_000,
+    success: [{}, {}],
+    silent: new NoAnswer(noAnswer('getProxies', 5)),
+    refused: [{}, {}],
+    misfit: { data: [] },
+  },
+  changeProxy: check('changeProxy', () => handler.changeProxy(new ChangeProxyParams({ groupName: '0Proxy', proxyName: 'A' })), 30),
+  getTraffic: figures(() => handler.getTraffic()),
+  getTotalTraffic: figures(() => handler.getTotalTraffic()),
+  startListener: truth(() => handler.startListener()),
+  stopListener: truth(() => handler.stopListener()),
+  getExternalProviders: figures(() => handler.getExternalProviders()),
+  getExternalProvider: figures(() => handler.getExternalProvider('rules')),
+  closeConnections: truth(() => handler.closeConnections()),
+  setState: truth(() => handler.setState(coreState)),
+  getMemory: figures(() => handler.getMemory()),
+  getRunTime: {
+    call: () => handler.getRunTime(),
+    limit: 30_000,
+    success: ['1700000000000', new Date(1_700_000_000_000)],
+    silent: 'unknown',
+    refused: ['unknown', 'unknown'],
+    misfit: { data: 1_700_000_000_000 },
+  },
+  getAndroidVpnOptions: {
+    call: () => handler.getAndroidVpnOptions(),
+    limit: 30_000,
+    success: [JSON.stringify(vpnOptions), AndroidVpnOptions.fromJson(vpnOptions)],
+    silent: undefined,
+    refused: [undefined, undefined],
+    misfit: { data: vpnOptions },
+  },
+};
+
+/** The request's answer once `ms` have passed after `act`; 'open' when it has none yet. */
+async function answerOf(row: Row, act: () => Promise<void> | void, ms: number): Promise<unknown> {
+  let answer: unknown = 'open';
+  void row.call().then((value) => (answer = value));
+  await act();
+  await vi.advanceTimersByTimeAsync(ms);
+  return answer;
+}
+
+const idOfLast = () => handler.sent.at(-1)!.id;
+const pushedMessageWithId = () =>
+  handler.handleResult(
+    ActionResult.fromJson({ method: 'message', id: idOfLast(), data: { type: 'log', data: { LogLevel: 'info', Payload: 'pushed' } } }),
+  );
+
+describe('every request answers only what the core said', () => {
+  it.each(Object.entries(rows))('%s', async (_method, row) => {
+    const { limit, success, silent, refused, misfit } = row;
+    const dispatched: unknown[] = [];
+    vi.spyOn(clashMessage(), 'add').mockImplementation((message) => void dispatched.push(message));
+
+    // Answered: the reply; twice: the first reply, and the second is logged.
+    expect(await answerOf(row, () => handler.reply(success[0]), 0)).toEqual(success[1]);
+    expect(await answerOf(row, async () => (await handler.reply(success[0]), await handler.reply('other')), 0)).toEqual(success[1]);
+    expect(printed).toEqual([`${idOfLast()} error the request was answered before`]);
+
+    // Silent: nothing before the limit, the fallback at it; a late reply changes nothing.
+    expect(await answerOf(row, () => undefined, limit - 1)).toBe('open');
     await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toEqual(fallback);
-  });
+    expect(await answerOf(row, () => undefined, limit + 100)).toEqual(silent);
+    await handler.reply(success[0]);
 
-  it.each([
-    ['validateConfig', () => handler.validateConfig('proxies: []'), 30_000],
-    ['updateConfig', () => handler.updateConfig(UpdateParams.fromClashConfig(ClashConfig.fromJson({}), 'config')), 120_000],
-    ['setupConfig', () => handler.setupConfig(new SetupParams({ config: {}, selectedMap: {}, testUrl: '' })), 120_000],
-  ] as const)('a silent %s is a failure text, not the "" of success', async (method, call, limit) => {
-    const answer = call();
-    await vi.advanceTimersByTimeAsync(limit);
-    expect(await answer).toBe(`The core did not answer ${method} within ${limit / 1000} s`);
-  });
+    // A reply that does not fit, and a pushed message carrying the id: logged or dispatched, then as silent.
+    printed.length = 0;
+    expect(await answerOf(row, () => handler.reply('data' in misfit ? misfit.data : success[0], 'method' in misfit ? { method: misfit.method } : {}), limit - 1)).toBe('open');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(printed).toEqual([expect.stringMatching(new RegExp(`^${idOfLast()} error `))]);
+    expect(await answerOf(row, pushedMessageWithId, limit)).toEqual(silent);
+    expect(dispatched).toEqual([{ type: 'log', data: { LogLevel: 'info', Payload: 'pushed' } }]);
 
-  it('a silent getConfig is a Result.error', async () => {
-    const answer = handler.getConfig('/home/profiles/1.yaml');
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect((await answer).type).toBe('error');
-  });
+    // Refused: the failure value at once, and the reason is logged.
+    printed.length = 0;
+    expect(await answerOf(row, () => handler.reply('boom', { code: -1 }), 0)).toEqual(refused[0]);
+    expect(await answerOf(row, () => handler.reply('', { code: -1 }), 0)).toEqual(refused[1]);
+    expect(printed).toEqual([`${handler.sent.at(-2)!.id} error boom`, `${idOfLast()} error the core refused without a reason`]);
 
-  it('a real "" reply keeps meaning success', async () => {
-    const answer = handler.validateConfig('proxies: []');
-    await handler.reply('');
-    expect(await answer).toBe('');
-  });
-
-  it('ignores a reply 100 ms after the limit and finds no entry 400 ms after it', async () => {
-    const first = handler.getProxies();
-    await vi.advanceTimersByTimeAsync(5_100);
-    await handler.reply({ late: true }, { index: 0 });
-    expect(await first).toEqual({});
-    expect(handler.pendingReplies.size).toBe(1);
-
-    void handler.getProxies();
-    await vi.advanceTimersByTimeAsync(5_400);
-    expect(handler.pendingReplies.has(handler.sent[1]!.id)).toBe(false);
-    await handler.reply({ late: true }, { index: 1 });
-    expect(printed).toEqual([]);
+    // The engine ended: the fallback at once.
+    expect(await answerOf(row, () => handler.loseEngine(), 0)).toEqual(silent);
   });
 });
 
-describe('handleResult', () => {
-  it('turns a getConfig reply into a Result: code -1 gives Result.error with the text', async () => {
-    const failed = handler.getConfig('/home/profiles/1.yaml');
-    await handler.reply('no such profile', { code: -1 });
-    expect((await failed).equals(Result.error('no such profile'))).toBe(true);
-
-    const read = handler.getConfig('/home/profiles/2.yaml');
-    await handler.reply({ proxies: [] });
-    expect((await read).equals(Result.success({ proxies: [] }))).toBe(true);
-  });
-
-  it('logs a reply that does not fit, and a second reply to the same id, and keeps the first answer', async () => {
-    const answer = handler.getProxies();
-    await handler.reply('not a map');
-    await handler.reply({ a: 1 });
-    await handler.reply({ b: 2 });
-    expect(await answer).toEqual({ a: 1 });
-    const id = handler.sent[0]!.id;
-    expect(printed).toEqual([`${id} error the reply to getProxies is not a map`, `${id} error already completed`]);
-  });
-
-  it('completes a request with true when a pushed message carries its id', async () => {
-    const answer = handler.isInit();
-    await handler.handleResult(
-      ActionResult.fromJson({ method: 'message', id: handler.sent[0]!.id, data: { type: 'loaded', data: 'provider' } }),
-    );
-    expect(await answer).toBe(true);
+describe('clean-up and pushed messages', () => {
+  it('keeps an entry until 300 ms after the limit: a reply 100 ms after it is ignored, one 400 ms after finds no entry', async () => {
+    void handler.getProxies();
+    await vi.advanceTimersByTimeAsync(5_100);
+    expect(handler.pendingReplies.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(handler.pendingReplies.size).toBe(0);
+    await handler.reply({ late: true });
+    expect(printed).toEqual([]);
   });
 
   it('logs a pushed message whose data is not an object, with the id null', async () => {
     await handler.handleResult(ActionResult.fromJson({ method: 'message', data: 'text' }));
     expect(printed).toEqual(['null error a pushed message is not an object']);
+  });
+
+  it('takes a refusal of non-text data as its JSON text', async () => {
+    const answer = handler.getConfig('/home/profiles/1.yaml');
+    await handler.reply({ path: 'missing' }, { code: -1 });
+    expect((await answer).equals(Result.error('{"path":"missing"}'))).toBe(true);
   });
 });

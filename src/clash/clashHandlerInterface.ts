@@ -1,12 +1,16 @@
 /**
  * `ClashHandlerInterface`: the user-interface engine's request and reply protocol with the core.
- * Each request carries an id; its reply may come late, in any order, or never. Every request ends at
- * its time limit with its default reply, and its entry is cleaned up 300 ms after that limit.
+ * Each request carries an id; its reply may come late, in any order, twice, or never. A request
+ * only ever answers what the core really said: a reply that does not fit, a pushed message that
+ * carries its id or silence all end it at its time limit with its fallback; a refusal (code -1)
+ * answers its failure value at once; a request whose engine ended answers its fallback at once.
+ * Every entry is cleaned up 300 ms after its time limit.
  */
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
 import {
   Action,
+  AndroidVpnOptions,
   Result,
   type ActionMethod,
   type ActionResult,
@@ -19,6 +23,7 @@ import {
 import { clashMessage } from './clashMessage';
 import { Completer } from './completer';
 import { requestId } from './requestId';
+import { runTimeOf } from './runTime';
 
 /** What a request's reply must be. */
 export type ReplyKind = 'text' | 'bool' | 'map' | 'result' | 'any';
@@ -31,31 +36,46 @@ export type ReplyOf<K extends ReplyKind> = {
   any: unknown;
 }[K];
 
+/**
+ * The answer of a request the core left unanswered, where the caller must tell that from any real
+ * reply (an empty text or map is a real answer there).
+ */
+export class NoAnswer {
+  constructor(readonly message: string) {}
+}
+
+/** When the core started running; undefined while it does not run; `'unknown'` when it did not say. */
+export type CoreRunTime = Date | undefined | 'unknown';
+
 const SECOND = 1000;
 const DEFAULT_TIMEOUT = 30 * SECOND;
 const CLEAN_UP_DELAY = 300;
 
+/** How a request ended on the core's side. */
+type Outcome = { readonly reply: unknown } | { readonly refusal: string | undefined } | 'lost';
+
 interface Pending {
+  readonly method: ActionMethod;
   readonly kind: ReplyKind;
-  readonly reply: Completer<unknown>;
+  readonly outcome: Completer<Outcome>;
 }
 
-interface InvokeOptions<K extends ReplyKind> {
+interface InvokeOptions<K extends ReplyKind, F> {
   readonly data?: unknown;
   readonly timeout?: number;
-  readonly defaultValue?: ReplyOf<K>;
+  /** The answer when the core stays silent or its engine ends; by default the kind's empty value. */
+  readonly fallback?: F;
+  /** The answer to a refusal, from its reason (absent when the core gave none); by default the fallback. */
+  readonly onRefusal?: (reason: string | undefined) => ReplyOf<K> | F;
 }
 
-function defaultReply<K extends ReplyKind>(kind: K): ReplyOf<K> {
-  const defaults: { [R in ReplyKind]: ReplyOf<R> } = {
-    text: '',
-    bool: false,
-    map: {},
-    result: Result.error('The core gave no result'),
-    any: undefined,
-  };
-  return defaults[kind];
-}
+const emptyReply: { readonly [K in ReplyKind]: ReplyOf<K> } = {
+  text: '',
+  bool: false,
+  map: {},
+  result: Result.error('The core gave no result'),
+  any: undefined,
+};
 
 function fits(kind: ReplyKind, data: unknown): boolean {
   switch (kind) {
@@ -72,9 +92,20 @@ function fits(kind: ReplyKind, data: unknown): boolean {
   }
 }
 
-/** A time-out of a check or set-up is a failure, never the "" that means success. */
+/** A request that got no answer in time is a failure, never the "" that means success. */
 function noAnswer(method: ActionMethod, timeout: number): string {
   return `The core did not answer ${method} within ${timeout / SECOND} s`;
+}
+
+/** A refusal's reason: its text, or the JSON text of other data; absent when it carries none. */
+function refusalReason(data: unknown): string | undefined {
+  if (data === null || data === '') return undefined;
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** The answer of a check or a set-up whose success is "": a refusal answers its reason. */
+function refusalText(method: ActionMethod) {
+  return (reason: string | undefined) => reason ?? `The core refused ${method} without saying why`;
 }
 
 const json = (params: { toJson(): unknown }) => JSON.stringify(params.toJson());
@@ -85,42 +116,57 @@ export abstract class ClashHandlerInterface {
   /** Sends one action text to the service engine. */
   abstract sendMessage(text: string): Promise<void>;
 
-  invoke<K extends ReplyKind>(method: ActionMethod, kind: K, options: InvokeOptions<K> = {}): Promise<ReplyOf<K>> {
+  invoke<K extends ReplyKind, F = ReplyOf<K>>(method: ActionMethod, kind: K, options: InvokeOptions<K, F> = {}): Promise<ReplyOf<K> | F> {
     const id = requestId(method);
-    const reply = new Completer<unknown>();
-    this.pendingReplies.set(id, { kind, reply });
-    const fallback = 'defaultValue' in options ? (options.defaultValue as ReplyOf<K>) : defaultReply(kind);
+    const outcome = new Completer<Outcome>();
+    this.pendingReplies.set(id, { method, kind, outcome });
+    const fallback = 'fallback' in options ? (options.fallback as F) : emptyReply[kind];
     const text = JSON.stringify(new Action({ method, data: options.data ?? null, id }).toJson());
     this.sendMessage(text).catch((error: unknown) => commonPrint.log(`${id} error ${errorMessage(error)}`));
     const timeout = options.timeout ?? DEFAULT_TIMEOUT;
     setTimeout(() => this.pendingReplies.delete(id), timeout + CLEAN_UP_DELAY);
-    return new Promise<ReplyOf<K>>((resolve) => {
+    return new Promise<ReplyOf<K> | F>((resolve) => {
       const limit = setTimeout(() => resolve(fallback), timeout);
-      void reply.promise.then((value) => {
+      void outcome.promise.then((ended) => {
         clearTimeout(limit);
-        resolve(value as ReplyOf<K>);
+        if (ended === 'lost') resolve(fallback);
+        else if ('reply' in ended) resolve(ended.reply as ReplyOf<K>);
+        else resolve(options.onRefusal ? options.onRefusal(ended.refusal) : fallback);
       });
     });
   }
 
   /** A reply or a pushed message from the service engine. */
   async handleResult(result: ActionResult): Promise<void> {
-    const pending = result.id === null ? undefined : this.pendingReplies.get(result.id);
     try {
       if (result.method === 'message') {
+        // A pushed message completes no request, whatever id it carries.
         const data = result.data;
         if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('a pushed message is not an object');
         clashMessage().add(data as Record<string, unknown>);
-        pending?.reply.complete(true);
         return;
       }
+      const pending = result.id === null ? undefined : this.pendingReplies.get(result.id);
       if (!pending) return;
-      const value = result.method === 'getConfig' ? result.toResult() : result.data;
-      if (!fits(pending.kind, value)) throw new TypeError(`the reply to ${result.method} is not a ${pending.kind}`);
-      pending.reply.complete(value);
+      if (pending.outcome.isCompleted) throw new Error('the request was answered before');
+      if (result.method !== pending.method) throw new TypeError(`a reply of ${result.method} came for ${pending.method}`);
+      if (result.code === 'error') {
+        const reason = refusalReason(result.data);
+        commonPrint.log(`${result.id} error ${reason ?? 'the core refused without a reason'}`);
+        pending.outcome.complete({ refusal: reason });
+        return;
+      }
+      const reply = result.method === 'getConfig' ? result.toResult() : result.data;
+      if (!fits(pending.kind, reply)) throw new TypeError(`the reply to ${result.method} is not a ${pending.kind}`);
+      pending.outcome.complete({ reply });
     } catch (error) {
       commonPrint.log(`${result.id ?? 'null'} error ${errorMessage(error)}`);
     }
+  }
+
+  /** The link to the core is gone: every request still waiting answers its fallback now. */
+  protected answerPendingAsLost(): void {
+    for (const { outcome } of this.pendingReplies.values()) if (!outcome.isCompleted) outcome.complete('lost');
   }
 
   init(params: InitParams): Promise<boolean> {
@@ -140,30 +186,35 @@ export abstract class ClashHandlerInterface {
   }
 
   validateConfig(text: string): Promise<string> {
-    return this.invoke('validateConfig', 'text', { data: text, defaultValue: noAnswer('validateConfig', DEFAULT_TIMEOUT) });
+    return this.#check('validateConfig', text, DEFAULT_TIMEOUT);
   }
 
   updateConfig(params: UpdateParams): Promise<string> {
-    const timeout = 120 * SECOND;
-    return this.invoke('updateConfig', 'text', { data: json(params), timeout, defaultValue: noAnswer('updateConfig', timeout) });
+    return this.#check('updateConfig', json(params), 120 * SECOND);
   }
 
   setupConfig(params: SetupParams): Promise<string> {
-    const timeout = 120 * SECOND;
-    return this.invoke('setupConfig', 'text', { data: json(params), timeout, defaultValue: noAnswer('setupConfig', timeout) });
+    return this.#check('setupConfig', json(params), 120 * SECOND);
   }
 
   getConfig(path: string): Promise<Result> {
     const timeout = 120 * SECOND;
-    return this.invoke('getConfig', 'result', { data: path, timeout, defaultValue: Result.error(noAnswer('getConfig', timeout)) });
+    return this.invoke('getConfig', 'result', {
+      data: path,
+      timeout,
+      fallback: Result.error(noAnswer('getConfig', timeout)),
+      onRefusal: (reason) => Result.error(refusalText('getConfig')(reason)),
+    });
   }
 
-  getProxies(): Promise<Record<string, unknown>> {
-    return this.invoke('getProxies', 'map', { timeout: 5 * SECOND });
+  /** Every proxy and group by name; `NoAnswer` when the core did not answer (an empty map is a real answer). */
+  getProxies(): Promise<Record<string, unknown> | NoAnswer> {
+    const timeout = 5 * SECOND;
+    return this.invoke('getProxies', 'map', { timeout, fallback: new NoAnswer(noAnswer('getProxies', timeout)), onRefusal: () => ({}) });
   }
 
   changeProxy(params: ChangeProxyParams): Promise<string> {
-    return this.invoke('changeProxy', 'text', { data: json(params) });
+    return this.#check('changeProxy', json(params), DEFAULT_TIMEOUT);
   }
 
   getTraffic(): Promise<string> {
@@ -216,5 +267,27 @@ export abstract class ClashHandlerInterface {
   getMemory(): Promise<string> {
     return this.invoke('getMemory', 'text');
   }
-}
 
+  /** When the core started running: a silence or a refusal reads as `'unknown'`, not as "not running". */
+  async getRunTime(): Promise<CoreRunTime> {
+    const text = await this.invoke('getRunTime', 'text', { fallback: new NoAnswer(noAnswer('getRunTime', DEFAULT_TIMEOUT)) });
+    if (text instanceof NoAnswer) return 'unknown';
+    try {
+      return runTimeOf(text);
+    } catch (error) {
+      commonPrint.log(`getRunTime error ${errorMessage(error)}`);
+      return 'unknown';
+    }
+  }
+
+  /** The core's options for the VPN; none when it has none or did not answer. */
+  async getAndroidVpnOptions(): Promise<AndroidVpnOptions | undefined> {
+    const text = await this.invoke('getAndroidVpnOptions', 'text');
+    return text === '' ? undefined : AndroidVpnOptions.fromJson(JSON.parse(text));
+  }
+
+  /** A check or a set-up: "" on success; silence and refusals answer a text that says what went wrong. */
+  #check(method: ActionMethod, data: string, timeout: number): Promise<string> {
+    return this.invoke(method, 'text', { data, timeout, fallback: noAnswer(method, timeout), onRefusal: refusalText(method) });
+  }
+}

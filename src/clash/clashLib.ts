@@ -3,34 +3,63 @@
  * `VantrelMainIsolate`, has the platform start the service engine, learns the service engine's
  * sending port when it joins (again on every re-join) and sends action texts to it. Replies and
  * pushed messages arrive on the same receiving port.
+ *
+ * When the platform reports that the service engine ended, the requests waiting on it answer their
+ * fallback at once, and the next action has the platform start a fresh engine and waits for it.
  */
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
-import { ActionResult, AndroidVpnOptions } from '@/models/core';
+import { ActionResult } from '@/models/core';
 import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
 import { ReceivePort, type PortMessage, type SendPort } from '@/platform/channel/ports';
-import { service, type Service } from '@/plugins/service';
+import { service, type EngineEnd, type Service } from '@/plugins/service';
 import { ClashHandlerInterface } from './clashHandlerInterface';
-import { runTimeOf } from './clashLibHandler';
 import { Completer } from './completer';
 import { mainIsolatePortName } from './mainIsolate';
 
+/** One service engine as this interface knows it: awaited, joined, then possibly ended. */
+class ServiceEngineLink {
+  /** True once the engine's sending port arrived; false when it ended first. */
+  readonly joined = new Completer<boolean>();
+  sendPort: SendPort | undefined;
+  /** The platform was asked to start this engine (or one joined without being asked). */
+  started = false;
+
+  join(port: SendPort): void {
+    this.sendPort = port;
+    this.started = true;
+    this.joined.complete(true);
+  }
+
+  end(): void {
+    this.sendPort = undefined;
+    if (!this.joined.isCompleted) this.joined.complete(false);
+  }
+}
+
 export class ClashLib extends ClashHandlerInterface {
   readonly receivePort = new ReceivePort();
-  #portReady = new Completer<boolean>();
-  #sendPort: SendPort | undefined;
+  #engine = new ServiceEngineLink();
+  #onEngineLost: (() => void) | undefined;
 
   constructor(
     private readonly link: HostLink,
     private readonly platformService: Service,
   ) {
     super();
+    platformService.setEngineEndHandler((end) => this.#engineEnded(end));
+    this.#engine.started = true;
     void this.#start().catch((error: unknown) => commonPrint.log(`ClashLib start-up failed: ${errorMessage(error)}`));
   }
 
-  /** Completed with true once a service engine has joined; replaced when another one joins. */
+  /** Completed with true once a service engine has joined; replaced when it ends or another one joins. */
   get portReady(): Promise<boolean> {
-    return this.#portReady.promise;
+    return this.#engine.joined.promise;
+  }
+
+  /** Runs whenever the service engine ends without this program having asked for it; one listener. */
+  set onEngineLost(listener: (() => void) | undefined) {
+    this.#onEngineLost = listener;
   }
 
   async #start(): Promise<void> {
@@ -43,12 +72,8 @@ export class ClashLib extends ClashHandlerInterface {
 
   #receive(message: PortMessage): void {
     if (typeof message !== 'string') {
-      if (this.#portReady.isCompleted) {
-        this.#sendPort = undefined;
-        this.#portReady = new Completer<boolean>();
-      }
-      this.#sendPort = message;
-      this.#portReady.complete(true);
+      if (this.#engine.joined.isCompleted) this.#engine = new ServiceEngineLink();
+      this.#engine.join(message);
       return;
     }
     let result: ActionResult;
@@ -61,23 +86,36 @@ export class ClashLib extends ClashHandlerInterface {
     void this.handleResult(result);
   }
 
+  #engineEnded({ requested }: EngineEnd): void {
+    this.#engine.end();
+    this.#engine = new ServiceEngineLink();
+    this.answerPendingAsLost();
+    if (requested) return;
+    commonPrint.log('The service engine ended');
+    this.#onEngineLost?.();
+  }
+
+  /** Starts a fresh service engine when none runs; an engine the platform would not start is given up. */
+  #engineInUse(): ServiceEngineLink {
+    const engine = this.#engine;
+    if (engine.started) return engine;
+    engine.started = true;
+    this.platformService.init().catch((error: unknown) => {
+      commonPrint.log(`The service engine could not be started: ${errorMessage(error)}`);
+      if (this.#engine === engine) this.#engineEnded({ requested: true });
+    });
+    return engine;
+  }
+
   override async sendMessage(text: string): Promise<void> {
-    await this.#portReady.promise;
-    this.#sendPort?.send(text);
+    const engine = this.#engineInUse();
+    if (!(await engine.joined.promise)) return commonPrint.log('An action was dropped: its service engine ended before it joined');
+    engine.sendPort?.send(text);
   }
 
-  async getRunTime(): Promise<Date | undefined> {
-    return runTimeOf(await this.invoke('getRunTime', 'text'));
-  }
-
-  async getAndroidVpnOptions(): Promise<AndroidVpnOptions | undefined> {
-    const text = await this.invoke('getAndroidVpnOptions', 'text');
-    return text === '' ? undefined : AndroidVpnOptions.fromJson(JSON.parse(text));
-  }
-
-  /** Shuts the core down (1 s at most), then ends the service engine. */
+  /** Shuts the core down (1 s at most) when an engine runs, then ends the service engine. */
   override async shutdown(): Promise<true> {
-    await super.shutdown();
+    if (this.#engine.started) await super.shutdown();
     return this.destroy();
   }
 
@@ -86,7 +124,6 @@ export class ClashLib extends ClashHandlerInterface {
     return true;
   }
 }
-
 
 let instance: ClashLib | undefined;
 

@@ -7,7 +7,8 @@ import type { NativeLibrary } from '@/platform/core/symbols';
 import { HOME, initParams } from '@/platform/core/testFixture';
 import { openTestLibrary } from '@/platform/core/testing';
 import { nodeFileStore } from '@/platform/fs/nodeFileStore';
-import { ClashLibHandler, runTimeOf } from './clashLibHandler';
+import { ClashLibHandler } from './clashLibHandler';
+import { runTimeOf } from './runTime';
 
 async function openHandler(replace: Partial<Record<string, unknown>> = {}) {
   const files = nodeFileStore(await mkdtemp(join(tmpdir(), 'handler-')));

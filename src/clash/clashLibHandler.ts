@@ -11,6 +11,7 @@ import { ReceivePort } from '@/platform/channel/ports';
 import type { NativeText } from '@/platform/core/nativeText';
 import type { NativeLibrary } from '@/platform/core/symbols';
 import { ClashFFI } from './clashFFI';
+import { runTimeOf } from './runTime';
 
 export class ClashLibHandler {
   readonly clashFFI: ClashFFI;
@@ -103,15 +104,6 @@ export class ClashLibHandler {
     if (typeof message !== 'string') throw new TypeError('The core replied with a port instead of a text');
     return message;
   }
-}
-
-/** A run time as the core reports it: "" for none, else decimal milliseconds since the epoch. */
-export function runTimeOf(text: string): Date | undefined {
-  if (text === '') return undefined;
-  if (!/^-?\d+$/.test(text)) throw new SyntaxError(`Not a run time: ${text}`);
-  const time = new Date(Number(text));
-  if (Number.isNaN(time.getTime())) throw new RangeError(`Run time out of range: ${text}`);
-  return time;
 }
 
 let instance: ClashLibHandler | undefined;

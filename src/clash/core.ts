@@ -11,6 +11,7 @@ import { GLOBAL_GROUP, Group, GroupType } from '@/models/group';
 import { Traffic } from '@/models/traffic';
 import { joinPath, type FileStore } from '@/platform/fs/fileStore';
 import { platform } from '@/platform/registry';
+import { NoAnswer } from './clashHandlerInterface';
 import { clashLib, type ClashLib } from './clashLib';
 import { preloadCore } from './preload';
 
@@ -63,6 +64,11 @@ export class ClashCoreError extends Error {
   override name = 'ClashCoreError';
 }
 
+/** The core did not answer a request in time (or its engine ended): nothing is known of its answer. */
+export class CoreNoAnswerError extends ClashCoreError {
+  override name = 'CoreNoAnswerError';
+}
+
 type JsonMap = Record<string, unknown>;
 
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -76,6 +82,8 @@ async function fetchAsset(url: URL): Promise<Uint8Array> {
 const appEnvironment = (): CoreEnvironment => ({ files: platform('files'), paths: appPath, loadAsset: fetchAsset });
 
 export class ClashCore {
+  #stateMissed = false;
+
   constructor(
     readonly clashInterface: CoreLibrary,
     private readonly env: CoreEnvironment = appEnvironment(),
@@ -145,10 +153,12 @@ export class ClashCore {
 
   /**
    * GLOBAL first, then the groups GLOBAL lists, in its order; each with its members' entries in
-   * place of their names (names without an entry left out). None before the core is set up.
+   * place of their names (names without an entry left out). None before the core is set up; a
+   * `CoreNoAnswerError` when the core did not answer.
    */
   async getProxiesGroups(): Promise<Group[]> {
     const proxies = await this.clashInterface.getProxies();
+    if (proxies instanceof NoAnswer) throw new CoreNoAnswerError(proxies.message);
     if (Object.keys(proxies).length === 0) return [];
     const entry = (name: unknown): JsonMap | undefined =>
       typeof name === 'string' && Object.hasOwn(proxies, name) && isMap(proxies[name]) ? proxies[name] : undefined;
@@ -178,12 +188,14 @@ export class ClashCore {
     this.clashInterface.resetTraffic();
   }
 
-  async startListener(): Promise<void> {
-    await this.clashInterface.startListener();
+  /** Whether the core reports its listener started. */
+  startListener(): Promise<boolean> {
+    return this.clashInterface.startListener();
   }
 
-  async stopListener(): Promise<void> {
-    await this.clashInterface.stopListener();
+  /** Whether the core reports its listener stopped. */
+  stopListener(): Promise<boolean> {
+    return this.clashInterface.stopListener();
   }
 
   startLog(): void {
@@ -212,8 +224,17 @@ export class ClashCore {
     void this.clashInterface.closeConnections();
   }
 
-  setState(state: CoreState): Promise<boolean> {
-    return this.clashInterface.setState(state);
+  /** Whether the core took the state; a refusal or silence is logged and remembered in `stateMissed`. */
+  async setState(state: CoreState): Promise<boolean> {
+    const taken = await this.clashInterface.setState(state);
+    this.#stateMissed = !taken;
+    if (!taken) logger.w('The core did not take its state; it is sent again before the next set-up');
+    return taken;
+  }
+
+  /** The core did not take the last state it was sent (it refused or did not answer). */
+  get stateMissed(): boolean {
+    return this.#stateMissed;
   }
 
   async requestGc(): Promise<void> {

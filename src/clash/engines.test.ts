@@ -11,6 +11,7 @@ import { nodeEngineLauncher } from '@/platform/host/nodeEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
 import { engineWait, stateWhere } from '@/platform/host/testing';
 import { Service } from '@/plugins/service';
+import { NoAnswer } from './clashHandlerInterface';
 import { ClashLib } from './clashLib';
 import { clashMessage, type AppMessageListener } from './clashMessage';
 
@@ -104,7 +105,7 @@ describe('the user-interface engine and the service engine', () => {
     expect(result.message).toMatch(/\S/);
   });
 
-  it('gives the default replies when the core keeps silent: {} after 5 s for getProxies, false after 1 s for shutdown', async () => {
+  it('gives the fallbacks when the core keeps silent: no answer after 5 s for getProxies, false after 1 s for shutdown', async () => {
     const { lib, coreTest } = startEngines();
     await lib.portReady;
     await coreTest('setReplyPolicy', { key: 'getProxies', policy: 'drop' });
@@ -119,7 +120,27 @@ describe('the user-interface engine and the service engine', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await shutdown).toBe(false);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(await proxies).toEqual({});
+    expect(await proxies).toEqual(new NoAnswer('The core did not answer getProxies within 5 s'));
+  });
+
+  it('notices a service engine that ended behind the host\'s back: waiting requests answer at once, the next one starts a fresh engine', async () => {
+    const { host, lib, coreTest } = startEngines();
+    let lost = 0;
+    lib.onEngineLost = () => lost++;
+    await lib.init(new InitParams({ homeDir: HOME, version: 34 }));
+    await coreTest('setReplyPolicy', { key: 'getIsInit', policy: 'drop' });
+    const waiting = lib.isInit();
+    await vi.waitFor(() => expect(lib.pendingReplies.size).toBeGreaterThan(0));
+
+    expect(host.native.killServiceEngine()).toBe(true);
+
+    expect(await waiting).toBe(false);
+    expect(lost).toBe(1);
+    expect(host.state.serviceEngine).toBeUndefined();
+    expect(await lib.validateConfig('proxies: []\nrules: []\n')).toBe('');
+    expect(host.state.serviceEngine).toEqual([]);
+    expect(await lib.isInit()).toBe(false);
+    expect(lost).toBe(1);
   });
 });
 

@@ -64,6 +64,8 @@ export class AppController {
     this.#profiles = new ProfileManagement(this.#scope, this);
     this.#selection = new ProxySelection(this.#scope, this);
     this.#switch = new ProfileSwitch(this.#scope, this);
+    // The latest controller hears of a lost engine: the root view may make a second one.
+    deps.lib.onEngineLost = () => this.#connection.handleCoreLost();
   }
 
   /** When the current profile's file last changed (µs) at the last core set-up; none before the first. */

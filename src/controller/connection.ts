@@ -4,9 +4,12 @@
  * traffic figures current while it runs.
  */
 import { FunctionTag } from '@/common/functionTag';
+import { showNotifier } from '@/common/navigation/notices';
 import { debouncer } from '@/common/rateLimiters';
 import { utils } from '@/common/utils';
+import { logger } from '@/log/logger';
 import { Traffic } from '@/models/traffic';
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { totalTrafficProvider, Traffics } from '@/providers/coreRuntime';
 import { currentProfileProvider } from '@/providers/currentProfile';
 import { CheckIpNum, localIpProvider, runTimeProvider } from '@/providers/runtime';
@@ -21,6 +24,9 @@ export interface ConnectionHost {
 }
 
 const LOCAL_IP_SETTLE_MS = 300;
+
+/** The notice when the service engine, and the core with it, ended on its own. */
+export const CORE_STOPPED_NOTICE = 'The core stopped unexpectedly, so the VPN is off';
 
 export class Connection {
   readonly run: ConnectionRun;
@@ -53,20 +59,56 @@ export class Connection {
   }
 
   private async stop(): Promise<void> {
-    const { ref, deps } = this.scope;
     await this.run.handleStop();
-    deps.core.resetTraffic();
-    ref.set(Traffics.clear);
-    ref.set(totalTrafficProvider, Traffic.of());
-    ref.set(runTimeProvider, null);
+    this.scope.deps.core.resetTraffic();
+    this.clearRunningFigures();
     this.addCheckIpNumDebounce();
   }
 
-  /** At start-up: resume a core that already runs, else start only when the app is set to auto-run. */
+  private clearRunningFigures(): void {
+    const { ref } = this.scope;
+    ref.set(Traffics.clear);
+    ref.set(totalTrafficProvider, Traffic.of());
+    ref.set(runTimeProvider, null);
+  }
+
+  /**
+   * The service engine ended on its own, and the core with it: the connection is down as the
+   * platform now reports, and the user is told. The next connect starts a fresh engine.
+   */
+  handleCoreLost(): void {
+    logger.e('The service engine ended on its own: the core and the VPN are down');
+    this.run.handleCoreLost();
+    this.clearRunningFigures();
+    if (this.scope.context.mounted) showNotifier(CORE_STOPPED_NOTICE);
+  }
+
+  /**
+   * At start-up: resume a core that already runs, else start only when the app is set to auto-run.
+   * While the core does not say whether it runs, the VPN is neither started nor stopped: it is asked
+   * once more when the service engine has joined, and only a real answer decides.
+   */
   async _initStatus(): Promise<void> {
-    await this.run.updateStartTime();
+    if (await this.run.updateStartTime()) return this.resumeOrAutoRun();
+    logger.w('The core did not say whether it runs; the VPN is left as it is until it does');
+    void this.askAgainOnceJoined().catch((e: unknown) => logger.e('The second question whether the core runs failed', e));
+  }
+
+  private async askAgainOnceJoined(): Promise<void> {
+    await this.scope.deps.lib.portReady;
+    if (await this.run.updateStartTime()) await this.resumeOrAutoRun();
+    else logger.w('The core again did not say whether it runs; the VPN is left as it is');
+  }
+
+  /** A start that fails here is logged and shown; the start-up goes on. */
+  private async resumeOrAutoRun(): Promise<void> {
     const start = this.run.isStart || this.scope.deps.state.config.appSetting.autoRun;
-    await this.updateStatus(start);
+    try {
+      await this.updateStatus(start);
+    } catch (e) {
+      logger.e(`The connection could not be ${start ? 'started' : 'stopped'} at start-up`, e);
+      if (this.scope.context.mounted) showNotifier(errorMessage(e));
+    }
   }
 
   /** Whole milliseconds since the start, never negative; none while stopped. */

@@ -6,6 +6,7 @@
 import type { ClashCore } from '@/clash/core';
 import type { GlobalState } from '@/globalState';
 import { logger } from '@/log/logger';
+import { CoreRefusalError } from './coreRefusalError';
 import type { ControllerDeps, VpnService } from './scope';
 
 export type UpdateTask = () => Promise<void>;
@@ -16,7 +17,7 @@ export const UPDATE_INTERVAL_MS = 1000;
 export interface ConnectionRunDeps {
   readonly state: GlobalState;
   readonly core: Pick<ClashCore, 'startListener' | 'stopListener'>;
-  readonly lib: ControllerDeps['lib'];
+  readonly lib: Pick<ControllerDeps['lib'], 'getRunTime'>;
   readonly service: VpnService;
   /** Runs at the end of every stop, once the start time is gone. */
   readonly refreshRunTime: () => void;
@@ -35,21 +36,28 @@ export class ConnectionRun {
     return startTime !== undefined && startTime.getTime() < Date.now();
   }
 
-  /** The core's own record of when it started running; none while it does not run. */
-  async updateStartTime(): Promise<void> {
-    this.deps.state.startTime = await this.deps.lib.getRunTime();
+  /**
+   * Takes the core's own record of when it started running (none while it does not run). False,
+   * leaving the start time as it is, when the core did not say.
+   */
+  async updateStartTime(): Promise<boolean> {
+    const runTime = await this.deps.lib.getRunTime();
+    if (runTime === 'unknown') return false;
+    this.deps.state.startTime = runTime;
+    return true;
   }
 
   /**
    * Starts the listener and the VPN, then the passes. A start time already set (a resumed
-   * connection) stays. A failed start undoes what this call set and passes the error on.
+   * connection) stays. A failed start (a listener the core did not start included) undoes what
+   * this call set and passes the error on.
    */
   async handleStart(tasks?: readonly UpdateTask[]): Promise<void> {
     const { state, core, service } = this.deps;
     const freshStart = state.startTime === undefined;
     if (freshStart) state.startTime = new Date();
     try {
-      await core.startListener();
+      if (!(await core.startListener())) throw new CoreRefusalError('The core did not start its listener, so the VPN was not started');
       await service.startVpn();
     } catch (e) {
       if (freshStart) await this.rollBack();
@@ -69,15 +77,22 @@ export class ConnectionRun {
 
   /** Clears the start time and ends the passes, then stops the listener and the VPN. */
   async handleStop(): Promise<void> {
-    const { state, core, service, refreshRunTime } = this.deps;
+    const { state, core, service } = this.deps;
     state.startTime = undefined;
     this.stopUpdateTasks();
     try {
-      await core.stopListener();
+      if (!(await core.stopListener())) logger.w('The core did not confirm that its listener stopped');
       await service.stopVpn();
     } finally {
-      refreshRunTime();
+      this.deps.refreshRunTime();
     }
+  }
+
+  /** The core ended with its service engine: the start time goes and the passes end; nothing is asked of anyone. */
+  handleCoreLost(): void {
+    this.deps.state.startTime = undefined;
+    this.stopUpdateTasks();
+    this.deps.refreshRunTime();
   }
 
   /** Runs a pass unless one is running or scheduled, then schedules the next. */

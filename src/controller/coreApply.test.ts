@@ -111,17 +111,11 @@ describe('refreshing the groups', () => {
   it('holds the groups of the second answer when the first brought none', async () => {
     bed = await beds.open();
     await bed.addNodeProfile('12', { current: true });
-    await bed.controller.applyProfile();
-    bed.store.set(groupsProvider, []);
-    bed.core.calls.length = 0;
-    await bed.coreTest('setReplyPolicy', { key: 'getProxies', policy: 'drop' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The first fetch is answered before the set-up (with no groups), and its answer arrives late.
+    await bed.coreTest('setReplyPolicy', { key: 'getProxies', policy: { delayMs: 1500 } });
 
     const refreshed = bed.controller.updateGroups();
-    // Actions are handled in order: once this one is answered, the first fetch has been dropped.
-    await bed.lib.isInit();
-    await bed.coreTest('setReplyPolicy', { key: 'getProxies', policy: null });
-    await vi.advanceTimersByTimeAsync(5000);
+    await bed.controller.setupClashConfig();
     await refreshed;
 
     expect(bed.core.callsOf('getProxiesGroups')).toHaveLength(2);

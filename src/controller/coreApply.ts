@@ -3,8 +3,10 @@
  * initialisation, the whole set-up for the current profile, the smaller update of a running core,
  * and reading back the proxy groups and external providers it reports.
  */
+import { CoreNoAnswerError } from '@/clash/core';
 import { debouncer } from '@/common/rateLimiters';
 import { FunctionTag } from '@/common/functionTag';
+import { showNotifier } from '@/common/navigation/notices';
 import { commonPrint } from '@/common/print';
 import { AuthorizeCode, system } from '@/common/system';
 import { Result } from '@/models/core';
@@ -15,17 +17,13 @@ import { updateParamsProvider } from '@/providers/coreDerived';
 import { currentProfileProvider } from '@/providers/currentProfile';
 import { providersProvider } from '@/providers/runtime';
 import { patchClashConfigProvider } from '@/providers/settings';
+import { CoreRefusalError } from './coreRefusalError';
 import type { ControllerScope } from './scope';
 
 /** What the core set-up needs of the rest of the controller. */
 export interface CoreApplyHost {
   safeRun<T>(operation: () => Promise<T>): Promise<T | undefined>;
   addCheckIpNumDebounce(): void;
-}
-
-/** A non-empty answer of the core to a set-up or an update: the core's own message. */
-export class CoreRefusalError extends Error {
-  override name = 'CoreRefusalError';
 }
 
 const GROUP_FETCH_TRIES = 3;
@@ -39,14 +37,27 @@ export class CoreApply {
     private readonly host: CoreApplyHost,
   ) {}
 
-  /** Initialises the core when it is not yet, hands it the core state, then applies the current profile. */
+  /**
+   * Initialises the core when it is not yet, hands it the core state, then applies the current
+   * profile. A core that does not initialise is logged and shown; the next application (the next
+   * connect's) tries again.
+   */
   async _initCore(): Promise<void> {
-    const { core, state } = this.scope.deps;
-    if (!(await core.isInit())) {
-      await core.init({ openLogs: state.config.appSetting.openLogs, version: state.appState.version });
-      await core.setState(state.getCoreState());
-    }
     await this.applyProfile();
+  }
+
+  /**
+   * A core that is not initialised (a fresh service engine's) is initialised and given the core
+   * state; one that is gets the core state again when it missed the last one sent.
+   */
+  async ensureCore(): Promise<void> {
+    const { core, state } = this.scope.deps;
+    if (await core.isInit()) {
+      if (!core.stateMissed) return;
+    } else if (!(await core.init({ openLogs: state.config.appSetting.openLogs, version: state.appState.version }))) {
+      throw new CoreRefusalError('The core did not initialise; it is tried again at the next connect');
+    }
+    await core.setState(state.getCoreState());
   }
 
   /** Silent: errors go to the caller, no loading indicator; otherwise guarded. */
@@ -71,6 +82,7 @@ export class CoreApply {
   }
 
   async _applyProfile(): Promise<void> {
+    await this.ensureCore();
     await this.scope.deps.core.requestGc();
     await this.setupClashConfig();
     await this.updateGroups();
@@ -120,14 +132,21 @@ export class CoreApply {
     return Result.success(enable, 'bool');
   }
 
-  /** Up to three fetches while the core answers with no groups; an error or three empty answers store none. */
+  /**
+   * Up to three fetches while the core answers with no groups; an error or three empty answers store
+   * none. A core that does not answer leaves the groups as they are shown, and the user is told.
+   */
   async updateGroups(): Promise<void> {
-    const { ref, deps } = this.scope;
+    const { ref, deps, context } = this.scope;
     let groups: Group[] = [];
     try {
       for (let i = 0; i < GROUP_FETCH_TRIES && groups.length === 0; i++) groups = await deps.core.getProxiesGroups();
     } catch (e) {
       commonPrint.log(`updateGroups failed: ${errorMessage(e)}`);
+      if (e instanceof CoreNoAnswerError) {
+        if (context.mounted) showNotifier(e.message);
+        return;
+      }
       groups = [];
     }
     ref.set(groupsProvider, groups);

@@ -15,7 +15,7 @@ import { groupsProvider } from '@/providers/coreRuntime';
 import { currentProfileProvider } from '@/providers/currentProfile';
 import { Profiles } from '@/providers/profiles';
 import { appSettingProvider, PatchClashConfig, patchClashConfigProvider } from '@/providers/settings';
-import { CoreRefusalError } from './coreApply';
+import { CoreRefusalError } from './coreRefusalError';
 import type { ControllerScope } from './scope';
 
 /** The group that carries the node in rule mode, and the suffix of the node in "GLOBAL". */
@@ -81,17 +81,31 @@ export class ProxySelection {
     return this.select(NODE_PROXY_GROUP, first.name);
   }
 
-  /** Remembers the selection and hands it to the core; a refusal of the core is logged and gives false. */
+  /**
+   * Remembers the selection and hands it to the core. When the core does not take it (a refusal or
+   * no answer: logged, false) or the change fails, the remembered selection is put back.
+   */
   private async select(groupName: string, proxyName: string): Promise<boolean> {
+    const before = this.scope.ref.get(currentProfileProvider);
     this.updateCurrentSelectedMap(groupName, proxyName);
     try {
       await this.changeProxy(groupName, proxyName);
       return true;
     } catch (e) {
+      this.putBackSelection(before, groupName);
       if (!(e instanceof CoreRefusalError)) throw e;
       logger.i(`切换失败: ${errorMessage(e)}`);
       return false;
     }
+  }
+
+  /** The current profile's selection in `groupName` as it was in `before`, when it is still that profile. */
+  private putBackSelection(before: Profile | null, groupName: string): void {
+    const now = this.scope.ref.get(currentProfileProvider);
+    if (!before || now?.id !== before.id) return;
+    const { [groupName]: _tried, ...others } = now.selectedMap;
+    const previous = selectedIn(before, groupName);
+    this.setProfile(now.copyWith({ selectedMap: previous === null ? others : { ...others, [groupName]: previous }, isUpdating: false }));
   }
 
   /** The current profile, with the line naming its current group and that group's selection. */

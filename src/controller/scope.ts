@@ -25,8 +25,11 @@ export interface ControllerDeps {
   readonly state: GlobalState;
   readonly frames: FrameScheduler;
   readonly core: ClashCore;
-  /** The core library interface: the core's own record of when it started running. */
-  readonly lib: Pick<ClashLib, 'getRunTime'>;
+  /**
+   * The core library interface: the core's own record of when it started running, the service
+   * engine's join, and the one listener of an end of the service engine nobody asked for.
+   */
+  readonly lib: Pick<ClashLib, 'getRunTime' | 'portReady' | 'onEngineLost'>;
   readonly service: VpnService;
   readonly profileFiles: ProfileFiles;
   readonly preferences: Preferences;

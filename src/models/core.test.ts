@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '@/common/record';
+import { BaseModel } from '@/network/baseModel';
 import { bypassPrivateRouteAddress } from './bypassPrivate';
 import { ClashConfig } from './clashConfig';
 import {
@@ -222,4 +223,30 @@ describe('records the core returns', () => {
       expect(() => ExternalProvider.fromJson(json)).toThrow(key);
     },
   );
+});
+
+describe('readers of free JSON', () => {
+  /** JSON nested `levels` deep: arrays inside each other, then an object at the bottom. */
+  const nested = (levels: number): unknown => {
+    let value: unknown = { leaf: true };
+    for (let level = 1; level < levels; level++) value = [value];
+    return value;
+  };
+  const readers: [string, (data: unknown) => { hashCode(): number; toJson(): unknown }][] = [
+    ['BaseModel.data', (data) => BaseModel.fromJson({ data, code: 0 })],
+    ['Action.data', (data) => Action.fromJson({ method: 'setupConfig', data, id: 'setupConfig#1' })],
+    ['ActionResult.data', (data) => ActionResult.fromJson({ method: 'getConfig', data, id: 'getConfig#1' })],
+    ['SetupParams.config', (data) => SetupParams.fromJson({ config: { nested: data }, 'selected-map': {}, 'test-url': '' })],
+    ['AppMessage.data', (data) => AppMessage.fromJson({ type: 'log', data })],
+  ];
+
+  it.each(readers)('%s takes 256 levels, and refuses 257 and 5,000 with a RecordReadError', (name, read) => {
+    // The config map of the set-up parameters is itself the first level.
+    const deepest = name === 'SetupParams.config' ? 255 : 256;
+    const record = read(nested(deepest));
+    expect(() => JSON.stringify(record.toJson())).not.toThrow();
+    expect(() => record.hashCode()).not.toThrow();
+    for (const levels of [deepest + 1, 5_000]) expect(() => read(nested(levels))).toThrow(RecordReadError);
+    expect(() => read(nested(5_000))).toThrow('nested deeper than 256 levels');
+  });
 });

@@ -114,6 +114,12 @@ describe('laying the settings over a profile configuration', () => {
     });
   });
 
+  it('leaves a sniffed port that is neither a number nor a text as it is, for the core to refuse', () => {
+    const odd = { toString: 'not callable' };
+    const config = { ...profile(), sniffer: { sniff: { TLS: { ports: [odd, 443, null] } } } };
+    expect(overlayClashConfig(config, options()).sniffer).toEqual({ sniff: { TLS: { ports: [odd, '443', null] } } });
+  });
+
   it('points downloaded providers at local files named by the MD5 of their address', () => {
     const out = overlayClashConfig(profile(), options());
     expect(out['proxy-providers']).toEqual({

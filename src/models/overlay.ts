@@ -63,10 +63,13 @@ function splitAddresses(value: string): string | string[] {
 
 const randomSecret = (): string => bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 
+/** A sniffed port as the core wants it: 443 as "443"; a text stays, anything else is the core's to refuse. */
+const portText = (port: unknown): unknown => (typeof port === 'number' ? port.toString(10) : port);
+
 /** Sniffed ports as texts: the core wants "443", not 443. */
 function withTextPorts(sniffer: ConfigMap & { sniff: ConfigMap }): ConfigMap {
   const sniff = mapValues(sniffer.sniff, (entry) =>
-    isObject(entry) && Array.isArray(entry.ports) ? { ...entry, ports: entry.ports.map(String) } : entry,
+    isObject(entry) && Array.isArray(entry.ports) ? { ...entry, ports: entry.ports.map(portText) } : entry,
   );
   return { ...sniffer, sniff };
 }

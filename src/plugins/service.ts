@@ -1,11 +1,12 @@
 /**
  * The "service" channel object of the user-interface engine: starts and ends the service engine,
- * and starts and stops the VPN with the core's options.
+ * and starts and stops the VPN with the core's options. The platform calls it back on the same
+ * channel when the service engine has ended ("engineEnded").
  */
 import { clashLib } from '@/clash/clashLib';
 import type { AndroidVpnOptions } from '@/models/core';
 import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
-import type { MethodChannel } from '@/platform/channel/methodChannel';
+import { methodTable, PlatformError, type MethodChannel } from '@/platform/channel/methodChannel';
 
 /** Where the VPN's options come from: the core, through its library interface. */
 export type VpnOptionsSource = () => Promise<AndroidVpnOptions | undefined>;
@@ -16,6 +17,17 @@ export class MissingVpnOptionsError extends Error {
   constructor() {
     super('The core gave no VPN options, so the VPN was not started');
   }
+}
+
+/** The platform's word that the service engine ended; `requested` when a "destroy" call ended it. */
+export interface EngineEnd {
+  readonly requested: boolean;
+}
+
+function engineEndOf(args: unknown): EngineEnd {
+  const requested = (args as { requested?: unknown } | null)?.requested;
+  if (typeof requested !== 'boolean') throw new PlatformError('bad-arguments', 'service/engineEnded takes {"requested": truth value}');
+  return { requested };
 }
 
 export class Service {
@@ -50,6 +62,11 @@ export class Service {
 
   stopVpn(): Promise<boolean | null> {
     return this.methodChannel.invokeMethod('stopVpn');
+  }
+
+  /** Hears the platform's calls that the service engine ended; one handler, the last one set. */
+  setEngineEndHandler(handler: (end: EngineEnd) => void): void {
+    this.methodChannel.setMethodCallHandler(methodTable('service', { engineEnded: (args) => handler(engineEndOf(args)) }));
   }
 }
 

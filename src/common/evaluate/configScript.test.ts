@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it, vi } from 'vitest';
 import { runConfigScript, ScriptEvaluationError } from './configScript';
 
 const memoryBytes = 16 * 1024 * 1024;
@@ -58,4 +61,45 @@ describe('runConfigScript', () => {
       runConfigScript('const main = () => ({ leftOver: typeof leftOver });', {}, roomy),
     ).resolves.toEqual({ leftOver: 'undefined' });
   });
+});
+
+describe('the bounds of a run', () => {
+  const MB = 1024 * 1024;
+  const status = (field: 'VmRSS' | 'VmHWM') => Number(/(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8').split(`${field}:`)[1]!)![1]) * 1024;
+  const collectGarbage = (() => {
+    setFlagsFromString('--expose-gc');
+    return runInNewContext('gc') as () => void;
+  })();
+
+  /** The run's outcome, how long it took, and how far the process's resident memory rose above where it was. */
+  async function measured(source: string) {
+    collectGarbage();
+    const idle = status('VmRSS');
+    writeFileSync('/proc/self/clear_refs', '5');
+    const started = performance.now();
+    const error = await runConfigScript(source, { a: 1 }).catch((e: unknown) => e);
+    return { error, ms: performance.now() - started, rise: status('VmHWM') - idle, idle };
+  }
+
+  it('holds a script that allocates without end to its memory and its deadline, and gives the memory back after', async () => {
+    const endless = await measured('function main() { const a = []; for (;;) a.push([a.length]); }');
+    expect(endless.error).toBeInstanceOf(ScriptEvaluationError);
+    expect(String(endless.error)).toContain('more than 128 MB of memory');
+    expect(endless.ms).toBeLessThan(5_500);
+    expect(endless.rise).toBeLessThan(250 * MB);
+
+    const holding = await measured('function main() { const a = []; for (let i = 0; i < 1e6; i++) a.push([i]); for (;;) {} }');
+    expect(String(holding.error)).toContain('did not finish within 5000 ms');
+    expect(holding.ms).toBeLessThan(5_500);
+    expect(holding.rise).toBeLessThan(250 * MB);
+
+    // The memories go with their modules; the collector hands them back a moment after it ran.
+    await vi.waitFor(
+      () => {
+        collectGarbage();
+        expect(status('VmRSS') - endless.idle).toBeLessThan(64 * MB);
+      },
+      { timeout: 5_000, interval: 100 },
+    );
+  }, 30_000);
 });

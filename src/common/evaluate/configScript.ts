@@ -1,18 +1,22 @@
 /**
  * Runs a user script over a configuration map in QuickJS. The script is the user's own program
  * text; the configuration reaches it as data (a string parsed inside the runtime), never as part
- * of the program text. Every run gets a fresh runtime with a deadline and a memory limit, and the
- * script sees nothing of the host.
+ * of the program text. The script sees nothing of the host.
+ *
+ * Every run gets a QuickJS module of its own, in a WebAssembly memory that cannot grow past the
+ * run's memory limit: QuickJS's own memory limit counts far less than its allocations take in this
+ * build, so only the memory's bound holds the script to the limit. Once the run is over, the
+ * module and its memory are garbage as a whole, so nothing is disposed piece by piece and a run
+ * that filled its memory takes no time to clean up.
  */
 import releaseSync from '@jitl/quickjs-wasmfile-release-sync';
 import {
   newQuickJSWASMModuleFromVariant,
+  newVariant,
   shouldInterruptAfterDeadline,
   type QuickJSContext,
   type QuickJSHandle,
-  type QuickJSWASMModule,
 } from 'quickjs-emscripten-core';
-import { logger } from '@/log/logger';
 
 export type ConfigMap = Record<string, unknown>;
 
@@ -33,14 +37,34 @@ export class ScriptEvaluationError extends Error {
 /** Deep recursion fails as a script error ("stack overflow") well before the engine's own stack ends. */
 const STACK_BYTES = 256 * 1024;
 
-let quickJs: Promise<QuickJSWASMModule> | undefined;
+const PAGE_BYTES = 64 * 1024;
+/** The smallest memory the module takes: its own data and stack; the script's heap grows beyond it. */
+const MODULE_BASE_BYTES = 16 * 1024 * 1024;
 
-function loadQuickJs(): Promise<QuickJSWASMModule> {
-  quickJs ??= newQuickJSWASMModuleFromVariant(releaseSync).catch((e: unknown) => {
-    quickJs = undefined;
-    throw e;
-  });
-  return quickJs;
+/**
+ * The memory of one run: the module's base, and room for the script's heap up to the limit. It
+ * notes when it refused to grow: the script then ran out of memory, whatever error it ends with.
+ */
+class RunMemory {
+  readonly memory: WebAssembly.Memory;
+  refusedToGrow = false;
+
+  constructor(limits: ScriptLimits) {
+    const memory = new WebAssembly.Memory({
+      initial: MODULE_BASE_BYTES / PAGE_BYTES,
+      maximum: Math.ceil((MODULE_BASE_BYTES + limits.memoryBytes) / PAGE_BYTES),
+    });
+    const grow = memory.grow.bind(memory);
+    memory.grow = (pages: number) => {
+      try {
+        return grow(pages);
+      } catch (e) {
+        this.refusedToGrow = true;
+        throw e;
+      }
+    };
+    this.memory = memory;
+  }
 }
 
 /**
@@ -57,27 +81,32 @@ const CALL_MAIN = `(main, configText) => {
   return JSON.stringify(result);
 }`;
 
-function errorText(vm: QuickJSContext, error: QuickJSHandle, limits: ScriptLimits): string {
+const outOfMemory = (limits: ScriptLimits) =>
+  new ScriptEvaluationError(`The script needed more than ${Math.round(limits.memoryBytes / 1048576)} MB of memory and was stopped`);
+
+/** One run's module: its context, its memory and its limits. */
+interface Run {
+  readonly vm: QuickJSContext;
+  readonly memory: RunMemory;
+  readonly limits: ScriptLimits;
+}
+
+function errorOf({ vm, memory, limits }: Run, error: QuickJSHandle): ScriptEvaluationError {
+  // With the memory full, even reading the error out of the runtime may fail: it is not tried.
+  if (memory.refusedToGrow) return outOfMemory(limits);
   const value: unknown = vm.dump(error);
-  error.dispose();
-  if (typeof value !== 'object' || value === null) return String(value);
+  if (typeof value !== 'object' || value === null) return new ScriptEvaluationError(String(value));
   const { name, message } = value as { name?: unknown; message?: unknown };
   if (name === 'InternalError' && message === 'interrupted') {
-    return `The script did not finish within ${limits.timeoutMs} ms and was stopped`;
+    return new ScriptEvaluationError(`The script did not finish within ${limits.timeoutMs} ms and was stopped`);
   }
-  if (message === 'out of memory') {
-    return `The script needed more than ${Math.round(limits.memoryBytes / 1048576)} MB of memory and was stopped`;
-  }
-  return typeof name === 'string' && name !== '' ? `${name}: ${String(message)}` : String(message);
+  if (message === 'out of memory') return outOfMemory(limits);
+  return new ScriptEvaluationError(typeof name === 'string' && name !== '' ? `${name}: ${String(message)}` : String(message));
 }
 
 /** The value of a call, or a `ScriptEvaluationError` with the error's text. */
-function unwrap(
-  vm: QuickJSContext,
-  result: ReturnType<QuickJSContext['evalCode']>,
-  limits: ScriptLimits,
-): QuickJSHandle {
-  if (result.error) throw new ScriptEvaluationError(errorText(vm, result.error, limits));
+function unwrap(run: Run, result: ReturnType<QuickJSContext['evalCode']>): QuickJSHandle {
+  if (result.error) throw errorOf(run, result.error);
   return result.value;
 }
 
@@ -92,20 +121,19 @@ export async function runConfigScript(
   limits: ScriptLimits = defaultScriptLimits,
 ): Promise<ConfigMap> {
   const configText = JSON.stringify(config);
-  const runtime = (await loadQuickJs()).newRuntime();
+  const memory = new RunMemory(limits);
+  const runtime = (await newQuickJSWASMModuleFromVariant(newVariant(releaseSync, { wasmMemory: memory.memory }))).newRuntime();
   runtime.setMemoryLimit(limits.memoryBytes);
   runtime.setMaxStackSize(STACK_BYTES);
   runtime.setInterruptHandler(shouldInterruptAfterDeadline(Date.now() + limits.timeoutMs));
-  const vm = runtime.newContext();
-  const handles: QuickJSHandle[] = [];
-  const keep = (handle: QuickJSHandle) => (handles.push(handle), handle);
+  const run: Run = { vm: runtime.newContext(), memory, limits };
+  const { vm } = run;
   try {
-    keep(unwrap(vm, vm.evalCode(source, 'script.js'), limits));
+    unwrap(run, vm.evalCode(source, 'script.js'));
     // A separate program sees the script's global declarations, `const main` included.
-    const main = keep(unwrap(vm, vm.evalCode('typeof main === "undefined" ? undefined : main', 'main.js'), limits));
-    const callMain = keep(unwrap(vm, vm.evalCode(CALL_MAIN, 'call-main.js'), limits));
-    const text = keep(vm.newString(configText));
-    const resultText = vm.getString(keep(unwrap(vm, vm.callFunction(callMain, vm.undefined, main, text), limits)));
+    const main = unwrap(run, vm.evalCode('typeof main === "undefined" ? undefined : main', 'main.js'));
+    const callMain = unwrap(run, vm.evalCode(CALL_MAIN, 'call-main.js'));
+    const resultText = vm.getString(unwrap(run, vm.callFunction(callMain, vm.undefined, main, vm.newString(configText))));
     const result: unknown = JSON.parse(resultText);
     // An object whose own toJSON gives something else.
     if (typeof result !== 'object' || result === null || Array.isArray(result)) {
@@ -114,17 +142,8 @@ export async function runConfigScript(
     return result as ConfigMap;
   } catch (e) {
     if (e instanceof ScriptEvaluationError) throw e;
-    // The engine itself failed (for example the host's stack ran out): start the next run afresh.
-    quickJs = undefined;
+    // The engine itself failed: it ran out of memory outside the script, or the host's stack ran out.
+    if (memory.refusedToGrow) throw outOfMemory(limits);
     throw new ScriptEvaluationError(`The script could not be run: ${String(e)}`);
-  } finally {
-    try {
-      for (const handle of handles) handle.dispose();
-      vm.dispose();
-      runtime.dispose();
-    } catch (e) {
-      logger.w('A script runtime could not be released; the next script gets a new one', e);
-      quickJs = undefined;
-    }
   }
 }

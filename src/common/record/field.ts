@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '@/common/jsonDepth';
 import { valueText } from './value';
 
 /**
@@ -167,6 +168,11 @@ class ReadOnlySet<T> extends Set<T> {
   }
 }
 
+/** Free JSON: anything, as long as it does not nest too deep for the work done on it later. */
+const freeJson = z.unknown().superRefine((value, ctx) => {
+  if (nestsDeeperThan(value)) ctx.addIssue({ code: 'custom', message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
+});
+
 function simple<T>(schema: z.ZodType<T>): Field<T, false> {
   return new Field<T, false>({ schema, write: same, keep: same });
 }
@@ -207,12 +213,12 @@ export const field = {
     }),
   /** Any JSON number as it is (375 and 375.0 alike). */
   double: (): Field<number, false> => simple(z.number()),
-  /** Any JSON value, kept as read. */
-  json: (): Field<unknown, false> => simple(z.unknown()),
-  /** A JSON object kept as read (not frozen deeply). */
+  /** Any JSON value nested at most `MAX_JSON_DEPTH` levels deep, kept as read. */
+  json: (): Field<unknown, false> => simple(freeJson),
+  /** A JSON object nested at most `MAX_JSON_DEPTH` levels deep, kept as read (not frozen deeply). */
   jsonMap: (): Field<JsonMap, false> =>
     new Field<JsonMap, false>({
-      schema: mapSchema(z.unknown()),
+      schema: freeJson.pipe(mapSchema(z.unknown())),
       write: same,
       keep: (m) => (Object.isFrozen(m) ? m : Object.freeze({ ...m })),
     }),

@@ -13,6 +13,8 @@ export const linkChannels = { ports: 'host.ports', process: 'host.process' } as 
 export interface EngineStart {
   readonly flags: readonly string[];
   readonly link: MessagePort;
+  /** In a browser Worker: the name of the life lock the engine holds from its start (see `lifeLock`). */
+  readonly lifeLock?: string;
 }
 
 /** Which engine this is: the user interface (the page) or the service engine (the worker). */

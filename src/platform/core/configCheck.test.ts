@@ -76,6 +76,16 @@ describe('configuration checks', () => {
   });
 
   describe('YAML limits', () => {
+    const deeperThan256 = /^stand-in core: YAML: the configuration nests deeper than 256 levels$/;
+    /** The top mapping, then flow lists inside each other: `levels` collections in all. */
+    const flowNested = (levels: number) => `a: ${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}\n`;
+    /** Block mappings inside each other, one a line. */
+    const blockNested = (levels: number) => `${Array.from({ length: levels }, (_, i) => `${' '.repeat(i)}k${i}:`).join('\n')} 1\n`;
+    /** Three anchored lists of 100 levels, each the innermost item of the next. */
+    const aliasesNesting = () =>
+      ['a', 'b', 'c']
+        .map((name, i) => `${name}: &${name} ${'['.repeat(100)}${i === 0 ? '1' : `*${'abc'[i - 1]!}`}${']'.repeat(100)}`)
+        .join('\n');
     const aliasBomb = () => {
       const lines = ['a: &a ["lol","lol","lol","lol","lol","lol","lol","lol","lol"]'];
       for (let level = 1; level < 9; level++) {
@@ -94,8 +104,17 @@ describe('configuration checks', () => {
       ['two documents', 'mode: rule\n---\nmode: global', /^stand-in core: YAML: Source contains multiple documents/],
       ['a key that is a collection', '? [a, b]\n: c', /^stand-in core: YAML: only plain keys are allowed$/],
       ['a text over the size limit', `mode: rule\n#${'x'.repeat(MAX_CONFIG_BYTES)}`, /^stand-in core: the configuration is larger than 10485760 bytes$/],
+      ['flow lists nested 257 levels deep', flowNested(257), deeperThan256],
+      ['flow lists nested 5,000 levels deep', flowNested(5_000), deeperThan256],
+      ['block mappings nested 3,000 levels deep', blockNested(3_000), deeperThan256],
+      ['aliases that nest deeper together than each part', aliasesNesting(), deeperThan256],
     ])('refuse %s', async (_, text, message) => {
       expect(await validate(text)).toMatch(message);
+    });
+
+    it('take collections nested 256 levels deep', async () => {
+      expect(await validate(flowNested(256))).toBe('');
+      expect(await validate(blockNested(256))).toBe('');
     });
 
     it('count the size in UTF-8 bytes and allow ordinary aliasing', async () => {

@@ -56,6 +56,8 @@ function invokeAction(core: StandInCore, text: string, port: NativePort): void {
   const { method, data, id } = read.action;
   const handler = ACTIONS[method];
   const reply = (code: ResultCode, value: unknown) => core.delivery.reply(method, port, resultText(method, value, id, code));
+  const instead = core.delivery.answerInstead(method);
+  if (instead) return reply(instead.code ?? 0, instead.answer);
   new Promise((resolve) => resolve(handler.run(core, data))).then(
     (value) => reply(0, value),
     (error: unknown) => reply(-1, failureData(handler.kind, error)),

@@ -18,7 +18,10 @@ export interface CoreTestHooks {
   pushMessage(message: PushedMessage): void;
   /** Posts any text to the message port, including malformed ones. */
   pushText(text: string): void;
-  /** Delays or drops the replies of one method (or of the quick start); null restores prompt replies. */
+  /**
+   * Delays or drops the replies of one method (or of the quick start), or answers in place of
+   * performing it; null restores prompt replies.
+   */
   setReplyPolicy(key: ReplyKey, policy: ReplyPolicy | null): void;
   outstandingTexts(): number;
 }

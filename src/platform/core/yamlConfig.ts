@@ -1,4 +1,5 @@
-import { isMap, isScalar, parseDocument, visit } from 'yaml';
+import { isMap, isScalar, parseDocument, Parser, visit, type CST } from 'yaml';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '@/common/jsonDepth';
 import { CoreError } from './coreError';
 
 /** The largest configuration the core reads, in UTF-8 bytes. */
@@ -34,7 +35,32 @@ function checkSize(bytes: number): void {
   if (bytes > MAX_CONFIG_BYTES) throw new CoreError(`the configuration is larger than ${MAX_CONFIG_BYTES} bytes`);
 }
 
+const tooDeep = () => new CoreError(`YAML: the configuration nests deeper than ${MAX_JSON_DEPTH} levels`);
+
+/**
+ * Whether the collections of a parsed (not yet composed) text nest more than `limit` deep. The
+ * parser works without recursion at any depth, composing a document recurses: this is looked at
+ * first, and without recursion.
+ */
+function tokensNestDeeperThan(root: CST.Token, limit: number): boolean {
+  const pending: [CST.Token, number][] = [[root, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [token, level] = next;
+    if (token.type === 'document') {
+      if (token.value) pending.push([token.value, level]);
+    } else if (token.type === 'block-map' || token.type === 'block-seq' || token.type === 'flow-collection') {
+      if (level + 1 > limit) return true;
+      for (const item of token.items as readonly CST.CollectionItem[]) {
+        if (item.key) pending.push([item.key, level + 1]);
+        if (item.value) pending.push([item.value, level + 1]);
+      }
+    }
+  }
+  return false;
+}
+
 function parse(text: string): ConfigMap {
+  for (const token of new Parser().parse(text)) if (tokensNestDeeperThan(token, MAX_JSON_DEPTH)) throw tooDeep();
   const doc = parseDocument(text, { schema: 'core', merge: true, resolveKnownTags: false, logLevel: 'error' });
   const problem = doc.errors[0] ?? doc.warnings.find((w) => w.code === 'TAG_RESOLVE_FAILED');
   // The first line of a message names the fault and its position; the rest quotes the source.
@@ -45,9 +71,13 @@ function parse(text: string): ConfigMap {
       if (!isScalar(pair.key)) throw new CoreError('YAML: only plain keys are allowed');
     },
   });
+  let config: ConfigMap;
   try {
-    return doc.toJS({ maxAliasCount: MAX_ALIASES }) as ConfigMap;
+    config = doc.toJS({ maxAliasCount: MAX_ALIASES }) as ConfigMap;
   } catch (e) {
     throw new CoreError(`YAML: ${e instanceof Error ? e.message : String(e)}`);
   }
+  // Aliases can nest what each part of the text nests within its limit.
+  if (nestsDeeperThan(config)) throw tooDeep();
+  return config;
 }

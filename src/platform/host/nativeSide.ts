@@ -12,6 +12,7 @@ export interface NativeSideHost {
   call(engine: EngineKind, channel: string, method: string, args?: unknown): Promise<unknown>;
   state(): HostState;
   startServiceEngine(flags: readonly string[]): Promise<boolean>;
+  killServiceEngine(): boolean;
   endProcess(): Promise<void>;
 }
 
@@ -53,6 +54,14 @@ export class NativeSide {
   /** The system asks an engine for the localized text of a message name. */
   async getText(key: unknown, engine: EngineKind = 'service'): Promise<unknown> {
     return this.host.call(engine, 'app', 'getText', key);
+  }
+
+  /**
+   * The system ends the service engine on its own (out of memory, say): the host learns of it only
+   * as it would of any end. False when no service engine runs.
+   */
+  killServiceEngine(): boolean {
+    return this.host.killServiceEngine();
   }
 
   /** The system ends the process: every engine ends. */

@@ -1,10 +1,12 @@
 /**
  * Starts a service engine in a Node `worker_threads` Worker (tests and tools): the worker loads the
  * TypeScript entry module through tsx and hands it the start message with `startServiceEngine`.
+ * The worker's exit is the engine's end, however it came about.
  */
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker, type MessagePort as NodeMessagePort } from 'node:worker_threads';
+import { commonPrint } from '@/common/print';
 import type { EngineLauncher } from './engineLauncher';
 
 const bootstrap = `
@@ -24,14 +26,21 @@ const tsxEsmApi = (() => {
 /** `entry` is a module that exports `startServiceEngine(start: EngineStart)`; by default the app's own. */
 export function nodeEngineLauncher(entry: URL = new URL('../../service.ts', import.meta.url)): EngineLauncher {
   return {
-    launch({ flags, link }, onFailure) {
+    launch({ flags, link }, onEnd) {
       const worker = new Worker(bootstrap, { eval: true, workerData: { tsx: tsxEsmApi, entry: entry.href } });
-      worker.on('error', onFailure);
+      let terminated = false;
+      // An uncaught error ends a Node worker; its exit follows and reports the end.
+      worker.on('error', (error) => commonPrint.log(`host: the service engine failed: ${error.message}`));
+      worker.on('exit', (code) => {
+        if (!terminated) onEnd(`the service engine exited with code ${code}`);
+      });
       worker.postMessage({ flags, link }, [link as unknown as NodeMessagePort]);
       return {
         terminate: async () => {
+          terminated = true;
           await worker.terminate();
         },
+        kill: () => void worker.terminate(),
       };
     },
   };

@@ -56,6 +56,7 @@ export class PlatformHost {
       call: (engine, channel, method, args) => this.#messengerOf(engine).invoke(channel, method, args),
       state: () => this.#state,
       startServiceEngine: (flags) => this.#startServiceEngine(flags),
+      killServiceEngine: () => this.#killServiceEngine(),
       endProcess: () => this.endProcess(),
     });
   }
@@ -83,7 +84,7 @@ export class PlatformHost {
   /** Ends the process: the service engine is ended, every link closes, the VPN is down. */
   async endProcess(): Promise<void> {
     if (this.#state.process === 'ended') return;
-    await this.#stopServiceEngine();
+    await this.#stopServiceEngine('process');
     this.#ui?.close();
     this.#ui = undefined;
     this.#registry.clear();
@@ -131,7 +132,7 @@ export class PlatformHost {
     return {
       init: () => this.#startServiceEngine([]),
       destroy: async () => {
-        await this.#stopServiceEngine();
+        await this.#stopServiceEngine('destroyed');
         return true;
       },
       startVpn: (args: unknown) => this.#startVpn(args, 'the user interface'),
@@ -210,31 +211,52 @@ export class PlatformHost {
     }
   }
 
-/** False when a service engine already runs. */
+  /** False when a service engine already runs. */
   async #startServiceEngine(flags: readonly string[]): Promise<boolean> {
     this.#requireRunning();
     if (this.#service) return false;
     const { port1, port2 } = new MessageChannel();
     const messenger = this.#link(port1, 'service');
-    const engine = this.#options.launcher.launch({ flags, link: port2 }, (error) => {
-      commonPrint.log(`host: the service engine failed: ${error.message}`);
-      void this.#stopServiceEngine();
-    });
-    this.#service = { messenger, engine };
+    const service: ServiceEngine = {
+      messenger,
+      engine: this.#options.launcher.launch({ flags, link: port2 }, (reason) => {
+        if (this.#service !== service) return;
+        commonPrint.log(`host: ${reason}`);
+        void this.#stopServiceEngine('ended');
+      }),
+    };
+    this.#service = service;
     this.#update({ ...this.#state, serviceEngine: flags });
     this.#extensionLog.add(flags.length === 0 ? 'service engine started' : `service engine started with ${flags.join(', ')}`);
     return true;
   }
 
-  async #stopServiceEngine(): Promise<void> {
+  /**
+   * Unregisters the service engine and stops the VPN it ran. The user-interface engine hears of the
+   * end unless the whole process ends: `requested` when it asked for it itself.
+   */
+  async #stopServiceEngine(cause: 'destroyed' | 'ended' | 'process'): Promise<void> {
     const service = this.#service;
     if (!service) return;
     this.#service = undefined;
     service.messenger.close();
     this.#stopVpn('the end of the service engine');
     this.#update({ ...this.#state, serviceEngine: undefined });
-    this.#extensionLog.add('service engine ended');
+    this.#extensionLog.add(cause === 'ended' ? 'service engine ended on its own' : 'service engine ended');
+    if (cause !== 'process') {
+      this.#ui?.invoke('service', 'engineEnded', { requested: cause === 'destroyed' }).catch((error: unknown) => {
+        commonPrint.log(`host: the user interface did not hear of the engine's end: ${errorMessage(error)}`);
+      });
+    }
     await service.engine.terminate();
+  }
+
+  /** The system ends the service engine behind the host's back; false when none runs that it could end. */
+  #killServiceEngine(): boolean {
+    const engine = this.#service?.engine;
+    if (!engine?.kill) return false;
+    engine.kill();
+    return true;
   }
 
   #messengerOf(engine: EngineKind): ChannelMessenger {
