@@ -120,12 +120,14 @@ export async function runConfigScript(
   config: Readonly<ConfigMap>,
   limits: ScriptLimits = defaultScriptLimits,
 ): Promise<ConfigMap> {
+  // The deadline counts from the call, so the module's set-up is inside it too.
+  const deadline = Date.now() + limits.timeoutMs;
   const configText = JSON.stringify(config);
   const memory = new RunMemory(limits);
   const runtime = (await newQuickJSWASMModuleFromVariant(newVariant(releaseSync, { wasmMemory: memory.memory }))).newRuntime();
   runtime.setMemoryLimit(limits.memoryBytes);
   runtime.setMaxStackSize(STACK_BYTES);
-  runtime.setInterruptHandler(shouldInterruptAfterDeadline(Date.now() + limits.timeoutMs));
+  runtime.setInterruptHandler(shouldInterruptAfterDeadline(deadline));
   const run: Run = { vm: runtime.newContext(), memory, limits };
   const { vm } = run;
   try {
