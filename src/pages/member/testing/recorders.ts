@@ -9,10 +9,13 @@ export function recordClipboard(): string[] {
   return copied;
 }
 
-/** Keeps each toast shown from now on, until `stop`. */
+/**
+ * Keeps each toast shown from now on, until `stop`. A toast already shown (one of the previous
+ * test, still fading out) is not counted.
+ */
 export function recordToasts(): { readonly shown: ToastContent[]; stop(): void } {
   const shown: ToastContent[] = [];
-  let last: number | undefined;
+  let last = toastStore.current?.id;
   const stop = toastStore.subscribe(() => {
     const current = toastStore.current;
     if (current && current.id !== last) shown.push(current.content);
