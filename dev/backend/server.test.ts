@@ -147,6 +147,17 @@ describe('endpoints', () => {
     expect(new Set((await backend.control.journal()).map((e) => e.route)).size).toBe(32);
   });
 
+  it('links the catalogue picture and the promotion rules to PNG pictures it serves, and prices every plan', async () => {
+    const { conf } = (await call('GET', 'v1/conf')).payload as { conf: { vip: { png: string }; promotion: { promotionRulesUrl: string } } };
+    for (const url of [conf.vip.png, conf.promotion.promotionRulesUrl]) {
+      const res = await fetch(url);
+      const signature = [...new Uint8Array(await res.arrayBuffer()).slice(0, 8)];
+      expect([res.status, res.headers.get('content-type'), signature], url).toEqual([200, 'image/png', [137, 80, 78, 71, 13, 10, 26, 10]]);
+    }
+    const { plans } = (await call('GET', 'v2/packages', { token: await aliceToken() })).payload as { plans: { baseGold: number }[] };
+    expect(plans.map((plan) => plan.baseGold > 0)).toEqual([true, true]);
+  });
+
   it('serves node configurations that route everything through the "0Proxy" group', async () => {
     const token = await aliceToken();
     const { payload } = await call('GET', 'v1/nodes/11/clash', { token });

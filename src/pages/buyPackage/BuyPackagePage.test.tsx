@@ -43,7 +43,7 @@ describe('plan catalogue', () => {
     await openCatalogue();
     await expect.poll(() => plans().length).toBe(2);
     expect(screen.getByRole('heading', { name: 'Buy VIP' })).toBeTruthy();
-    expect(plans().map((card) => card.textContent)).toEqual(['100G/moPrice$4.99Best Seller', '200G/moPrice$0.0']);
+    expect(plans().map((card) => card.textContent)).toEqual(['100G/moPrice$4.99Best Seller', '200G/moPrice$9.99']);
     expect(durations().map((card) => card.textContent)).toEqual(['1 MonthsBuy 1 get 0', '12 MonthsBuy 10 get 215% offBest Value']);
     expect(pressed(plans())).toEqual([true, false]);
     expect(pressed(durations())).toEqual([false, true]);
@@ -55,9 +55,10 @@ describe('plan catalogue', () => {
     expect(pressed(plans())).toEqual([true, false]);
     expect(summary()).toBe('Original Price (USD)$4.99Current Price (USD)$4.99Save 0$ (0%)≈ 4.99$/mo');
 
-    // A plan without a base price saves nothing in percent.
     fireEvent.click(plans()[1]!);
-    expect(summary()).toBe('Original Price (USD)$0Current Price (USD)$9.99Save -9.99$ (0%)≈ 9.99$/mo');
+    expect(summary()).toBe('Original Price (USD)$9.99Current Price (USD)$9.99Save 0$ (0%)≈ 9.99$/mo');
+    fireEvent.click(durations()[1]!);
+    expect(summary()).toBe('Original Price (USD)$119.88Current Price (USD)$99.99Save 19.89$ (16.59%)≈ 8.33$/mo');
     // Without a configuration there is no picture.
     expect(screen.queryByRole('img', { name: 'Buy VIP' })).toBeNull();
     expect(screen.queryByText('Image failed to load')).toBeNull();
