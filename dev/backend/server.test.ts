@@ -264,6 +264,9 @@ describe('outside the API', () => {
     ['/static/pages/privacy.html', 200, 'text/html; charset=UTF-8'],
     ['/static/icons/..%2F..%2Fserver.ts', 404, undefined],
     ['/static/pages/unknown.html', 404, undefined],
+    ['/static/images/vip-intro.png', 200, 'image/png'],
+    ['/terms.html?v=2', 200, 'text/html; charset=UTF-8'],
+    ['/privacy.html?v=2', 200, 'text/html; charset=UTF-8'],
   ])('serves %s with %s', async (path, status, type) => {
     const res = await fetch(backend.origin + path);
     expect(res.status).toBe(status);
