@@ -7,6 +7,7 @@ import { AppSettingProps } from '@/models/settings';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { logsProvider } from '@/providers/coreRuntime';
 import { initProvider, loadingProvider } from '@/providers/runtime';
+import { trayStateProvider } from '@/providers/viewDerived';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { registerAppController } from './registration';
 import { controllerBeds, type BedOptions, type ControllerBed } from './testing/controllerBed';
@@ -188,6 +189,20 @@ describe('saving the preferences', () => {
     await vi.waitFor(async () => expect((await preferences.getConfigJson())?.currentProfileId).toBe('7'), engineWait);
 
     expect(saves()).toBe(1);
+  });
+});
+
+describe('the tray', () => {
+  it('reads the tray state and changes nothing, having no tray on this platform', async () => {
+    const { controller, store } = await openBed();
+    const read = vi.spyOn(store, 'get');
+    const told = vi.fn();
+    store.sub(trayStateProvider, told);
+
+    controller.updateTray();
+
+    expect(read).toHaveBeenCalledWith(trayStateProvider);
+    expect(told).not.toHaveBeenCalled();
   });
 });
 

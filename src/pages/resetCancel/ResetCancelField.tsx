@@ -1,5 +1,6 @@
 import type { InputHTMLAttributes, ReactNode } from 'react';
 import type { LocalImageName } from '@/assets/images';
+import { defineEnum, type EnumMember } from '@/common/record';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonLoading } from '@/widgets/CommonLoading';
@@ -7,8 +8,9 @@ import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { digitsKeyboard, phoneKeyboard, type InputKeyboard } from '@/widgets/inputKeyboards';
 import { TextButton } from '@/widgets/TextButton';
 
-/** The page's kinds of input. */
-export type EditingType = 'email' | 'phone' | 'password' | 'code';
+/** The page's kinds of input (the page's own enumeration, named as such). */
+export const EditingType = defineEnum('_EditingType', ['email', 'phone', 'password', 'code']);
+export type EditingType = EnumMember<typeof EditingType>;
 
 interface InputKind {
   readonly icon: LocalImageName;
