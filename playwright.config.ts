@@ -5,10 +5,11 @@ import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_HARNESS_PORT } from './e2e/support/
 
 const backendOrigin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 const backendBase = `${backendOrigin}/api/`;
-/** The app under test asks the backend's IP-lookup stand-ins, never the public services. */
+/** The app under test asks the backend's IP-lookup stand-ins, never the public services, and opens its website pages. */
 const appEnv = {
   VITE_API_BASE_URLS: backendBase,
   VITE_IP_LOOKUP_URLS: IP_LOOKUP_SERVICES.map((s) => backendOrigin + ipLookupPath(s)).join(','),
+  VITE_WEBSITE_URL: backendOrigin,
 };
 /** The app build's base URLs: first a loopback port that refuses connections (the discard port), then the backend. */
 const appBuildEnv = { ...appEnv, VITE_API_BASE_URLS: ['http://127.0.0.1:9/api/', backendBase].join(',') };

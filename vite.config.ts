@@ -21,6 +21,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto', 'src/testing/vitestSetup.ts'],
+    globalSetup: ['src/testing/backendPool.ts'],
     environment: 'node',
     testTimeout: 20_000,
     // CI asks for a JSON report beside the console one to count the results.

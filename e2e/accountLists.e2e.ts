@@ -28,6 +28,11 @@ test('a signed-in user opens the plan catalogue from the home screen, picks a du
   const summary = catalogue.getByRole('region', { name: 'Current Price (USD)' });
   await expect(summary).toContainText('$49.99');
   await expect(summary).toContainText('Save 9.89$ (16.51%)');
+  // The backend's membership picture is shown whole, at the width of the rows.
+  const intro = catalogue.getByRole('img', { name: 'Buy VIP' });
+  await expect(intro).toBeVisible();
+  expect(await intro.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([686, 300]);
+  await expect(plans.nth(1)).toContainText('Price$9.99');
   await settled(catalogue);
   await page.screenshot({ path: `${shots}/buy-package.png` });
 

@@ -19,9 +19,17 @@ function setPageVisibility(page: Page, visibility: DocumentVisibilityState): Pro
 
 test('the plain start prepares both engines and shows the launch route with the root managers running', async ({ page }) => {
   const printed = printLines(page);
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Torvex', includeHidden: true })).toBeVisible();
   await expect(page).toHaveTitle('Torvex');
+  // The tab shows the app's icon; nothing the page loads is missing.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const iconResponse = await page.request.get(icon!);
+  expect([iconResponse.status(), iconResponse.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
   expect(page.workers().some((worker) => /service/.test(worker.url()))).toBe(true);
 
   await expect.poll(() => logText(page), { timeout: 10_000 }).toMatch(/app run false，版本: \d+\.\d+\.\d+\+/);
@@ -36,6 +44,7 @@ test('the plain start prepares both engines and shows the launch route with the 
     .poll(lifecycle)
     .toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'].map((state) => `[APP] AppLifecycleState.${state}`));
   await page.screenshot({ path: 'test-results/screens/boot-launcher.png' });
+  expect(missing).toEqual([]);
 });
 
 test('with the agreement already given the start runs under the monitoring SDK', async ({ page }) => {

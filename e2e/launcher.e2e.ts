@@ -24,6 +24,13 @@ test('a fresh start asks for the agreement, finds the backend behind a refusing 
   await expect(welcome).toBeVisible();
   await expect(launchScreen(page).getByRole('img', { name: 'Torvex logo', includeHidden: true })).toBeVisible();
   await page.screenshot({ path: `${screens}/launcher-privacy.png`, animations: 'disabled' });
+  // The build names the backend as the service's website: a link opens its page in the web page.
+  await welcome.getByRole('button', { name: '《Terms of Service》' }).click();
+  const terms = page.getByRole('main', { name: 'Terms of Service' });
+  await expect(terms.locator('iframe')).toHaveAttribute('src', `http://127.0.0.1:${E2E_BACKEND_PORT}/terms.html?v=2`);
+  await expect(page.frameLocator('iframe[title="Terms of Service"]').getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/launcher-website-terms.png`, animations: 'disabled' });
+  await terms.getByRole('button', { name: 'Back' }).click();
   await welcome.getByRole('button', { name: 'Agree', exact: true }).click();
 
   const retry = page.getByRole('button', { name: 'Retry' });

@@ -26,6 +26,15 @@ test('a signed-in member opens the member centre from the home screen and goes o
   await expect(member.getByRole('button', { name: 'Renew', exact: true })).toBeVisible();
   await page.screenshot({ path: `${screens}/member-top.png`, animations: 'disabled' });
 
+  // The promotion rules are the backend's picture of them.
+  await member.getByRole('button', { name: 'Promotion Rules' }).click();
+  const rules = page.getByRole('dialog', { name: 'Promotion Rules' });
+  await expect(rules.getByRole('img', { name: 'Promotion Rules' })).toBeVisible();
+  expect(await rules.getByRole('img', { name: 'Promotion Rules' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+  await page.screenshot({ path: `${screens}/member-promotion-rules.png`, animations: 'disabled' });
+  await page.goBack();
+  await expect(rules).toHaveCount(0);
+
   await member.getByRole('button', { name: 'ID: 1001' }).click();
   await expect(page.getByText('Copied successfully.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1001');

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
 import type { SignedInHarness } from './harness/signedIn';
@@ -26,12 +27,26 @@ test('a signed-in user changes nickname and avatar, then the password', async ({
 
   await info.getByRole('button', { name: 'Edit' }).click();
   await info.getByRole('textbox', { name: 'Nickname' }).fill('  Alicia ');
-  const chooser = page.waitForEvent('filechooser');
-  await info.getByRole('button', { name: /^Avatar/ }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) });
+  const pickAvatar = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await info.getByRole('button', { name: /^Avatar/ }).click();
+    await (await chooser).setFiles(file);
+  };
+  // A file that is no PNG, JPEG or WebP picture, or one that does not decode, is not sent.
+  const picture = await readFile('dev/backend/static/icons/jp.png');
+  for (const file of [
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+    { name: 'cut.png', mimeType: 'image/png', buffer: picture.subarray(0, 40) },
+  ]) {
+    await pickAvatar(file);
+    await expect(page.getByText('Failed to upload avatar')).toBeVisible();
+    await expect(page.getByText('Failed to upload avatar')).toBeHidden();
+  }
+  expect(await control.uploads()).toEqual([]);
+  await pickAvatar({ name: 'me.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByText('Avatar uploaded successfully')).toBeVisible();
   await page.screenshot({ path: `${shots}/personal-info-editing.png`, animations: 'disabled' });
-  expect(await control.uploads()).toMatchObject([{ kind: 'avatar', userId: 1001, fileName: 'me.png', size: 4 }]);
+  expect(await control.uploads()).toMatchObject([{ kind: 'avatar', userId: 1001, fileName: 'me.png', size: picture.length }]);
 
   await info.getByRole('button', { name: 'Back' }).click();
   const dialog = page.getByRole('dialog', { name: 'Are you sure you want to save your changes?' });

@@ -21,9 +21,9 @@ test('signs in with an e-mail account from the home screen account bar', async (
   await sign.getByLabel('Please enter password').fill('not-alices-password');
   await sign.getByRole('checkbox', { name: /^Agree to/ }).click();
   await expect(sign.getByRole('checkbox', { name: /^Agree to/ })).toBeChecked();
-  // A refusal reaches the user as the backend's message; the page keeps its inputs.
+  // A refusal reaches the user as the backend's message, in the user's language; the page keeps its inputs.
   await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expect(page.getByText('Incorrect account or password')).toBeVisible();
   await expect(sign.getByRole('textbox', { name: 'Please enter email' })).toHaveValue('alice@example.com');
 
   await sign.getByLabel('Please enter password').fill('dev-password-alice');

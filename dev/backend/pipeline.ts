@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { fail, type Envelope } from './envelope';
 import type { RouteFault } from './faults';
 import type { JournalBody, JournalEntry } from './journal';
+import { localizedEnvelope, messageLanguageOf } from './messages';
 import { encodePayload } from './payload';
 import { Codes, Refusal, type ApiRoute, type RouteContext } from './routes/route';
 import type { BackendSettings } from './settings';
@@ -87,22 +88,24 @@ class RequestRun {
       entry.answer = { status: raw.status };
       return raw;
     }
+    const context: RouteContext = {
+      world: state.world,
+      deviceId: headers.deviceid ?? '',
+      session: active?.session,
+      user: active?.user,
+      params: c.req.param() as Record<string, string>,
+      query: c.req.query(),
+      json: undefined,
+      form: body.form,
+      staticUrl: (path) => `${url.origin}/static/${path}`,
+      now,
+      origin: url.origin,
+    };
+    // A fault's message is given as it is; the backend's own speak the client's language.
     const envelope =
       fault?.code !== undefined
         ? { code: fault.code, message: fault.message, data: fault.data ?? null }
-        : await this.runRoute(entry, body, session, {
-            world: state.world,
-            deviceId: headers.deviceid ?? '',
-            session: active?.session,
-            user: active?.user,
-            params: c.req.param() as Record<string, string>,
-            query: c.req.query(),
-            json: undefined,
-            form: body.form,
-            staticUrl: (path) => `${url.origin}/static/${path}`,
-            now,
-            origin: url.origin,
-          });
+        : localizedEnvelope(await this.runRoute(entry, body, session, context), messageLanguageOf(headers['accept-language']));
     entry.answer = { status: fault?.status ?? 200, code: envelope.code };
     const data = encodePayload(envelope.data, fault?.payloadMode ?? 'encrypted', this.settings.responseKey);
     return c.json({ code: envelope.code, ...(envelope.message === undefined ? {} : { message: envelope.message }), data }, (fault?.status ?? 200) as 200);

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import { openPayload, signRequest } from '../../src/network/wire';
 import { DEV_VERIFICATION_CODE } from './fixtures/accounts';
+import { messageTranslations } from './messages';
+import { inputRefusalMessages } from './routes/inputChecks';
+import { Codes } from './routes/route';
 import { startBackend, type RunningBackend } from './server';
 import { backendSettingsFromEnv } from './settings';
 
@@ -147,6 +150,17 @@ describe('endpoints', () => {
     expect(new Set((await backend.control.journal()).map((e) => e.route)).size).toBe(32);
   });
 
+  it('links the catalogue picture and the promotion rules to PNG pictures it serves, and prices every plan', async () => {
+    const { conf } = (await call('GET', 'v1/conf')).payload as { conf: { vip: { png: string }; promotion: { promotionRulesUrl: string } } };
+    for (const url of [conf.vip.png, conf.promotion.promotionRulesUrl]) {
+      const res = await fetch(url);
+      const signature = [...new Uint8Array(await res.arrayBuffer()).slice(0, 8)];
+      expect([res.status, res.headers.get('content-type'), signature], url).toEqual([200, 'image/png', [137, 80, 78, 71, 13, 10, 26, 10]]);
+    }
+    const { plans } = (await call('GET', 'v2/packages', { token: await aliceToken() })).payload as { plans: { baseGold: number }[] };
+    expect(plans.map((plan) => plan.baseGold > 0)).toEqual([true, true]);
+  });
+
   it('serves node configurations that route everything through the "0Proxy" group', async () => {
     const token = await aliceToken();
     const { payload } = await call('GET', 'v1/nodes/11/clash', { token });
@@ -253,6 +267,9 @@ describe('outside the API', () => {
     ['/static/pages/privacy.html', 200, 'text/html; charset=UTF-8'],
     ['/static/icons/..%2F..%2Fserver.ts', 404, undefined],
     ['/static/pages/unknown.html', 404, undefined],
+    ['/static/images/vip-intro.png', 200, 'image/png'],
+    ['/terms.html?v=2', 200, 'text/html; charset=UTF-8'],
+    ['/privacy.html?v=2', 200, 'text/html; charset=UTF-8'],
   ])('serves %s with %s', async (path, status, type) => {
     const res = await fetch(backend.origin + path);
     expect(res.status).toBe(status);
@@ -271,5 +288,50 @@ describe('outside the API', () => {
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('sign');
+  });
+});
+
+describe('refusals', () => {
+  const long = (n: number) => '9'.repeat(n);
+  it.each([
+    ['a malformed e-mail address', 'v1/auth/code/send', { scene: 'login', email: 'alice@example' }, 'Invalid e-mail address'],
+    ['an e-mail address with blanks', 'v1/auth/login', { email: 'alice @example.com', password: 'dev-password-alice' }, 'Invalid e-mail address'],
+    ['a phone number that is not digits', 'v1/auth/code/send', { scene: 'login', countryCode: '1', phone: '202-555-0143' }, 'Invalid phone number: use digits only'],
+    ['an over-long phone number', 'v1/auth/login/code', { countryCode: '1', phone: long(16), code: '123456' }, 'The phone number is too long'],
+    ['an over-long e-mail address', 'v1/auth/register', { email: `${'a'.repeat(250)}@x.io`, password: 'secret1', code: '123456' }, 'The e-mail address is too long'],
+    ['an over-long password', 'v1/auth/password/reset', { email: 'alice@example.com', password: long(33), code: '123456' }, 'The password is too long'],
+    ['an over-long code', 'v1/auth/login/code', { email: 'alice@example.com', code: long(11) }, 'The verification code is too long'],
+  ])('refuses %s with code 50 and a message', async (_, path, json, message) => {
+    expect(await call('POST', path, { json, headers: { 'Accept-Language': 'en-US' } })).toMatchObject({ code: 50, message });
+  });
+
+  it('refuses an over-long nickname and takes one of the longest length', async () => {
+    const token = await aliceToken();
+    expect(await call('PUT', 'v1/user/profile', { token, json: { nickname: 'n'.repeat(33) } })).toMatchObject({ code: 50, message: '昵称过长' });
+    expect(await call('PUT', 'v1/user/profile', { token, json: { nickname: 'n'.repeat(32) } })).toMatchObject({ code: 0 });
+  });
+
+  it.each([
+    ['en-US', 'Incorrect account or password'],
+    ['en-GB,en;q=0.9', 'Incorrect account or password'],
+    ['zh-Hant', '帳號或密碼錯誤'],
+    ['zh-TW', '帳號或密碼錯誤'],
+    ['zh-HK,zh;q=0.8', '帳號或密碼錯誤'],
+    ['zh-CN', '账号或密码错误'],
+    ['ja-JP', '账号或密码错误'],
+    [undefined, '账号或密码错误'],
+  ])('answers its messages for Accept-Language %j in the language asked for: %j', async (language, message) => {
+    const headers: Record<string, string> = language === undefined ? {} : { 'Accept-Language': language };
+    expect(await call('POST', 'v1/auth/login', { json: { email: 'alice@example.com', password: 'wrong-password' }, headers })).toMatchObject({ code: 20, message });
+  });
+
+  it('gives the message of a fault switch as it is', async () => {
+    await backend.control.addFault('v1/conf', { code: 20, message: '账号或密码错误', times: 1 });
+    expect(await call('GET', 'v1/conf', { headers: { 'Accept-Language': 'en-US' } })).toMatchObject({ code: 20, message: '账号或密码错误' });
+  });
+
+  it('has every message of its own in English and in traditional Chinese', () => {
+    const own = [...Object.values(Codes).map(([, message]) => message), ...inputRefusalMessages];
+    expect(own.filter((message) => !messageTranslations[message])).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { apiRoutes } from './routes';
 import type { BackendSettings } from './settings';
 import { BackendState } from './state';
 import { mountStaticFiles } from './staticFiles';
+import { mountWebsite } from './website';
 
 /** Headers the app sends on every API request (the browser asks for them in CORS preflights). */
 const REQUEST_HEADERS = [
@@ -46,6 +47,7 @@ export function createBackendApp(settings: BackendSettings, state = new BackendS
   app.use('*', cors({ origin: '*', allowHeaders: REQUEST_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }));
   mountApi(app, apiRoutes, state, settings);
   mountStaticFiles(app, state);
+  mountWebsite(app);
   state.ipLookups.mount(app, state.pauses);
   mountControlApi(
     app,

@@ -6,8 +6,8 @@ import { pageFixtures } from './fixtures/content';
 import type { BackendState } from './state';
 
 // From the module's own path: test DOM environments rewrite `new URL(…, import.meta.url)` as an asset address.
-const ICON_DIR = join(dirname(fileURLToPath(import.meta.url)), 'static', 'icons') + '/';
-const ICON_NAME = /^[a-z0-9-]{1,40}\.png$/;
+const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'static');
+const PICTURE_NAME = /^[a-z0-9-]{1,40}\.png$/;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -16,12 +16,15 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.ch
  * avatars and the small pages of the configuration's links.
  */
 export function mountStaticFiles(app: Hono, state: BackendState): void {
-  app.get('/static/icons/:name', async (c) => {
-    const name = c.req.param('name');
-    if (!ICON_NAME.test(name)) return c.notFound();
-    const bytes = await readFile(ICON_DIR + name).catch(() => undefined);
-    return bytes ? c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/png' }) : c.notFound();
-  });
+  // Icons of nodes and guide entries; the pictures of the catalogue and the promotion rules.
+  for (const folder of ['icons', 'images']) {
+    app.get(`/static/${folder}/:name`, async (c) => {
+      const name = c.req.param('name');
+      if (!PICTURE_NAME.test(name)) return c.notFound();
+      const bytes = await readFile(join(STATIC_DIR, folder, name)).catch(() => undefined);
+      return bytes ? c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/png' }) : c.notFound();
+    });
+  }
 
   app.get('/static/avatars/:name', (c) => {
     const bytes = state.world.avatars.get(`avatars/${c.req.param('name')}`);

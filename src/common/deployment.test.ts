@@ -9,6 +9,14 @@ describe('deployment settings', () => {
     expect(s.signConstant).toHaveLength(11);
     expect(s.responseKey).toHaveLength(16);
     expect(s.ipLookupUrls).toEqual(PUBLIC_IP_LOOKUP_URLS);
+    expect(s.websiteUrl).toBeUndefined();
+  });
+
+  it.each([
+    ['https://www.example.com', 'https://www.example.com/'],
+    ['http://127.0.0.1:18080 ', 'http://127.0.0.1:18080/'],
+  ])('reads the website %j as %j', (text, url) => {
+    expect(readDeploymentSettings({ VITE_WEBSITE_URL: text }).websiteUrl).toBe(url);
   });
 
   it('reads the four IP lookup addresses in order', () => {
@@ -30,6 +38,7 @@ describe('deployment settings', () => {
     ['a sign constant of the wrong length', { VITE_SIGN_CONSTANT: 'short' }, /11 characters/],
     ['a response key of the wrong length', { VITE_RESPONSE_KEY: 'short' }, /16 characters/],
     ['three IP lookup addresses', { VITE_IP_LOOKUP_URLS: 'https://a.example/ https://b.example/ https://c.example/' }, /must be 4/],
+    ['a website over plain http to another host', { VITE_WEBSITE_URL: 'http://www.example.com' }, /website URL must use https/],
     ['an IP lookup over plain http to another host', { VITE_IP_LOOKUP_URLS: `http://a.example/ ${PUBLIC_IP_LOOKUP_URLS.slice(1).join(' ')}` }, /https/],
   ])('refuses %s', (_, env, message) => {
     expect(() => readDeploymentSettings(env)).toThrow(message);

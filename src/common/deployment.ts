@@ -6,7 +6,8 @@ import { deploymentDefaults } from './deploymentDefaults';
  * - `VITE_API_BASE_URLS`: candidate base URLs separated by commas or spaces;
  * - `VITE_SIGN_CONSTANT`, `VITE_RESPONSE_KEY`;
  * - `VITE_ANALYTICS_ANDROID_KEY`, `VITE_ANALYTICS_IOS_KEY`;
- * - `VITE_IP_LOOKUP_URLS`: the four IP-lookup addresses, in the order of `PUBLIC_IP_LOOKUP_URLS`.
+ * - `VITE_IP_LOOKUP_URLS`: the four IP-lookup addresses, in the order of `PUBLIC_IP_LOOKUP_URLS`;
+ * - `VITE_WEBSITE_URL`: the service's website (no default).
  */
 export interface DeploymentSettings {
   readonly apiBaseUrls: readonly string[];
@@ -16,6 +17,8 @@ export interface DeploymentSettings {
   readonly analyticsIosKey: string;
   /** The exit-address services, in the order of `PUBLIC_IP_LOOKUP_URLS`. */
   readonly ipLookupUrls: readonly string[];
+  /** The service's website, where the agreement pages are; undefined when the build names none. */
+  readonly websiteUrl: string | undefined;
 }
 
 /**
@@ -80,6 +83,7 @@ export function readDeploymentSettings(env: Record<string, string | undefined>):
     return value ? value : fallback;
   };
   const urls = listOf(env.VITE_API_BASE_URLS);
+  const website = env.VITE_WEBSITE_URL?.trim();
   const ipLookupUrls = listOf(env.VITE_IP_LOOKUP_URLS);
   return Object.freeze({
     apiBaseUrls: Object.freeze((urls?.length ? urls : deploymentDefaults.apiBaseUrls).map(checkBaseUrl)),
@@ -88,6 +92,7 @@ export function readDeploymentSettings(env: Record<string, string | undefined>):
     analyticsAndroidKey: pick('VITE_ANALYTICS_ANDROID_KEY', deploymentDefaults.analyticsAndroidKey),
     analyticsIosKey: pick('VITE_ANALYTICS_IOS_KEY', deploymentDefaults.analyticsIosKey),
     ipLookupUrls: checkIpLookupUrls(ipLookupUrls?.length ? ipLookupUrls : PUBLIC_IP_LOOKUP_URLS),
+    websiteUrl: website ? checkHttpsUnlessLoopback('website URL', website).toString() : undefined,
   });
 }
 

@@ -1,14 +1,16 @@
+import { defineEnum, type EnumMember } from './record';
+
 /** The tags under which the rate limiters keep one timer each. */
-export const FunctionTag = {
-  addCheckIpNum: 'addCheckIpNum',
-  applyProfile: 'applyProfile',
-  checkIp: 'checkIp',
-  requests: 'requests',
-  savePreferences: 'savePreferences',
-  updateClashConfig: 'updateClashConfig',
-  updateDelay: 'updateDelay',
-  updateGroups: 'updateGroups',
-  updateStatus: 'updateStatus',
-  vpnTip: 'vpnTip',
-} as const;
-export type FunctionTag = (typeof FunctionTag)[keyof typeof FunctionTag];
+export const FunctionTag = defineEnum('FunctionTag', [
+  'addCheckIpNum',
+  'applyProfile',
+  'checkIp',
+  'requests',
+  'savePreferences',
+  'updateClashConfig',
+  'updateDelay',
+  'updateGroups',
+  'updateStatus',
+  'vpnTip',
+]);
+export type FunctionTag = EnumMember<typeof FunctionTag>;

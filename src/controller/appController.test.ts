@@ -7,6 +7,7 @@ import { AppSettingProps } from '@/models/settings';
 import { indexedDbBackend, type KeyValueBackend } from '@/platform/kv/indexedDbBackend';
 import { logsProvider } from '@/providers/coreRuntime';
 import { initProvider, loadingProvider } from '@/providers/runtime';
+import { trayStateProvider } from '@/providers/viewDerived';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { registerAppController } from './registration';
 import { controllerBeds, type BedOptions, type ControllerBed } from './testing/controllerBed';
@@ -223,6 +224,20 @@ describe('a failing save of the preferences', () => {
     refusing = true;
     await controller.savePreferences();
     expect(bed!.notices).toHaveLength(2);
+  });
+});
+
+describe('the tray', () => {
+  it('reads the tray state and changes nothing, having no tray on this platform', async () => {
+    const { controller, store } = await openBed();
+    const read = vi.spyOn(store, 'get');
+    const told = vi.fn();
+    store.sub(trayStateProvider, told);
+
+    controller.updateTray();
+
+    expect(read).toHaveBeenCalledWith(trayStateProvider);
+    expect(told).not.toHaveBeenCalled();
   });
 });
 

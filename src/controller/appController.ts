@@ -21,6 +21,7 @@ import { errorMessage } from '@/platform/channel/errorMessage';
 import { platformBrightness } from '@/platformBrightness';
 import { DelayDataSource, logsProvider } from '@/providers/coreRuntime';
 import { backBlockProvider, Init, loadingProvider, systemBrightnessProvider } from '@/providers/runtime';
+import { trayStateProvider } from '@/providers/viewDerived';
 import type { Store } from '@/providers/store';
 import { deletePreferencesStorage } from '@/storage/preferences';
 import { Connection } from './connection';
@@ -157,6 +158,11 @@ export class AppController {
 
   updateBrightness(): void {
     this.deps.frames.onNextFrame(() => this.ref.set(systemBrightnessProvider, platformBrightness()));
+  }
+
+  /** Shows the tray state in the system tray; this platform has no tray, so the state is only read. */
+  updateTray(): void {
+    this.ref.get(trayStateProvider);
   }
 
   backBlock(): void {

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { FunctionTag } from '@/common/functionTag';
+import { debouncer } from '@/common/rateLimiters';
 import { AppSettingProps } from '@/models/settings';
 import { Config } from '@/models/config';
 import { Traffic } from '@/models/traffic';
@@ -24,6 +26,9 @@ async function openConnectable(config?: Config): Promise<ControllerBed> {
   bed = await beds.open({ config });
   await bed.addNodeProfile('12', { current: true });
   await bed.controller._initCore();
+  // The set-up's own follow-ups (its exit-address check) wait on the real clock, which a test may
+  // then have replaced: dropped here, they cannot land among what the test's own steps ask for.
+  for (const tag of FunctionTag.members) debouncer.cancel(tag);
   return bed;
 }
 

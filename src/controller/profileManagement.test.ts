@@ -190,8 +190,8 @@ describe('deleting profiles', () => {
 
     expect(profileIds()).toEqual(['13']);
     expect(currentId()).toBe('13');
-    await vi.waitFor(async () => expect(await exists(appPath.getProfilePath('12'))).toBe(false), engineWait);
-    expect(await exists(appPath.getProvidersDirPath('12'))).toBe(false);
+    // The files go after the list changed: the profile's file first, then its providers directory.
+    await vi.waitFor(async () => expect([await exists(appPath.getProfilePath('12')), await exists(appPath.getProvidersDirPath('12'))]).toEqual([false, false]), engineWait);
     expect(await exists(appPath.getProfilePath('13'))).toBe(true);
   });
 

@@ -7,7 +7,7 @@
  */
 import { loadNameOf, type AppLocale } from './localeName';
 import { formatMessage, type MessageArgument } from './messageFormat';
-import { lookupMessage, makeLocaleCurrent } from './messageRegistry';
+import { isEnglishMessage, lookupMessage, makeLocaleCurrent } from './messageRegistry';
 import english from './tables/en.json';
 
 type MessageKey = keyof typeof english;
@@ -39,6 +39,11 @@ export class AppLocalizations {
       throw new Error(`Localized text "${key}" read before AppLocalizations.load completed in this engine`);
     }
     return lookupMessage(englishText, key, args);
+  }
+
+  /** Whether the current locale shows the English text for `key` (its own, or in place of a missing entry). */
+  isEnglishText(key: MessageKey): boolean {
+    return isEnglishMessage(key);
   }
 
   /** "Latest version: {1}" */

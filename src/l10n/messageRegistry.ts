@@ -68,6 +68,16 @@ export function lookupMessage(defaultText: string, key?: string, args: readonly 
 }
 
 /**
+ * Whether the text the lookup gives for `key` is the English one: no table is registered, the
+ * current locale has none, its table is the English table, or its table lacks the entry.
+ */
+export function isEnglishMessage(key: string): boolean {
+  if (registry === undefined) return true;
+  const table = tableOfCurrentLocale(registry);
+  return table === undefined || table.localeName === 'en' || !table.messages.has(key);
+}
+
+/**
  * The answer to the native side's "getText" request: the current locale's text for the key, the key
  * itself when that locale has no entry for it, and "" for an entry that takes arguments or an
  * argument that is not a text.

@@ -358,7 +358,7 @@ describe('failures in the log', () => {
   it('name method, path, status and code, never the body, the token or the query', async () => {
     await signInDevice();
     const failure = await failureOf(client.network.post('v1/auth/login', { email: alice.email, password: 'secret-guess' }));
-    expect(failure.message).toBe('账号或密码错误 (POST v1/auth/login, status 200, code 20)');
+    expect(failure.message).toBe('Incorrect account or password (POST v1/auth/login, status 200, code 20)');
     await backend.control.addFault('v1/nodes', { code: 7 });
     const withQuery = await failureOf(client.network.get('v1/nodes', { favs: 1 }));
     expect(withQuery.message).toBe('errorCode:7 (GET v1/nodes, status 200, code 7)');

@@ -1,10 +1,12 @@
 import type { CSSProperties } from 'react';
+import { defineEnum, type EnumMember } from '@/common/record';
 import { controlNames } from './controlNames';
 import { useInkRipple } from './useInkRipple';
 import './commonChip.css';
 
 /** `action`: the chip is a button; `delete`: the chip shows a delete button. */
-export type ChipType = 'action' | 'delete';
+export const ChipType = defineEnum('ChipType', ['action', 'delete']);
+export type ChipType = EnumMember<typeof ChipType>;
 
 export interface CommonChipProps {
   readonly label: string;
@@ -57,6 +59,6 @@ function ChipLabel({ label, style }: { readonly label: string; readonly style?: 
 }
 
 /** A small labelled chip: an action, or a removable entry with a delete button. */
-export function CommonChip({ type = 'action', ...chip }: CommonChipProps) {
-  return type === 'action' ? <ActionChip {...chip} /> : <DeleteChip {...chip} />;
+export function CommonChip({ type = ChipType.action, ...chip }: CommonChipProps) {
+  return type === ChipType.action ? <ActionChip {...chip} /> : <DeleteChip {...chip} />;
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { ok } from '../envelope';
 import type { DeviceState, UploadRecord, UserState } from '../world';
+import { readAccountBody } from './inputChecks';
 import { accountRoute, Codes, readBody, refuse, userRoute, type ApiRoute, type SignedInContext } from './route';
 
 /** The account record of "v1/profile": every text is a text ("" when unknown), never null. */
@@ -53,7 +54,7 @@ export const accountRoutes: readonly ApiRoute[] = [
   userRoute('GET', 'v1/profile', (c) => ok(profileOf(c.user, c.world.device(c.session.deviceId)))),
 
   accountRoute('PUT', 'v1/user/profile', (c) => {
-    const body = readBody(c, z.object({ nickname: z.string().optional(), avatar: z.string().optional() }));
+    const body = readAccountBody(c, z.object({ nickname: z.string().optional(), avatar: z.string().optional() }));
     if (body.nickname !== undefined) c.user.nickname = body.nickname;
     if (body.avatar !== undefined) c.user.avatar = body.avatar;
     return ok({ ok: true });

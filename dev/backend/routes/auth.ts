@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { ok } from '../envelope';
 import { DEV_VERIFICATION_CODE } from '../fixtures/accounts';
 import type { AccountKey, UserState } from '../world';
+import { readAccountBody } from './inputChecks';
 import { accountRoute, Codes, openRoute, readBody, refuse, userRoute, type ApiRoute, type RouteContext } from './route';
 
 const SCENES = ['login', 'register', 'reset_password', 'delete_account'] as const;
@@ -32,7 +33,7 @@ function existingAccount(c: RouteContext, key: AccountKey): UserState {
 
 export const authRoutes: readonly ApiRoute[] = [
   openRoute('POST', 'v1/auth/code/send', (c) => {
-    const body = readBody(c, withFields({ scene: z.enum(SCENES) }));
+    const body = readAccountBody(c, withFields({ scene: z.enum(SCENES) }));
     const target = `${body.scene}:${'email' in body ? body.email : body.countryCode + body.phone}`;
     const last = c.world.codeSentAt.get(target);
     if (last !== undefined && c.now - last < CODE_INTERVAL_MS) throw refuse(Codes.codeTooOften, { ok: false });
@@ -41,20 +42,20 @@ export const authRoutes: readonly ApiRoute[] = [
   }),
 
   openRoute('POST', 'v1/auth/login', (c) => {
-    const body = readBody(c, withFields({ password: z.string() }));
+    const body = readAccountBody(c, withFields({ password: z.string() }));
     const user = c.world.findAccount(keyOf(body));
     if (!user || user.password !== body.password) throw refuse(Codes.wrongPassword);
     return signIn(c, user);
   }),
 
   openRoute('POST', 'v1/auth/login/code', (c) => {
-    const body = readBody(c, withFields({ code: z.string() }));
+    const body = readAccountBody(c, withFields({ code: z.string() }));
     checkCode(body.code);
     return signIn(c, existingAccount(c, keyOf(body)));
   }),
 
   openRoute('POST', 'v1/auth/register', (c) => {
-    const body = readBody(c, withFields({ password: z.string().min(1), code: z.string() }));
+    const body = readAccountBody(c, withFields({ password: z.string().min(1), code: z.string() }));
     checkCode(body.code);
     const key = keyOf(body);
     if (c.world.findAccount(key)) throw refuse(Codes.accountExists);
@@ -73,13 +74,13 @@ export const authRoutes: readonly ApiRoute[] = [
   }),
 
   accountRoute('POST', 'v1/auth/delete', (c) => {
-    checkCode(readBody(c, z.object({ code: z.string() })).code);
+    checkCode(readAccountBody(c, z.object({ code: z.string() })).code);
     c.world.removeUser(c.user.id);
     return ok({ ok: true });
   }),
 
   openRoute('POST', 'v1/auth/password/reset', (c) => {
-    const body = readBody(c, withFields({ password: z.string().min(1), code: z.string() }));
+    const body = readAccountBody(c, withFields({ password: z.string().min(1), code: z.string() }));
     checkCode(body.code);
     existingAccount(c, keyOf(body)).password = body.password;
     return ok({ ok: true });

@@ -319,7 +319,7 @@ export class ControllerBed {
   }
 
   async close(): Promise<void> {
-    for (const tag of Object.values(FunctionTag)) debouncer.cancel(tag);
+    for (const tag of FunctionTag.members) debouncer.cancel(tag);
     for (const cleanUp of this.#cleanUps.splice(0).reverse()) cleanUp();
     uiErrorHook.reset();
     await this.host.endProcess();

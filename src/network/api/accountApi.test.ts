@@ -92,14 +92,14 @@ describe('sign-in and registration', () => {
 
   it('notes a failed registration apart from sign-in failures', async () => {
     expect(await bed.api.emailSignUp(alice.email, 'pw', CODE)).toBe(false);
-    expect(bed.api.lastRegisterError).toBe('账号已存在');
+    expect(bed.api.lastRegisterError).toBe('The account already exists');
     expect(bed.api.lastLoginError).toBeUndefined();
-    expect(bed.client.toasts).toEqual(['账号已存在']);
+    expect(bed.client.toasts).toEqual(['The account already exists']);
   });
 
   it('clears the last sign-in error when the next sign-in starts', async () => {
     expect(await bed.api.emailLogin(alice.email, 'wrong')).toBe(false);
-    expect(bed.api.lastLoginError).toBe('账号或密码错误');
+    expect(bed.api.lastLoginError).toBe('Incorrect account or password');
     expect(await bed.api.emailLogin(alice.email, alice.password)).toBe(true);
     expect(bed.api.lastLoginError).toBeUndefined();
   });

@@ -3,16 +3,16 @@
  * backend for the test file (reset before each test), the app's client pointed at it with the
  * token held in memory, and the fixture account alice signed in.
  *
- * The backend runs in a process of its own: a test DOM replaces the fetch classes (`Request`,
- * `Headers`) that the server is built on.
+ * The backend is the test worker's, which runs outside the file: a test DOM replaces the fetch
+ * classes (`Request`, `Headers`) that the server is built on.
  */
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { beforeAll, beforeEach } from 'vitest';
 import type { BackendControl } from '../../../dev/backend/controlClient';
-import { startBackendProcess } from '../../../dev/backend/process';
 import type { RunningBackend } from '../../../dev/backend/server';
 import { backendSettingsFromEnv } from '../../../dev/backend/settings';
 import { wireNetworkEnvironment } from '../environment';
 import { Network } from '../network';
+import { workerBackend } from '@/testing/workerBackend';
 import { API } from './api';
 
 export interface AppApiBed {
@@ -31,15 +31,14 @@ export const HELD_MS = 60_000;
 export type LocalBackend = Pick<RunningBackend, 'apiBaseUrl' | 'control'>;
 
 /**
- * The local backend of the calling test file, in a process of its own, reset to its fixtures before
- * each test: for test files in a DOM environment.
+ * The local backend of the calling test file, reset to its fixtures before each test: for test
+ * files in a DOM environment (the test worker's backend, see `src/testing/backendPool.ts`).
  */
 export function localBackendPerFile(): LocalBackend {
   let backend: RunningBackend | undefined;
-  beforeAll(async () => {
-    backend = await startBackendProcess();
+  beforeAll(() => {
+    backend = workerBackend();
   });
-  afterAll(() => backend?.close());
   beforeEach(() => backend!.control.reset());
   return {
     get apiBaseUrl() {

@@ -184,7 +184,7 @@ describe('node configuration', () => {
   });
 
   it.each([
-    ["the backend's refusal", undefined, '您的等级不够，请购买会员升级'],
+    ["the backend's refusal", undefined, 'Your level is too low; buy a membership to upgrade'],
     ['a transport failure', { status: 500 }, '连接失败'],
   ])('shows %s and answers the empty text', async (_, fault, toast) => {
     await signInDevice();
@@ -211,7 +211,7 @@ describe('collected nodes upload', () => {
   it('answers false for a refused upload', async () => {
     await signInDevice();
     expect(await bed.api.uploadCollectNodes([404])).toBe(false);
-    expect(bed.log.at('error')).toContainEqual(expect.stringMatching(/^uploadCollectNodes 网络请求失败: 节点不存在/));
+    expect(bed.log.at('error')).toContainEqual(expect.stringMatching(/^uploadCollectNodes 网络请求失败: The node does not exist/));
   });
 });
 

@@ -8,12 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../dev/backend/server';
-import { startBackendProcess } from '../../../dev/backend/process';
 import { backendSettingsFromEnv } from '../../../dev/backend/settings';
 import { AppDatabase } from '@/database/appDatabase';
 import { betterSqliteDriver } from '@/database/driver/betterSqliteDriver';
 import type { FileStore } from '@/platform/fs/fileStore';
 import { nodeFileStore } from '@/platform/fs/nodeFileStore';
+import { workerBackend } from '@/testing/workerBackend';
 import { captureLog, testClient, type LogCapture, type TestClient } from '../testing';
 import { API } from './api';
 import type { AccountHooks, ApiEnvironment } from './environment';
@@ -55,14 +55,14 @@ function testHooks(api: () => API): TestHooks {
 
 /**
  * Registers the hooks that build a fresh bed for every test of the calling file; in a DOM
- * environment the backend runs in a process of its own.
+ * environment the bed uses the test worker's backend, which runs outside it.
  */
 export function apiTestBed(): ApiTestBed {
   let backend: RunningBackend;
   let current: Omit<ApiTestBed, 'backend' | 'apiWith' | 'api'> & { dir: string; api: API };
   beforeAll(async () => {
     // A DOM environment replaces the web globals the backend's request handling is built on.
-    backend = typeof document === 'undefined' ? await startBackend({ ...backendSettingsFromEnv({}), port: 0 }) : await startBackendProcess();
+    backend = typeof document === 'undefined' ? await startBackend({ ...backendSettingsFromEnv({}), port: 0 }) : workerBackend();
   });
   afterAll(() => backend.close());
   beforeEach(async () => {

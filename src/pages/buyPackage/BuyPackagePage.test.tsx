@@ -43,7 +43,7 @@ describe('plan catalogue', () => {
     await openCatalogue();
     await expect.poll(() => plans().length).toBe(2);
     expect(screen.getByRole('heading', { name: 'Buy VIP' })).toBeTruthy();
-    expect(plans().map((card) => card.textContent)).toEqual(['100G/moPrice$4.99Best Seller', '200G/moPrice$0.0']);
+    expect(plans().map((card) => card.textContent)).toEqual(['100G/moPrice$4.99Best Seller', '200G/moPrice$9.99']);
     expect(durations().map((card) => card.textContent)).toEqual(['1 MonthsBuy 1 get 0', '12 MonthsBuy 10 get 215% offBest Value']);
     expect(pressed(plans())).toEqual([true, false]);
     expect(pressed(durations())).toEqual([false, true]);
@@ -55,9 +55,10 @@ describe('plan catalogue', () => {
     expect(pressed(plans())).toEqual([true, false]);
     expect(summary()).toBe('Original Price (USD)$4.99Current Price (USD)$4.99Save 0$ (0%)≈ 4.99$/mo');
 
-    // A plan without a base price saves nothing in percent.
     fireEvent.click(plans()[1]!);
-    expect(summary()).toBe('Original Price (USD)$0Current Price (USD)$9.99Save -9.99$ (0%)≈ 9.99$/mo');
+    expect(summary()).toBe('Original Price (USD)$9.99Current Price (USD)$9.99Save 0$ (0%)≈ 9.99$/mo');
+    fireEvent.click(durations()[1]!);
+    expect(summary()).toBe('Original Price (USD)$119.88Current Price (USD)$99.99Save 19.89$ (16.59%)≈ 8.33$/mo');
     // Without a configuration there is no picture.
     expect(screen.queryByRole('img', { name: 'Buy VIP' })).toBeNull();
     expect(screen.queryByText('Image failed to load')).toBeNull();
@@ -91,9 +92,17 @@ describe('plan catalogue', () => {
     expect(summary()).toBe('Original Price (USD)$1Current Price (USD)$1Save 0$ (0%)≈ 1$/mo');
   });
 
-  it('counts a discount in tenths of the price outside English', async () => {
-    await openCatalogue('zh-CN', '开通VIP');
-    await expect.poll(() => screen.queryAllByRole('button').map((b) => b.textContent)).toContain('12个月买 10 送 2再打 8.5 折最划算');
+  // Tables without the discount's own words show the English ones, and with them the percentage off.
+  it.each([
+    ['en-US', 'Select Duration', ['12 MonthsBuy 12 get 010% off', '12 MonthsBuy 12 get 015% off', '12 MonthsBuy 12 get 0', '12 MonthsBuy 12 get 0']],
+    ['ja-JP', 'Select Duration', ['12 MonthsBuy 12 get 010% off', '12 MonthsBuy 12 get 015% off', '12 MonthsBuy 12 get 0', '12 MonthsBuy 12 get 0']],
+    ['ru-RU', 'Select Duration', ['12 MonthsBuy 12 get 010% off', '12 MonthsBuy 12 get 015% off', '12 MonthsBuy 12 get 0', '12 MonthsBuy 12 get 0']],
+    ['zh-CN', '选择购买时长', ['12个月买 12 送 0再打 9 折', '12个月买 12 送 0再打 8.5 折', '12个月买 12 送 0', '12个月买 12 送 0']],
+    ['zh-TW', '選擇購買時長', ['12個月買 12 送 0再打 9 折', '12個月買 12 送 0再打 8.5 折', '12個月買 12 送 0', '12個月買 12 送 0']],
+  ])('in %s the rates 0.9, 0.85, 1 and 0 read under %j: %j', async (tag, durationsHeading, texts) => {
+    await answerCatalogue({ plans: [plan(100, 4.99)], durations: [0.9, 0.85, 1, 0].map((rate) => duration(12, 12, rate)) });
+    await openRoute('/buyPackage', new BuyPackageRouteArgs('memberOpenGold'), tag);
+    await expect.poll(() => cards(durationsHeading).map((card) => card.textContent)).toEqual(texts);
   });
 
   it('shows the failure text in place of a configured picture that cannot be had', async () => {

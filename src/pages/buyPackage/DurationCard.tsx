@@ -1,13 +1,13 @@
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { BuyDuration } from '@/network/domain/buyPackageListV2';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
-import { useIsEnLocale } from '@/widgets/useIsEnLocale';
 import { PackageCard } from './PackageCard';
 import { discountFigure, hasDiscount } from './packagePrices';
 
 export function DurationCard({ duration, selected, onTap }: { readonly duration: BuyDuration; readonly selected: boolean; readonly onTap: () => void }) {
   const l10n = useAppLocalizations();
-  const isEn = useIsEnLocale();
+  // A table without the discount's own words shows the English ones, which count percent off.
+  const percentOff = l10n.isEnglishText('discountSuffix');
   const { months, paidMonths, rate } = duration;
   return (
     <PackageCard selected={selected} width={106} height={100} selectedLook="fill" badge={duration.recommended ? l10n.bestValue : undefined} onTap={onTap}>
@@ -28,7 +28,7 @@ export function DurationCard({ duration, selected, onTap }: { readonly duration:
           <>
             <br />
             {l10n.discountPrefix}
-            <span className="package-highlight">{discountFigure(rate, isEn)}</span>
+            <span className="package-highlight">{discountFigure(rate, percentOff)}</span>
             {l10n.discountSuffix}
           </>
         )}

@@ -16,11 +16,14 @@ export interface PackageCardProps {
   readonly children: ReactNode;
 }
 
-/** The corner badge of a recommended card, over its top-right corner. */
+/**
+ * The corner badge of a recommended card, over its top-right corner: as wide as its design (94 units
+ * in English, 64 otherwise) and wider when its text needs it, growing towards the left.
+ */
 function RecommendedBadge({ text }: { readonly text: string }) {
   const isEn = useIsEnLocale();
   return (
-    <span className="package-badge" style={{ width: dw(isEn ? 94 : 64), height: dh(22), top: dh(-11), right: dw(-6) }}>
+    <span className="package-badge" style={{ minWidth: dw(isEn ? 94 : 64), height: dh(22), paddingInline: dw(6), top: dh(-11), right: dw(-6) }}>
       <span style={{ fontSize: sp(12) }}>{text}</span>
       <AppLocalImage name="buy_package_like.png" width={dw(14)} height={dw(14)} fit="contain" />
     </span>

@@ -44,8 +44,8 @@ describe('number texts', () => {
     [0.85, false, '8.5'],
     [0.8, true, '20'],
     [0.8, false, '8'],
-  ])('a rate of %d gives the discount %s in English: %s', (rate, isEnglish, figure) => {
-    expect(discountFigure(rate, isEnglish)).toBe(figure);
+  ])('a rate of %d with percent off %s gives the discount %s', (rate, percentOff, figure) => {
+    expect(discountFigure(rate, percentOff)).toBe(figure);
   });
 
   it.each([

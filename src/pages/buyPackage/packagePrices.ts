@@ -65,5 +65,8 @@ export function priceSummary(catalogue: BuyPackageListV2, selection: Selection):
 /** Whether a duration card shows a discount line. */
 export const hasDiscount = (rate: number) => rate > 0 && rate < 1;
 
-/** The discount of a rate: percent off in English (0.85 → 15), tenths of the full price otherwise (8.5). */
-export const discountFigure = (rate: number, isEnglish: boolean): string => formatDoubleString(isEnglish ? 100 - rate * 100 : rate * 10);
+/**
+ * The discount of a rate: percent off (0.85 → 15) where the words around the figure are English
+ * ("% off"), tenths of the full price (8.5) where they count a discount the Chinese way ("再打 … 折").
+ */
+export const discountFigure = (rate: number, percentOff: boolean): string => formatDoubleString(percentOff ? 100 - rate * 100 : rate * 10);

@@ -12,7 +12,7 @@ import { PlatformHost } from '@/platform/host/platformHost';
 import { renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { PeriodicTaskManager } from '@/providers/periodicTasks';
 import { startedState } from '@/providers/testing';
-import type { GlobalState } from '@/globalState';
+import { globalState, type AppController, type GlobalState } from '@/globalState';
 import { toastStore } from '@/widgets/toast/toastHost';
 import { COUNTDOWN_MS, DEV_TEST_PAGE_TITLE, DevTestPage } from './DevTestPage';
 import { extensionLogOver, type DevTestDeps } from './devTestDeps';
@@ -85,7 +85,6 @@ async function showPage({ profiles = [], currentProfileId, extensionLog = [], pu
         calls.push('clearAllProfile');
         state.config = state.config.copyWith({ profiles: [] });
       },
-      switchProfile: async (id) => void calls.push(`switchProfile(${id})`),
     }),
     api: { getProfile: note('getProfile', undefined), uploadLog: async (path) => (calls.push(`uploadLog(${path})`), uploaded) },
     tasks,
@@ -139,8 +138,9 @@ describe('DevTestPage', () => {
     expect(screen.getByText('暂无配置文件')).toBeTruthy();
   });
 
-  it('makes a tapped profile current through the controller', async () => {
+  it('makes a tapped profile current through the application controller', async () => {
     await showPage({ profiles: [profile('a', 'Tokyo'), profile('b')], currentProfileId: 'b' });
+    vi.spyOn(globalState, 'appController', 'get').mockReturnValue({ switchProfile: async (id: string) => void calls.push(`switchProfile(${id})`) } as AppController);
     tap('Tokyo');
     await vi.waitFor(() => expect(calls).toEqual(['switchProfile(a)']));
   });

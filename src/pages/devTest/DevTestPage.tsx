@@ -75,7 +75,7 @@ export function DevTestPage({ deps }: { readonly deps: DevTestDeps }) {
           ))}
           <div className="dev-test-profiles" style={{ gap: dh(10) }}>
             <p className="dev-test-text">配置文件列表:</p>
-            <ProfileListView onTap={runTool('switchProfile', (id) => deps.controller().switchProfile(id))} />
+            <ProfileListView />
           </div>
         </div>
       </div>

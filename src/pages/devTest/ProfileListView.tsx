@@ -1,14 +1,21 @@
-/** The Clash profiles, the current one marked and kept in view; a tap hands on the profile's id. */
+/**
+ * The Clash profiles, the current one marked and kept in view; a tap hands on the profile's id, by
+ * default to the application controller, which makes that profile current.
+ */
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { globalState } from '@/globalState';
 import { profilesProvider } from '@/providers/profiles';
 import { currentProfileIdProvider } from '@/providers/settings';
 import { dh, dr, dw } from '@/widgets/design/designUnits';
+import { runTool } from './runTool';
 import './profileListView.css';
 
 export const PROFILE_LIST_LABEL = '配置文件';
 
-export function ProfileListView({ onTap }: { readonly onTap: (profileId: string) => void }) {
+const switchProfile = runTool('switchProfile', (profileId: string) => globalState.appController.switchProfile(profileId));
+
+export function ProfileListView({ onTap = switchProfile }: { readonly onTap?: (profileId: string) => void }) {
   const profiles = useAtomValue(profilesProvider);
   const currentId = useAtomValue(currentProfileIdProvider);
   const current = useRef<HTMLButtonElement>(null);

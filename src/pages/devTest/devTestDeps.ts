@@ -22,7 +22,7 @@ export interface ExtensionLog {
 export interface DevTestDeps {
   readonly database: Pick<AppDatabase, 'deleteAllNode'>;
   readonly nodeController: Pick<NodeController, 'getNodeList' | 'pushNode'>;
-  readonly controller: () => Pick<AppController, 'clearAllProfile' | 'switchProfile'>;
+  readonly controller: () => Pick<AppController, 'clearAllProfile'>;
   readonly api: Pick<API, 'getProfile' | 'uploadLog'>;
   readonly tasks: Pick<PeriodicTaskManager, 'startOneShot' | 'cancel'>;
   /** A fresh archive of the log files to upload, or none. */

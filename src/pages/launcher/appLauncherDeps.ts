@@ -6,6 +6,7 @@ import { globalState } from '@/globalState';
 import { API } from '@/network/api/api';
 import { Network } from '@/network/network';
 import { platform } from '@/platform/registry';
+import { websiteAgreementUrls } from '@/pages/privacy/agreementLinks';
 import { PrivacyPopWidget, type PrivacyAsker } from '@/pages/privacy/PrivacyPopWidget';
 import { authToken } from '@/storage/authToken';
 import { isPrivacyAgreed, markPrivacyReady } from '@/storage/privacy';
@@ -29,7 +30,7 @@ const HOME_ROUTE = '/home';
 export function appLauncherDeps({ asker, navigator }: LauncherPlace): LauncherDeps {
   return {
     isPrivacyAgreed,
-    askPrivacy: () => PrivacyPopWidget.show(asker),
+    askPrivacy: () => PrivacyPopWidget.show(asker, websiteAgreementUrls(deployment.websiteUrl)),
     onConnectivityChanged: (listener) => platform('connectivity').addListener(listener),
     markPrivacyReady,
     startAnalytics: () => umengHelper.initAfterPrivacyAgreed(),

@@ -9,7 +9,8 @@ import { AppEventsStandIn, recordLaunchedUrls, renderOnRootNavigator } from '@/p
 import { MemberPage, readScrollToBottom } from './MemberPage';
 import type { MemberDeps } from './memberDeps';
 import { accountBed, fixtureAccounts, type AccountBed } from './testing/accountBed';
-import { recordClipboard, recordToasts } from './testing/recorders';
+import { recordToasts } from '@/widgets/testing/toastRecord';
+import { recordClipboard } from './testing/clipboardRecord';
 import { localBackendPerFile } from '@/network/api/appApiTesting';
 
 const backend = localBackendPerFile();

@@ -16,7 +16,7 @@ import { accountProfile } from '@/pages/home/testing/accountFixture';
 import { renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { PersonalInfoPage } from './PersonalInfoPage';
 import type { PersonalInfoDeps } from './personalInfoDeps';
-import { recordToasts, type ToastRecord } from './testing/toastRecord';
+import { recordToasts, type ToastRecord } from '@/widgets/testing/toastRecord';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
@@ -80,7 +80,7 @@ async function enterEditMode() {
   await screen.findByRole('button', { name: 'Save' });
 }
 
-const settled = () => waitFor(() => expect(toasts.shown.at(-1)).not.toBe('loading'));
+const settled = () => waitFor(() => expect(toasts.texts.at(-1)).not.toBe('loading'));
 
 describe('the information shown', () => {
   it.each([
@@ -119,7 +119,7 @@ describe('the information shown', () => {
   it('without a signed-in account asks the user to sign in and closes', async () => {
     const { result } = await openPage(null);
     await result;
-    expect(toasts.shown).toEqual(['Please log in first']);
+    expect(toasts.texts).toEqual(['Please log in first']);
     expect(screen.getByText('first page')).toBeTruthy();
   });
 });
@@ -143,7 +143,7 @@ describe('the nickname', () => {
     await screen.findByRole('button', { name: 'Edit' });
     expect(await sentBodies()).toEqual([{ nickname: sent }]);
     expect(sketch.value?.user.nickname).toBe(sent);
-    expect(toasts.shown).toEqual(['loading', 'Nickname updated successfully']);
+    expect(toasts.texts).toEqual(['loading', 'Nickname updated successfully']);
   });
 
   it('is not sent when unchanged, and the page stays in edit mode', async () => {
@@ -153,7 +153,7 @@ describe('the nickname', () => {
     fireEvent.click(button('Save'));
     expect(button('Save')).toBeTruthy();
     expect(await profileRequests()).toEqual([]);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.texts).toEqual([]);
   });
 
   it('that the backend refuses stays as edited, and edit mode is left', async () => {
@@ -165,7 +165,7 @@ describe('the nickname', () => {
     await screen.findByRole('button', { name: 'Edit' });
     expect(screen.getByText('Alicia')).toBeTruthy();
     expect(sketch.value?.user.nickname).toBe('Alice');
-    expect(toasts.shown).toEqual(['loading', 'Failed to update nickname']);
+    expect(toasts.texts).toEqual(['loading', 'Failed to update nickname']);
   });
 
   it('can be emptied while editing, although the fields otherwise follow the profile', async () => {
@@ -186,7 +186,7 @@ describe('the avatar', () => {
     await openPage();
     await enterEditMode();
     fireEvent.click(avatarRow());
-    await waitFor(() => expect(toasts.shown).toEqual(['loading', 'Avatar uploaded successfully']));
+    await waitFor(() => expect(toasts.texts).toEqual(['loading', 'Avatar uploaded successfully']));
     const [upload] = await bed.backend.control.uploads();
     // The DOM environment's form encoding names every file "blob"; a browser sends its name.
     expect(upload).toMatchObject({ kind: 'avatar', userId: 1001, size: 4 });
@@ -203,7 +203,7 @@ describe('the avatar', () => {
     await bed.backend.control.addFault(failing, { status: 500 });
     await enterEditMode();
     fireEvent.click(avatarRow());
-    await waitFor(() => expect(toasts.shown).toEqual(['loading', message]));
+    await waitFor(() => expect(toasts.texts).toEqual(['loading', message]));
     expect(sketch.value?.user.avatar).toBe('icons/vip.png');
   });
 
@@ -215,7 +215,7 @@ describe('the avatar', () => {
     expect(within(avatarRow()).getByText('Click to Upload')).toBeTruthy();
     fireEvent.click(avatarRow());
     await act(async () => {});
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.texts).toEqual([]);
     expect(await bed.backend.control.uploads()).toEqual([]);
   });
 });

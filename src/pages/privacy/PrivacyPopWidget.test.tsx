@@ -10,7 +10,7 @@ import { providePlatform, resetPlatform } from '@/platform/registry';
 import { isPrivacyAgreed } from '@/storage/privacy';
 import { initializeMMKV, mmkv } from '@/storage/stores';
 import { renderInLocale } from '@/widgets/testing/renderInLocale';
-import { agreementTarget, type AgreementUrls } from './agreementLinks';
+import { agreementTarget, websiteAgreementUrls, type AgreementUrls } from './agreementLinks';
 import { PrivacyPopWidget, type PrivacyAsker } from './PrivacyPopWidget';
 
 let texts: AppLocalizations;
@@ -135,6 +135,14 @@ describe('answers', () => {
 });
 
 describe('agreement links', () => {
+  it.each([
+    [undefined, {}],
+    ['https://www.example.com/', { terms: 'https://www.example.com/terms.html?v=2', privacy: 'https://www.example.com/privacy.html?v=2' }],
+    ['http://127.0.0.1:18080/site/', { terms: 'http://127.0.0.1:18080/terms.html?v=2', privacy: 'http://127.0.0.1:18080/privacy.html?v=2' }],
+  ])('on the website %j are %j', (website, urls) => {
+    expect(websiteAgreementUrls(website)).toEqual(urls);
+  });
+
   it.each([
     ['terms', 'https://example.com/terms.html?v=2', 'Terms', { name: '/webview', arguments: { url: 'https://example.com/terms.html?v=2', title: 'Terms' } }],
     ['terms', undefined, 'Terms', { name: '/termsOfService' }],

@@ -19,3 +19,9 @@ const shippedPage = { terms: '/termsOfService', privacy: '/privacyPolicy' } as c
 export function agreementTarget(which: keyof AgreementUrls, url: string | undefined, title: string): RouteTarget {
   return url ? { name: '/webview', arguments: { url, title } } : { name: shippedPage[which] };
 }
+
+/** The pages of the two documents on the service's website; none without a website, so the shipped ones open. */
+export function websiteAgreementUrls(websiteUrl: string | undefined): AgreementUrls {
+  if (websiteUrl === undefined) return {};
+  return { terms: new URL('/terms.html?v=2', websiteUrl).href, privacy: new URL('/privacy.html?v=2', websiteUrl).href };
+}

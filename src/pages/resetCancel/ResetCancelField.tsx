@@ -1,23 +1,33 @@
 import type { InputHTMLAttributes, ReactNode } from 'react';
 import type { LocalImageName } from '@/assets/images';
+import { defineEnum, type EnumMember } from '@/common/record';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonLoading } from '@/widgets/CommonLoading';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
+import { digitsKeyboard, phoneKeyboard, type InputKeyboard } from '@/widgets/inputKeyboards';
 import { TextButton } from '@/widgets/TextButton';
 
-/** The page's kinds of input. */
-export type EditingType = 'email' | 'phone' | 'password' | 'code';
+/** The page's kinds of input (the page's own enumeration, named as such). */
+export const EditingType = defineEnum('_EditingType', ['email', 'phone', 'password', 'code']);
+export type EditingType = EnumMember<typeof EditingType>;
 
-const inputKinds: Readonly<Record<EditingType, { readonly icon: LocalImageName; readonly attributes: InputHTMLAttributes<HTMLInputElement> }>> = {
+interface InputKind {
+  readonly icon: LocalImageName;
+  readonly attributes: InputHTMLAttributes<HTMLInputElement>;
+  /** The keyboard whose characters alone the field takes. */
+  readonly keyboard?: InputKeyboard;
+}
+
+const inputKinds: Readonly<Record<EditingType, InputKind>> = {
   // A text field with the e-mail keyboard: an e-mail input would drop the white space the user typed.
   email: { icon: 'common_email.png', attributes: { type: 'text', inputMode: 'email', autoComplete: 'email' } },
-  phone: { icon: 'common_phone.png', attributes: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national' } },
+  phone: { icon: 'common_phone.png', attributes: { ...phoneKeyboard.attributes, autoComplete: 'tel-national' }, keyboard: phoneKeyboard },
   password: {
     icon: 'common_password.png',
     attributes: { type: 'password', autoComplete: 'new-password', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
   },
-  code: { icon: 'common_code.png', attributes: { type: 'text', inputMode: 'numeric', autoComplete: 'one-time-code' } },
+  code: { icon: 'common_code.png', attributes: { ...digitsKeyboard.attributes, autoComplete: 'one-time-code' }, keyboard: digitsKeyboard },
 };
 
 const iconSize = { width: dw(24), height: dw(24) };
@@ -36,6 +46,7 @@ export interface ResetCancelFieldProps {
 
 /** A single-line filled field with its icon on the left and `trailing` on the right. */
 export function ResetCancelField({ kind, hint, value, onChange, trailing, leading, readOnly = false }: ResetCancelFieldProps) {
+  const { keyboard } = inputKinds[kind];
   return (
     <div className="reset-cancel-field" style={{ minHeight: dh(50), padding: `0 ${dw(12)}`, gap: dw(8), borderRadius: dr(12) }}>
       {leading ?? <AppLocalImage name={inputKinds[kind].icon} {...iconSize} />}
@@ -47,7 +58,7 @@ export function ResetCancelField({ kind, hint, value, onChange, trailing, leadin
         placeholder={hint}
         value={value}
         readOnly={readOnly}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(keyboard ? keyboard.accepted(event.target.value) : event.target.value)}
       />
       {trailing}
     </div>

@@ -8,7 +8,7 @@ import { AppLocalizations } from '@/l10n/localizations';
 import { apiTestBed } from '@/network/api/testing';
 import { allCountries } from '@/pages/countryPicker';
 import { renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
-import { recordToasts, type ToastRecord } from '@/pages/personalInfo/testing/toastRecord';
+import { recordToasts, type ToastRecord } from '@/widgets/testing/toastRecord';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { CurrentSketch } from '@/providers/account/currentSketch';
 import { KeyValueStore } from '@/storage/keyValueStore';
@@ -113,7 +113,7 @@ describe('resetting the password', () => {
     const { closed } = await fillReset({ email: alice.email }, 'new-pass');
     fireEvent.click(actionButton(ResetCancelMode.reset));
     await closed;
-    expect(toasts.shown).toEqual(['Reset successful']);
+    expect(toasts.texts).toEqual(['Reset successful']);
     expect(await bed.api.emailLogin(alice.email, 'new-pass')).toBe(true);
   });
 
@@ -127,7 +127,7 @@ describe('resetting the password', () => {
   it('with a wrong code reports the failure and stays on the page with the inputs', async () => {
     await fillReset({ email: alice.email }, 'new-pass', '000000');
     fireEvent.click(actionButton(ResetCancelMode.reset));
-    await waitFor(() => expect(toasts.shown).toEqual(['Reset failed']));
+    await waitFor(() => expect(toasts.texts).toEqual(['Reset failed']));
     expect(codeField().value).toBe('000000');
     expect(await bed.api.emailLogin(alice.email, alice.password)).toBe(true);
   });
@@ -138,7 +138,7 @@ describe('resetting the password', () => {
   ])('with a password of %s', async (_, password, shown, requests) => {
     await fillReset({ email: alice.email }, password);
     fireEvent.click(actionButton(ResetCancelMode.reset));
-    await waitFor(() => expect(toasts.shown).toEqual(shown));
+    await waitFor(() => expect(toasts.texts).toEqual(shown));
     expect(await bodies('v1/auth/password/reset')).toHaveLength(requests);
   });
 
@@ -174,7 +174,7 @@ describe('the verification code', () => {
     await bed.backend.control.addFault('v1/auth/code/send', { status: 500 });
     await openPage(ResetCancelMode.reset, { phone: bob.phone, dialCode: '+1' });
     fireEvent.click(button('Send Code'));
-    await waitFor(() => expect(toasts.shown).toEqual(['Verification code failed to send, please try again']));
+    await waitFor(() => expect(toasts.texts).toEqual(['Verification code failed to send, please try again']));
     expect(button('Send Code')).toBeTruthy();
   });
 
@@ -188,7 +188,7 @@ describe('the verification code', () => {
   it('is not asked without an account', async () => {
     await openPage(ResetCancelMode.reset, { phone: '' });
     fireEvent.click(button('Send Code'));
-    expect(toasts.shown).toEqual(['Please enter phone number']);
+    expect(toasts.texts).toEqual(['Please enter phone number']);
   });
 
   it('field hides the request behind the clear icon while it holds a code', async () => {
@@ -204,11 +204,11 @@ describe('the verification code', () => {
   it('without a dial code asks for a country, for the request and for the submission', async () => {
     await openPage(ResetCancelMode.reset, { phone: bob.phone, dialCode: '', isoCode: 'US' });
     fireEvent.click(button('Send Code'));
-    await waitFor(() => expect(toasts.shown).toEqual(['Please select country code', 'Verification code failed to send, please try again']));
+    await waitFor(() => expect(toasts.texts).toEqual(['Please select country code', 'Verification code failed to send, please try again']));
     type(passwordField(), 'new-pass');
     type(codeField(), CODE);
     fireEvent.click(actionButton(ResetCancelMode.reset));
-    expect(toasts.shown.at(-1)).toBe('Please select country code');
+    expect(toasts.texts.at(-1)).toBe('Please select country code');
     expect(await bed.backend.control.journal()).toEqual([]);
   });
 });
@@ -221,6 +221,13 @@ describe('the country picker', () => {
     await waitFor(() => expect(prefix()).toBe('+81'));
     fireEvent.click(button('Send Code'));
     await waitFor(async () => expect(await bodies('v1/auth/code/send')).toEqual([{ scene: 'reset_password', countryCode: '81', phone: '9012345678' }]));
+  });
+
+  it('the phone field takes the dial pad’s characters and the code field digits only', async () => {
+    await openPage(ResetCancelMode.reset, { phone: bob.phone, dialCode: '+1' });
+    type(phoneField(), '(202) 555-0143 x');
+    type(codeField(), '１2a3');
+    expect([phoneField().value, phoneField().inputMode, codeField().value, codeField().inputMode]).toEqual(['(202) 555-0143 ', 'tel', '23', 'numeric']);
   });
 
   it('clearing the number keeps the dial code', async () => {
@@ -250,7 +257,7 @@ describe('cancelling the account', () => {
     type(codeField(), CODE);
     fireEvent.click(actionButton(ResetCancelMode.cancel));
     await closed;
-    expect(toasts.shown).toEqual(['Cancellation successful']);
+    expect(toasts.texts).toEqual(['Cancellation successful']);
     expect(await bodies('v1/auth/delete')).toEqual([{ code: CODE }]);
     expect(sketch.value?.user.isAnonymous).toBe(true);
   });
@@ -260,7 +267,7 @@ describe('cancelling the account', () => {
     await openPage(ResetCancelMode.cancel);
     type(codeField(), '000000');
     fireEvent.click(actionButton(ResetCancelMode.cancel));
-    await waitFor(() => expect(toasts.shown).toEqual(['Cancellation failed']));
+    await waitFor(() => expect(toasts.texts).toEqual(['Cancellation failed']));
     expect(sketch.value?.user.email).toBe(alice.email);
     expect(screen.getByRole('main', { name: 'Cancel Account' })).toBeTruthy();
   });

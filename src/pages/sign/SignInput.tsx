@@ -1,25 +1,30 @@
-import type { HTMLInputTypeAttribute } from 'react';
+import type { HTMLInputTypeAttribute, InputHTMLAttributes } from 'react';
 import type { LocalImageName } from '@/assets/images';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonLoading } from '@/widgets/CommonLoading';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
+import { digitsKeyboard, phoneKeyboard, type InputKeyboard } from '@/widgets/inputKeyboards';
 import type { EditingType } from './signForm';
 
 interface InputLook {
   readonly hint: (l10n: ReturnType<typeof useAppLocalizations>) => string;
   readonly icon?: LocalImageName;
   readonly type: HTMLInputTypeAttribute;
-  readonly inputMode?: 'email' | 'tel' | 'numeric' | 'text';
+  readonly inputMode?: InputHTMLAttributes<HTMLInputElement>['inputMode'];
+  /** The keyboard whose characters alone the input takes. */
+  readonly keyboard?: InputKeyboard;
 }
+
+const codeLook: InputLook = { hint: (l) => l.inputHintCode, icon: 'common_code.png', ...digitsKeyboard.attributes, keyboard: digitsKeyboard };
 
 const looks: Readonly<Record<EditingType, InputLook>> = {
   email: { hint: (l) => l.inputHintEmail, icon: 'common_email.png', type: 'email', inputMode: 'email' },
-  phone: { hint: (l) => l.inputHintPhone, type: 'tel', inputMode: 'tel' },
+  phone: { hint: (l) => l.inputHintPhone, ...phoneKeyboard.attributes, keyboard: phoneKeyboard },
   emailPassword: { hint: (l) => l.inputHintPassword, icon: 'common_password.png', type: 'password' },
   phonePassword: { hint: (l) => l.inputHintPassword, icon: 'common_password.png', type: 'password' },
-  emailCode: { hint: (l) => l.inputHintCode, icon: 'common_code.png', type: 'text', inputMode: 'numeric' },
-  phoneCode: { hint: (l) => l.inputHintCode, icon: 'common_code.png', type: 'text', inputMode: 'numeric' },
+  emailCode: codeLook,
+  phoneCode: codeLook,
 };
 
 /** What a code input offers at its end while it is empty. */
@@ -76,7 +81,7 @@ export function SignInput({ kind, text, hasEntry, onChange, onClear, dialCode, c
         autoCorrect="off"
         spellCheck={false}
         style={{ fontSize: sp(14) }}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(look.keyboard ? look.keyboard.accepted(e.target.value) : e.target.value)}
       />
       <InputSuffix hasEntry={hasEntry} onClear={onClear} code={code} />
     </div>

@@ -92,10 +92,27 @@ describe('signing in', () => {
     typePassword(page, 'wrong-password');
     await tickAgreement(page);
     fireEvent.click(button(page, 'Sign In'));
-    await vi.waitFor(() => expect(sign.events).toEqual([{ name: 'Um_Event_LoginFailed', params: { Um_Key_Reasons: '账号或密码错误' } }]));
+    await vi.waitFor(() => expect(sign.events).toEqual([{ name: 'Um_Event_LoginFailed', params: { Um_Key_Reasons: 'Incorrect account or password' } }]));
     expect(screen.getByRole('main', { name: 'Sign In' })).toBe(page);
     expect(within(page).getByRole('textbox', { name: 'Please enter email' })).toHaveProperty('value', alice.email);
     expect(page.querySelector('input[type="password"]')).toHaveProperty('value', 'wrong-password');
+  });
+
+  // The page checks neither form: the backend judges them, and its refusal is the toast.
+  it.each([
+    ['Sign In with Email', 'Please enter email', 'alice@example', 'Invalid e-mail address'],
+    ['Sign In with Phone', 'Please enter phone number', '202-555-0143', 'Invalid phone number: use digits only'],
+  ])('%s: the account typed in %j as %j is sent, and the refusal %j shown', async (tab, input, account, refusal) => {
+    const { page, result } = await openSignPage(sign.deps);
+    fireEvent.click(within(page).getByRole('tab', { name: tab }));
+    type(page, input, account);
+    typePassword(page, 'a-password');
+    await tickAgreement(page);
+    fireEvent.click(button(page, 'Sign In'));
+    await vi.waitFor(() => expect(bed.client.toasts).toEqual([refusal]));
+    expect((await bed.backend.control.journal('v1/auth/login')).map((e) => e.answer?.code)).toEqual([50]);
+    expect(within(page).getByRole('textbox', { name: input })).toHaveProperty('value', account);
+    expect(await Promise.race([result, Promise.resolve('open')])).toBe('open');
   });
 
   it('refuses a 5-character password without sending it', async () => {
@@ -210,6 +227,18 @@ describe('what the page starts with', () => {
 });
 
 describe('inputs and links', () => {
+  it.each([
+    ['Please enter phone number', 'tel', '+1 (202) 555-0143 ext9', '+1 (202) 555-0143 9'],
+    ['Enter verification code', 'numeric', '12a 3-4５6', '12346'],
+  ])('%s offers the %s keyboard and takes only its characters: %j is taken as %j', async (name, inputMode, typed, taken) => {
+    const { page } = await openSignPage(sign.deps, { name: '/register' });
+    fireEvent.click(within(page).getByRole('tab', { name: 'Sign Up with Phone' }));
+    const input = within(page).getByRole('textbox', { name });
+    expect(input.getAttribute('inputmode')).toBe(inputMode);
+    type(page, name, typed);
+    expect(input).toHaveProperty('value', taken);
+  });
+
   it('hides the send button behind the clear icon while a code is typed', async () => {
     const { page } = await openSignPage(sign.deps, { name: '/register' });
     type(page, 'Enter verification code', '1');

@@ -2,11 +2,13 @@
  * The sign page's form as plain data: which inputs a tab uses, the texts sent for them, when the
  * submit button is enabled and the validation that runs before anything is sent.
  */
+import { defineEnum, type EnumMember } from '@/common/record';
 import type { AppLocalizations } from '@/l10n/localizations';
 import { withoutWhitespace } from '@/pages/countryPicker';
 
-/** The six inputs of the page. */
-export type EditingType = 'email' | 'phone' | 'phoneCode' | 'emailCode' | 'phonePassword' | 'emailPassword';
+/** The six inputs of the page (the page's own enumeration, named as such). */
+export const EditingType = defineEnum('_EditingType', ['email', 'phone', 'phoneCode', 'emailCode', 'phonePassword', 'emailPassword']);
+export type EditingType = EnumMember<typeof EditingType>;
 export type CodeInput = 'emailCode' | 'phoneCode';
 
 /** 0 is the e-mail tab, 1 the phone tab. */

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { useNavigator } from '@/common/navigation/Navigator';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { AppBarSearchState } from '@/models/viewState';
-import { CommonChip } from '../CommonChip';
+import { ChipType, CommonChip } from '../CommonChip';
 import { controlNames } from '../controlNames';
 import { dh, dw } from '../design/designUnits';
 import { CommonPopScope } from './CommonPopScope';
@@ -87,7 +87,7 @@ export function CommonScaffold(props: CommonScaffoldProps) {
           {keywords.length > 0 && (
             <div className="common-scaffold-keywords" style={{ gap: `${dh(8)} ${dw(8)}`, margin: `${dh(16)} ${dw(16)}` }}>
               {keywords.map((keyword) => (
-                <CommonChip key={keyword} type="delete" label={keyword} onPressed={() => deleteKeyword(keyword)} />
+                <CommonChip key={keyword} type={ChipType.delete} label={keyword} onPressed={() => deleteKeyword(keyword)} />
               ))}
             </div>
           )}

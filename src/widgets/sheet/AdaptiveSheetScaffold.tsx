@@ -3,7 +3,7 @@ import { useNavigator } from '@/common/navigation/Navigator';
 import { CommonScaffold } from '../scaffold/CommonScaffold';
 import { CloseIcon } from '../scaffold/icons';
 import { ScaffoldBar } from '../scaffold/ScaffoldBar';
-import type { SheetType } from './extendProps';
+import { SheetType } from './extendProps';
 import './sheet.css';
 
 export interface AdaptiveSheetScaffoldProps {
@@ -23,7 +23,7 @@ const CLOSE_LABEL = 'Close';
  */
 export function AdaptiveSheetScaffold({ type, body, title, actions = [] }: AdaptiveSheetScaffoldProps) {
   const navigator = useNavigator();
-  const bareSheet = type === 'sideSheet' && actions.length === 0;
+  const bareSheet = type === SheetType.sideSheet && actions.length === 0;
   const closeButton = (
     <button type="button" className="common-scaffold-icon" aria-label={CLOSE_LABEL} onClick={() => navigator.maybePop()}>
       <CloseIcon />

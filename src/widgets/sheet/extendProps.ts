@@ -1,7 +1,8 @@
-import { defineRecord, field } from '@/common/record';
+import { defineEnum, defineRecord, field, type EnumMember } from '@/common/record';
 
-/** The form in which extended content is shown. */
-export type SheetType = 'page' | 'sideSheet';
+/** The form in which content is shown: a bottom sheet, a side sheet or a page. */
+export const SheetType = defineEnum('SheetType', ['bottomSheet', 'sideSheet', 'page']);
+export type SheetType = EnumMember<typeof SheetType>;
 
 /** How `showExtend` shows its content. */
 export class ExtendProps extends defineRecord('ExtendProps', {

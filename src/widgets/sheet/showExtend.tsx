@@ -3,7 +3,7 @@ import { BaseNavigator } from '@/common/navigation/baseNavigator';
 import type { NavigatorState } from '@/common/navigation/navigatorState';
 import { route, sideSheetPresentation } from '@/common/navigation/route';
 import { globalState } from '@/globalState';
-import { ExtendProps, type SheetType } from './extendProps';
+import { ExtendProps, SheetType } from './extendProps';
 import { SideSheet } from './SideSheet';
 
 /**
@@ -16,8 +16,8 @@ export function showExtend<T>(
   builder: (type: SheetType) => ReactNode,
   props: ExtendProps = new ExtendProps({}),
 ): Promise<T | undefined> {
-  if (globalState.appState.viewMode === 'mobile' || props.forceFull) return BaseNavigator.push<T>(navigator, builder('page'));
-  return showModalSideSheet<T>(navigator, () => builder('sideSheet'), { blur: props.blur });
+  if (globalState.appState.viewMode === 'mobile' || props.forceFull) return BaseNavigator.push<T>(navigator, builder(SheetType.page));
+  return showModalSideSheet<T>(navigator, () => builder(SheetType.sideSheet), { blur: props.blur });
 }
 
 /**

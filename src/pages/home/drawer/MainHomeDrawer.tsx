@@ -15,6 +15,7 @@ import type { CurrentSketch } from '@/providers/account/currentSketch';
 import { RequestsView } from '@/views/requests/RequestsView';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
+import { ScaleDownText } from '@/widgets/ScaleDownText';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { isSignedOut } from '../account/accountState';
 import type { VipLocation } from '../homeDeps';
@@ -87,7 +88,7 @@ export function MainHomeDrawer({ version, gotoMember, bindInviter, close, sketch
   );
 }
 
-/** One entry: the icon and the title; the whole row takes the tap. */
+/** One entry: the icon and the title on one line; the whole row takes the tap. */
 function DrawerItem({ entry, close }: { readonly entry: Entry; readonly close: () => void }) {
   return (
     <li>
@@ -101,7 +102,7 @@ function DrawerItem({ entry, close }: { readonly entry: Entry; readonly close: (
         }}
       >
         <AppLocalImage name={entry.icon} width={dw(24)} height={dw(24)} />
-        <span className="main-home-drawer-title">{entry.title}</span>
+        <ScaleDownText className="main-home-drawer-title" text={entry.title} />
       </button>
     </li>
   );
