@@ -7,6 +7,13 @@ import type { IpLookupService, IpLookupSwitch } from './ipLookup';
 import type { JournalEntry } from './journal';
 import type { SessionState, UploadRecord } from './world';
 
+/** Whom a token signs in, as the backend sees it. */
+export interface SessionIdentity {
+  readonly userId: number;
+  readonly isAnonymous: boolean;
+  readonly state: SessionState;
+}
+
 /** The control API's path prefix; outside "/api/", for tests only (the server binds to loopback). */
 export const CONTROL_PREFIX = '/__dev';
 
@@ -58,6 +65,11 @@ export class BackendControl {
   /** "expired" makes the token's requests answer 61, "revoked" 62. */
   async setSession(token: string, state: SessionState): Promise<void> {
     await this.call('POST', '/sessions', { token, state });
+  }
+
+  /** The user and state of the session a token opened; null when the backend knows no such session. */
+  async sessionOf(token: string): Promise<SessionIdentity | null> {
+    return this.call('GET', `/sessions/${encodeURIComponent(token)}`);
   }
 
   async setIpLookup(service: IpLookupService, value: IpLookupSwitch): Promise<void> {
