@@ -29,6 +29,9 @@ describe('deployment settings', () => {
     ['not a URL', { VITE_API_BASE_URLS: 'nope' }, /not a URL/],
     ['a sign constant of the wrong length', { VITE_SIGN_CONSTANT: 'short' }, /11 characters/],
     ['a response key of the wrong length', { VITE_RESPONSE_KEY: 'short' }, /16 characters/],
+    ['a response key of 16 characters that are not 16 bytes', { VITE_RESPONSE_KEY: 'dev-response-ké6' }, /response key must consist of printable ASCII/],
+    ['a sign constant that is not ASCII', { VITE_SIGN_CONSTANT: 'DevSign-11é' }, /sign constant must consist of ASCII/],
+    ['a sign constant with a space', { VITE_SIGN_CONSTANT: 'Dev Sign-11' }, /sign constant must consist of ASCII/],
     ['three IP lookup addresses', { VITE_IP_LOOKUP_URLS: 'https://a.example/ https://b.example/ https://c.example/' }, /must be 4/],
     ['an IP lookup over plain http to another host', { VITE_IP_LOOKUP_URLS: `http://a.example/ ${PUBLIC_IP_LOOKUP_URLS.slice(1).join(' ')}` }, /https/],
   ])('refuses %s', (_, env, message) => {

@@ -214,12 +214,20 @@ describe('envelope', () => {
   it.each([
     ['HTTP 204', { status: 204 }, { kind: 'envelope', status: 204, reason: undefined }],
     ['HTTP 500', { status: 500 }, { kind: 'transport', status: 500, reason: undefined }],
-    ['a body that is not JSON', { rawBody: '<html>oops</html>' }, { kind: 'envelope', reason: expect.stringMatching(/JSON/) }],
+    [
+      'a body that is not JSON, naming its type and size but not its text',
+      { rawBody: '<html>secret-42</html>', contentType: 'text/html' },
+      { kind: 'envelope', reason: undefined, message: 'the body is not JSON (content type text/html, 22 bytes) (GET v1/conf, status 200)' },
+    ],
     ['a JSON list', { rawBody: '[1,2]' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: /) }],
-    ['a code given as text', { rawBody: '{"code":"0","data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/code/) }],
+    ['a code given as text', { rawBody: '{"code":"secret-42","data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: code: /) }],
+    ['a code that is not a whole number', { rawBody: '{"code":0.5,"data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: code: /) }],
+    ['a code past the safe integers', { rawBody: '{"code":9007199254740993,"data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: code: /) }],
   ])('fails %s', async (_, fault, expected) => {
     await backend.control.addFault('v1/conf', fault);
-    expect(await failureOf(client.network.get('v1/conf'))).toMatchObject(expected);
+    const failure = await failureOf(client.network.get('v1/conf'));
+    expect(failure).toMatchObject(expected);
+    expect(failure.message).not.toContain('secret-42');
   });
 });
 

@@ -13,8 +13,25 @@ const NOT_SIGNED_IN = '未登录';
 /** Re-sends a request through the whole chain (`Network.fetch`). */
 export type Resend = (config: AxiosRequestConfig) => Promise<AxiosResponse>;
 
+/** A body that is not JSON at all: it has no reason of its own to give. */
+class NotJsonBody extends Error {}
+
 function readEnvelope(body: unknown): BaseModel {
-  return BaseModel.fromJson(typeof body === 'string' ? JSON.parse(body) : body);
+  if (typeof body !== 'string') return BaseModel.fromJson(body);
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new NotJsonBody();
+  }
+  return BaseModel.fromJson(json);
+}
+
+/** What the log may say of a body that is not JSON: its content type and size, never its text. */
+function outlineOfBody(response: AxiosResponse): string {
+  const type = response.headers['content-type'];
+  const size = typeof response.data === 'string' ? new TextEncoder().encode(response.data).length : 0;
+  return `the body is not JSON (content type ${typeof type === 'string' && type ? type : 'none'}, ${size} bytes)`;
 }
 
 /**
@@ -30,10 +47,11 @@ export class ResponseInterceptor {
   ) {}
 
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
-    const refuse = (reason?: string, code?: number | null, responseData?: unknown) =>
+    const refuse = (reason?: string, code?: number | null, responseData?: unknown, detail?: string) =>
       new RequestFailure({
         kind: 'envelope',
         reason,
+        detail,
         method: response.config.method,
         url: response.config.url,
         status: response.status,
@@ -45,6 +63,8 @@ export class ResponseInterceptor {
     try {
       envelope = readEnvelope(response.data);
     } catch (e) {
+      if (e instanceof NotJsonBody) throw refuse(undefined, undefined, undefined, outlineOfBody(response));
+      // The reader names the keys and what it expected, never the values it found.
       throw refuse(e instanceof Error ? e.message : String(e), undefined, response.data);
     }
     const { code, message } = envelope;
