@@ -2,7 +2,7 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { readDeploymentSettings } from './src/common/deployment';
+import { readDeploymentSettings } from './src/common/deployment.ts';
 
 // The dev server's dependency scan starts from these pages and from the workers' entry modules:
 // a dependency that only a worker imports would otherwise be found on the worker's first start,

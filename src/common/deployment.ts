@@ -1,4 +1,5 @@
-import { deploymentDefaults } from './deploymentDefaults';
+// With its extension: the build configuration loads this module too.
+import { deploymentDefaults } from './deploymentDefaults.ts';
 
 /**
  * Deployment settings of this build, from the build environment (Vite `VITE_*` variables) with
