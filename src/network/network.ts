@@ -132,6 +132,21 @@ export class Network {
     }
   }
 
+  /**
+   * Runs `work`, which replaces the stored token (a device sign-in), as a repair of that token:
+   * no request it sends is repaired meanwhile, and requests answered for the old token, or sent
+   * without one, wait for it.
+   */
+  async replacingToken<T>(work: () => Promise<T>): Promise<T> {
+    let token = '';
+    try {
+      token = (await this.env.token.read()) ?? '';
+    } catch {
+      // A store that cannot be read holds no token.
+    }
+    return this.repair.asRepair(token, work);
+  }
+
   /** The answer without its request options, which hold the signed headers and the token. */
   private async answerOf(options: AxiosRequestConfig): Promise<ApiResponse> {
     const { data, status } = await this.fetch(options);

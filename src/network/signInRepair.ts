@@ -32,26 +32,48 @@ export class SignInRepair {
 
   /**
    * The repair for a request answered for `sentToken` (the token it carried, "" for none) while
-   * `storedToken` is stored ("" for none): joins the pending repair, or starts `run` for
+   * `storedToken` is stored ("" for none): joins the pending repair, or runs `run` for
    * `sentToken` unless the stored token already replaced it.
    */
-  repairFor(sentToken: string, storedToken: string, run: () => Promise<RepairOutcome>): Promise<RepairVerdict> {
+  async repairFor(sentToken: string, storedToken: string, run: () => Promise<RepairOutcome>): Promise<RepairVerdict> {
     const pending = this.#pending;
-    if (pending) return sentToken === pending.token || sentToken === '' ? pending.done : Promise.resolve('refused');
-    if (storedToken !== '' && storedToken !== sentToken) return Promise.resolve('replaced');
+    if (pending) return sentToken === pending.token || sentToken === '' ? pending.done : 'refused';
+    if (storedToken !== '' && storedToken !== sentToken) return 'replaced';
+    const end = this.#begin(sentToken);
+    let outcome: RepairOutcome = 'signedIn';
+    try {
+      outcome = await run();
+    } catch (e) {
+      logger.e('the repair of an expired sign-in failed', e);
+    } finally {
+      end(outcome);
+    }
+    return outcome;
+  }
+
+  /**
+   * Runs `work`, which replaces the stored `token` (a device sign-in), as a repair of it: requests
+   * answered for that token, or sent without one, wait for it, and those that carry another token
+   * (its own) are not repaired meanwhile. Within a pending repair, `work` is part of that one.
+   */
+  async asRepair<T>(token: string, work: () => Promise<T>): Promise<T> {
+    if (this.#pending) return work();
+    const end = this.#begin(token);
+    try {
+      return await work();
+    } finally {
+      end('signedIn');
+    }
+  }
+
+  /** Makes a repair of `token` pending; the function returned ends it with its outcome. */
+  #begin(token: string): (outcome: RepairOutcome) => void {
     let finish!: (outcome: RepairOutcome) => void;
-    const done = new Promise<RepairOutcome>((resolve) => (finish = resolve));
-    this.#pending = { token: sentToken, done };
-    void (async () => run())()
-      .catch((e: unknown): RepairOutcome => {
-        logger.e('the repair of an expired sign-in failed', e);
-        return 'signedIn';
-      })
-      .then((outcome) => {
-        // No longer pending by the time anyone waiting resumes.
-        this.#pending = undefined;
-        finish(outcome);
-      });
-    return done;
+    this.#pending = { token, done: new Promise((resolve) => (finish = resolve)) };
+    return (outcome) => {
+      // No longer pending by the time anyone waiting resumes.
+      this.#pending = undefined;
+      finish(outcome);
+    };
   }
 }

@@ -82,22 +82,11 @@ export abstract class AccountApi extends ApiClient {
 
   /**
    * Signs this device in anonymously, then has the account record refreshed. True only when the
-   * answer carried a token, which is now stored, and a profile was fetched for it.
+   * answer carried a token, which is now stored, and a profile was fetched for it. Meanwhile no
+   * request is repaired by another device sign-in, which would wait on this one.
    */
   deviceLogin(): Promise<boolean> {
-    return this.run({ name: 'deviceLogin', fallback: false }, async () => {
-      const { width, height } = this.env.viewSize();
-      const osVersion = await this.env.osVersionString();
-      const payload = await this.postPayload(DEVICE_SIGN_IN_PATH, {
-        os: 'android',
-        osVersion,
-        screenWidth: Math.trunc(width),
-        screenHeight: Math.trunc(height),
-      });
-      if (!(await this.tokenKept(payload))) throw new Error('the answer carried no token that is now stored');
-      if (!(await this.env.controller.refreshProfile())) throw new Error('no profile could be fetched for the new token');
-      return true;
-    });
+    return this.run({ name: 'deviceLogin', fallback: false }, () => this.network.replacingToken(() => this.signInDevice()));
   }
 
   /**
@@ -232,6 +221,21 @@ export abstract class AccountApi extends ApiClient {
       this.env.showToast(text);
       return false;
     }
+  }
+
+  /** Posts the device description; true once the answer's token is stored and a profile was fetched for it. */
+  private async signInDevice(): Promise<boolean> {
+    const { width, height } = this.env.viewSize();
+    const osVersion = await this.env.osVersionString();
+    const payload = await this.postPayload(DEVICE_SIGN_IN_PATH, {
+      os: 'android',
+      osVersion,
+      screenWidth: Math.trunc(width),
+      screenHeight: Math.trunc(height),
+    });
+    if (!(await this.tokenKept(payload))) throw new Error('the answer carried no token that is now stored');
+    if (!(await this.env.controller.refreshProfile())) throw new Error('no profile could be fetched for the new token');
+    return true;
   }
 
   /**
