@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { RouteFault } from '../../../dev/backend/faults';
 import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { backendSettingsFromEnv } from '../../../dev/backend/settings';
-import { Profile as AccountProfile } from '@/network/domain/userInfo';
+import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { testClient } from '@/network/testing';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
 import { KeyValueStore } from '@/storage/keyValueStore';
