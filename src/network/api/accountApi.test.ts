@@ -81,6 +81,7 @@ describe('sign-in and registration', () => {
   it.each([
     ['a refusal with a message', { code: 20, message: '账号或密码错误' }, '账号或密码错误'],
     ['a transport failure', { status: 502 }, '登录失败'],
+    ['a body that is not JSON', { rawBody: '<html>账号或密码错误</html>', contentType: 'text/html' }, '登录失败'],
   ])('notes and shows the message of %s, and keeps the password out of the log', async (_, fault, shown) => {
     await bed.backend.control.addFault('v1/auth/login', fault);
     expect(await bed.api.phoneLogin(bob.countryCode, bob.phone, bob.password)).toBe(false);
