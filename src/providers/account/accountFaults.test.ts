@@ -101,56 +101,50 @@ const asBefore = (before: Outcome, after: Outcome) => after.session?.userId === 
 /** A failed first device sign-in stores nothing, so that the next start signs in again. */
 const nothingStored = (_: Outcome, after: Outcome) => after.token === '' && after.held === null;
 
+/** A sign-in from a signed-in device to the account `id`. */
+const signIn = (name: string, route: string, id: number, run: AccountOperation['run']): AccountOperation => ({
+  name,
+  route,
+  start: 'device',
+  run,
+  succeeded: signedInAs(id),
+  failed: asBefore,
+});
+
+/** The operation failing in a later request of its own. */
+const failingIn = (operation: AccountOperation, route: string, what: string): AccountOperation => ({
+  ...operation,
+  name: `${operation.name}, in ${what}`,
+  route,
+});
+
+const emailLogin = signIn('emailLogin', 'v1/auth/login', alice.id, (app) => app.sketch.emailLogin(alice.email, alice.password));
+const emailSignUp: AccountOperation = {
+  name: 'emailSignUp',
+  route: 'v1/auth/register',
+  start: 'device',
+  run: (app) => app.sketch.emailSignUp(newcomer.email, newcomer.password, CODE),
+  succeeded: (o) => o.session?.isAnonymous === false && o.held?.user.email === newcomer.email,
+  failed: asBefore,
+};
+const deviceSignIn: AccountOperation = {
+  name: 'the device sign-in',
+  route: 'v1/auth/devlogin',
+  start: 'nobody',
+  run: (app) => app.hooks.deviceLogin(),
+  succeeded: signedInByDevice,
+  failed: nothingStored,
+};
+const signOut: AccountOperation = { name: 'the sign-out', route: 'v1/auth/logout', start: 'alice', run: (app) => app.sketch.logout(), succeeded: noAccount };
+
 const operations: readonly AccountOperation[] = [
-  {
-    name: 'phoneLogin',
-    route: 'v1/auth/login',
-    start: 'device',
-    run: (app) => app.sketch.phoneLogin(bob.countryCode, bob.phone, bob.password),
-    succeeded: signedInAs(bob.id),
-    failed: asBefore,
-  },
-  {
-    name: 'emailLogin',
-    route: 'v1/auth/login',
-    start: 'device',
-    run: (app) => app.sketch.emailLogin(alice.email, alice.password),
-    succeeded: signedInAs(alice.id),
-    failed: asBefore,
-  },
-  {
-    name: 'phoneCodeLogin',
-    route: 'v1/auth/login/code',
-    start: 'device',
-    run: (app) => app.sketch.phoneCodeLogin(bob.countryCode, bob.phone, CODE),
-    succeeded: signedInAs(bob.id),
-    failed: asBefore,
-  },
-  {
-    name: 'emailCodeLogin',
-    route: 'v1/auth/login/code',
-    start: 'device',
-    run: (app) => app.sketch.emailCodeLogin(alice.email, CODE),
-    succeeded: signedInAs(alice.id),
-    failed: asBefore,
-  },
-  {
-    name: 'emailSignUp',
-    route: 'v1/auth/register',
-    start: 'device',
-    run: (app) => app.sketch.emailSignUp(newcomer.email, newcomer.password, CODE),
-    succeeded: (o) => o.session?.isAnonymous === false && o.held?.user.email === newcomer.email,
-    failed: asBefore,
-  },
-  {
-    name: 'the device sign-in',
-    route: 'v1/auth/devlogin',
-    start: 'nobody',
-    run: (app) => app.hooks.deviceLogin(),
-    succeeded: signedInByDevice,
-    failed: nothingStored,
-  },
-  { name: 'the sign-out', route: 'v1/auth/logout', start: 'alice', run: (app) => app.sketch.logout(), succeeded: noAccount },
+  signIn('phoneLogin', 'v1/auth/login', bob.id, (app) => app.sketch.phoneLogin(bob.countryCode, bob.phone, bob.password)),
+  emailLogin,
+  signIn('phoneCodeLogin', 'v1/auth/login/code', bob.id, (app) => app.sketch.phoneCodeLogin(bob.countryCode, bob.phone, CODE)),
+  signIn('emailCodeLogin', 'v1/auth/login/code', alice.id, (app) => app.sketch.emailCodeLogin(alice.email, CODE)),
+  emailSignUp,
+  deviceSignIn,
+  signOut,
   {
     name: 'the account deletion',
     route: 'v1/auth/delete',
@@ -159,25 +153,11 @@ const operations: readonly AccountOperation[] = [
     succeeded: async (o) => noAccount(o) && (await aliceIsGone()),
   },
   { name: 'the profile refresh', route: 'v1/profile', start: 'alice', run: (app) => app.sketch.getProfileFromNet(), succeeded: (o) => o.held !== null },
-  // The same operations failing in the request that follows their own.
-  {
-    name: 'emailLogin, in its profile refresh',
-    route: 'v1/profile',
-    start: 'device',
-    run: (app) => app.sketch.emailLogin(alice.email, alice.password),
-    succeeded: signedInAs(alice.id),
-    failed: asBefore,
-  },
-  {
-    name: 'emailSignUp, in its sign-in',
-    route: 'v1/auth/login',
-    start: 'device',
-    run: (app) => app.sketch.emailSignUp(newcomer.email, newcomer.password, CODE),
-    succeeded: (o) => o.session?.isAnonymous === false && o.held?.user.email === newcomer.email,
-    failed: asBefore,
-  },
-  { name: 'the device sign-in, in its profile refresh', route: 'v1/profile', start: 'nobody', run: (app) => app.hooks.deviceLogin(), succeeded: signedInByDevice },
-  { name: 'the sign-out, in the profile refresh after it', route: 'v1/profile', start: 'alice', run: (app) => app.sketch.logout(), succeeded: noAccount },
+  failingIn(emailLogin, 'v1/profile', 'its profile refresh'),
+  failingIn(emailSignUp, 'v1/auth/login', 'its sign-in'),
+  // Its token is stored by then: only the agreement of the parts must hold.
+  { ...failingIn(deviceSignIn, 'v1/profile', 'its profile refresh'), failed: undefined },
+  failingIn(signOut, 'v1/profile', 'the profile refresh after it'),
 ];
 
 const faults: readonly (readonly [string, RouteFault | undefined])[] = [
