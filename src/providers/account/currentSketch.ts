@@ -179,7 +179,7 @@ export class CurrentSketch {
     void (profile === null ? kv.remove(EncryptedKeys.profile) : kv.setString(EncryptedKeys.profile, JSON.stringify(profile.toJson())));
   }
 
-  /** After a sign-out, whether or not the backend took it: no account is held any more. */
+  /** Once no account is held (after a sign-out, whether or not the backend took it), the connection check. */
   private async disconnectUnlessSignedIn(): Promise<void> {
     if (this.value === null || this.value.user.isAnonymous) await this.disconnectVpnIfNeeded();
   }
