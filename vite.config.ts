@@ -1,13 +1,21 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { readDeploymentSettings } from './src/common/deployment.ts';
 
 // The dev server's dependency scan starts from these pages and from the workers' entry modules:
 // a dependency that only a worker imports would otherwise be found on the worker's first start,
 // and the dev server would then reload the page under a running test.
 const scanEntries = ['index.html', 'e2e/harness/*.html', 'src/service.ts', 'src/database/driver/sqliteWorker.ts', 'e2e/harness/*Worker.ts'];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  // Deployment settings the app could not use stop the build and the dev server with their error.
+  readDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return config;
+});
+
+const config: ViteUserConfig = {
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },
@@ -28,4 +36,4 @@ export default defineConfig({
     reporters: process.env.VITEST_JSON_OUTPUT ? ['default', 'json'] : ['default'],
     outputFile: process.env.VITEST_JSON_OUTPUT ? { json: process.env.VITEST_JSON_OUTPUT } : undefined,
   },
-});
+};

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
-import { openHome } from './support/home';
+import { openHome, signInWithEmail } from './support/home';
 import { E2E_BACKEND_PORT } from './support/ports';
 
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
@@ -42,13 +42,7 @@ test('the home drawer opens the developer page, which shows the extension log an
 
 test('an account signed in from the home screen signs out from the drawer', async ({ page }) => {
   const home = await openHome(page);
-  await home.getByRole('button', { name: 'Tap to Sign In' }).click();
-  const sign = page.getByRole('main', { name: 'Sign In' });
-  await sign.getByRole('textbox', { name: 'Please enter email' }).fill('alice@example.com');
-  await sign.getByLabel('Please enter password').fill('dev-password-alice');
-  await sign.getByRole('checkbox', { name: /^Agree to/ }).click();
-  await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toHaveCount(0);
+  await signInWithEmail(page, home, 'alice@example.com', 'dev-password-alice');
 
   await home.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = home.getByRole('navigation', { name: 'Navigation menu' });

@@ -4,7 +4,6 @@ import { CONTROL_PREFIX } from './controlClient';
 import { IP_LOOKUP_SERVICES } from './ipLookup';
 import type { BackendState } from './state';
 
-
 const payloadMode = z.enum(['encrypted', 'plain', 'short16', 'garbage']);
 
 const faultRequest = z.object({
@@ -13,10 +12,12 @@ const faultRequest = z.object({
     delayMs: z.number().int().min(0).optional(),
     status: z.number().int().min(200).max(599).optional(),
     rawBody: z.string().optional(),
+    contentType: z.string().optional(),
     code: z.number().int().optional(),
     message: z.string().optional(),
     data: z.unknown().optional(),
     payloadMode: payloadMode.optional(),
+    connection: z.enum(['refuse', 'drop']).optional(),
     times: z.number().int().min(1).optional(),
   }),
 });
@@ -39,8 +40,17 @@ const withBody =
     return parsed.success ? handle(c, parsed.data) : c.json({ error: parsed.error.message }, 400);
   };
 
+/**
+ * The control API for tests (journal, faults, sessions, IP-lookup switches). It answers no web page:
+ * a request that carries an "Origin" header (any page open in a browser) is refused, so that no
+ * site can read the journal's tokens and codes or reset the state; tests call it from Node.
+ */
 export function mountControlApi(app: Hono, state: BackendState, routePaths: readonly string[]): void {
   const control = app.basePath(CONTROL_PREFIX);
+  control.use('*', async (c, next) => {
+    if (c.req.header('origin') !== undefined) return c.json({ error: 'the control API answers no web page' }, 403);
+    await next();
+  });
 
   control.post('/reset', (c) => {
     state.reset();
@@ -75,6 +85,12 @@ export function mountControlApi(app: Hono, state: BackendState, routePaths: read
       return done(c);
     }),
   );
+
+  control.get('/sessions/:token', (c) => {
+    const session = state.world.sessions.get(c.req.param('token'));
+    const user = session && state.world.users.get(session.userId);
+    return c.json(session && user ? { userId: user.id, isAnonymous: user.isAnonymous, state: session.state } : null);
+  });
 
   control.put(
     '/ip/:service',

@@ -1,26 +1,48 @@
 /**
- * Typed client of the local backend's control API, for tests (Vitest and Playwright alike):
+ * Typed client of the local backend's control API, for tests in Node (Vitest and Playwright alike):
  * switch faults, expire sessions, steer the IP-lookup stand-ins and read the request journal.
  */
+import { request } from 'node:http';
 import type { RouteFault } from './faults';
 import type { IpLookupService, IpLookupSwitch } from './ipLookup';
 import type { JournalEntry } from './journal';
 import type { SessionState, UploadRecord } from './world';
 
+/** Whom a token signs in, as the backend sees it. */
+export interface SessionIdentity {
+  readonly userId: number;
+  readonly isAnonymous: boolean;
+  readonly state: SessionState;
+}
+
 /** The control API's path prefix; outside "/api/", for tests only (the server binds to loopback). */
 export const CONTROL_PREFIX = '/__dev';
+
+/**
+ * One request over Node's own HTTP client, never a page's `fetch` (a test DOM's adds an "Origin",
+ * which the control API refuses).
+ */
+function send(method: string, url: string, body: string | undefined): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 export class BackendControl {
   constructor(readonly origin: string) {}
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${this.origin}${CONTROL_PREFIX}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
+    const { status, text } = await send(method, `${this.origin}${CONTROL_PREFIX}${path}`, body === undefined ? undefined : JSON.stringify(body));
+    if (status < 200 || status > 299) throw new Error(`control ${method} ${path}: ${status} ${text}`);
+    return JSON.parse(text) as T;
   }
 
   /** Back to the fixtures: state, journal, faults and IP-lookup switches. */
@@ -58,6 +80,11 @@ export class BackendControl {
   /** "expired" makes the token's requests answer 61, "revoked" 62. */
   async setSession(token: string, state: SessionState): Promise<void> {
     await this.call('POST', '/sessions', { token, state });
+  }
+
+  /** The user and state of the session a token opened; null when the backend knows no such session. */
+  async sessionOf(token: string): Promise<SessionIdentity | null> {
+    return this.call('GET', `/sessions/${encodeURIComponent(token)}`);
   }
 
   async setIpLookup(service: IpLookupService, value: IpLookupSwitch): Promise<void> {

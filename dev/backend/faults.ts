@@ -6,19 +6,27 @@
  */
 export type PayloadMode = 'encrypted' | 'plain' | 'short16' | 'garbage';
 
+export type ConnectionFault = 'refuse' | 'drop';
+
 export interface RouteFault {
   /** Wait this long before answering. */
   readonly delayMs?: number;
   /** Answer with this HTTP status; alone, with an empty body. */
   readonly status?: number;
-  /** Answer with exactly this body text (JSON content type). */
+  /** Answer with exactly this body text, under `contentType` (JSON by default). */
   readonly rawBody?: string;
+  readonly contentType?: string;
   /** Answer this envelope code instead of running the route, with `message` and `data`. */
   readonly code?: number;
   readonly message?: string;
   readonly data?: unknown;
   /** How the payload of the answer (the route's own or `data`) is sent. */
   readonly payloadMode?: PayloadMode;
+  /**
+   * Close the connection without an answer: `refuse` before the route runs (the request never
+   * reached the service), `drop` after it ran (the service acted, its answer is lost).
+   */
+  readonly connection?: ConnectionFault;
   /** Applies to the next `times` requests of the route, then is dropped; unlimited when absent. */
   readonly times?: number;
 }

@@ -27,7 +27,10 @@ export interface JournalEntry {
   signature: SignatureVerdict;
   /** The user the "token" header resolved to, when it did. */
   userId: number | undefined;
-  /** The HTTP status and envelope code of the answer (the code is absent for raw answers). */
+  /**
+   * The HTTP status and envelope code of the answer (the code is absent for raw answers); status 0
+   * when the connection was closed without an answer.
+   */
   answer: { status: number; code?: number } | undefined;
 }
 

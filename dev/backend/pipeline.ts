@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import { fail, type Envelope } from './envelope';
 import type { RouteFault } from './faults';
@@ -48,6 +49,12 @@ function parseJson(text: string | undefined): { ok: true; value: unknown } | { o
 
 const refusal = ([code, message]: readonly [number, string]) => fail(code, message);
 
+/** Closes the request's connection without an answer; the response returned after it is never sent. */
+function closeConnection(c: Context): Response {
+  (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.destroy();
+  return new Response(null, { status: 500 });
+}
+
 /**
  * Runs one API request: journal, fault switch, signature check over the raw body, identity from
  * the token, the route, and the answer with its payload encrypted.
@@ -75,6 +82,7 @@ class RequestRun {
     });
     const fault = state.faults.take(route.path);
     if (fault?.delayMs) await state.pauses.sleep(fault.delayMs);
+    if (fault?.connection === 'refuse') return this.closed(entry);
 
     const now = Date.now();
     entry.signature = checkSignature(headers, body.text, this.settings.signConstant, now);
@@ -106,15 +114,23 @@ class RequestRun {
       fault?.code !== undefined
         ? { code: fault.code, message: fault.message, data: fault.data ?? null }
         : localizedEnvelope(await this.runRoute(entry, body, session, context), messageLanguageOf(headers['accept-language']));
+    if (fault?.connection === 'drop') return this.closed(entry);
     entry.answer = { status: fault?.status ?? 200, code: envelope.code };
     const data = encodePayload(envelope.data, fault?.payloadMode ?? 'encrypted', this.settings.responseKey);
     return c.json({ code: envelope.code, ...(envelope.message === undefined ? {} : { message: envelope.message }), data }, (fault?.status ?? 200) as 200);
   }
 
+  /** The connection closed without an answer, noted in the journal as status 0. */
+  private closed(entry: JournalEntry): Response {
+    entry.answer = { status: 0 };
+    return closeConnection(this.c);
+  }
+
   /** A fault that replaces the whole HTTP answer: a raw body, or a bare status. */
   private rawFaultAnswer(fault: RouteFault): Response | undefined {
     if (fault.rawBody !== undefined) {
-      return new Response(fault.rawBody, { status: fault.status ?? 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+      const contentType = fault.contentType ?? 'application/json; charset=utf-8';
+      return new Response(fault.rawBody, { status: fault.status ?? 200, headers: { 'content-type': contentType } });
     }
     if (fault.status !== undefined && fault.code === undefined) return new Response(null, { status: fault.status });
     return undefined;

@@ -226,6 +226,32 @@ describe('fault switches and journal', () => {
     ]);
   });
 
+  it.each([
+    ['refuses it, before the route runs', 'refuse', 20],
+    ['drops its answer, after the route ran', 'drop', 0],
+  ] as const)('closes the connection of a request when it %s', async (_, connection, laterSignIn) => {
+    const account = { email: 'new@example.com', password: 'pw-new' };
+    await backend.control.addFault('v1/auth/register', { connection, times: 1 });
+    await expect(call('POST', 'v1/auth/register', { json: { ...account, code: DEV_VERIFICATION_CODE } })).rejects.toThrow();
+    expect((await backend.control.journal('v1/auth/register')).map((e) => e.answer)).toEqual([{ status: 0 }]);
+    expect((await call('POST', 'v1/auth/login', { json: account })).code).toBe(laterSignIn);
+  });
+
+  it('answers a raw body under the content type it is given', async () => {
+    await backend.control.addFault('v1/conf', { rawBody: '<html>busy</html>', contentType: 'text/html', times: 1 });
+    const res = await fetch(`${backend.apiBaseUrl}v1/conf`);
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, 'text/html', '<html>busy</html>']);
+  });
+
+  it('tells whom a token signs in, and in which state', async () => {
+    const token = await aliceToken();
+    expect(await backend.control.sessionOf(token)).toEqual({ userId: 1001, isAnonymous: false, state: 'active' });
+    await backend.control.setSession(token, 'expired');
+    expect(await backend.control.sessionOf(token)).toMatchObject({ state: 'expired' });
+    await call('POST', 'v1/auth/logout', { token: await deviceToken() });
+    expect(await backend.control.sessionOf('no-such-token')).toBeNull();
+  });
+
   it('refuses faults for routes it does not have', async () => {
     await expect(backend.control.addFault('v1/nothing', { code: 1 })).rejects.toThrow(/unknown route/);
   });
@@ -270,10 +296,20 @@ describe('outside the API', () => {
     ['/static/images/vip-intro.png', 200, 'image/png'],
     ['/terms.html?v=2', 200, 'text/html; charset=UTF-8'],
     ['/privacy.html?v=2', 200, 'text/html; charset=UTF-8'],
+    ['/static/pages/constructor.html', 404, undefined],
   ])('serves %s with %s', async (path, status, type) => {
     const res = await fetch(backend.origin + path);
     expect(res.status).toBe(status);
     if (type) expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('answers no web page on its control API, and pages on the API', async () => {
+    const fromPage = { headers: { Origin: 'http://127.0.0.1:5173' } };
+    const control = await fetch(`${backend.origin}/__dev/journal`, fromPage);
+    expect([control.status, control.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+    const preflight = await fetch(`${backend.origin}/__dev/reset`, { method: 'OPTIONS', ...fromPage });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(`${backend.apiBaseUrl}v1/ts`, fromPage)).headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('answers CORS preflights for the app headers', async () => {

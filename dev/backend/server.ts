@@ -4,7 +4,7 @@ import { cors } from 'hono/cors';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mountControlApi } from './control';
-import { BackendControl } from './controlClient';
+import { BackendControl, CONTROL_PREFIX } from './controlClient';
 import { IP_LOOKUP_SERVICES, ipLookupPath, type IpLookupService } from './ipLookup';
 import { mountApi } from './pipeline';
 import { apiRoutes } from './routes';
@@ -44,7 +44,9 @@ export interface RunningBackend {
 
 export function createBackendApp(settings: BackendSettings, state = new BackendState()): Hono {
   const app = new Hono();
-  app.use('*', cors({ origin: '*', allowHeaders: REQUEST_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }));
+  // Pages may call the API, the static files and the IP lookups; the control API stays out of reach.
+  const pageAccess = cors({ origin: '*', allowHeaders: REQUEST_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'] });
+  app.use('*', (c, next) => (c.req.path.startsWith(CONTROL_PREFIX) ? next() : pageAccess(c, next)));
   mountApi(app, apiRoutes, state, settings);
   mountStaticFiles(app, state);
   mountWebsite(app);

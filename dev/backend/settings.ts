@@ -1,3 +1,4 @@
+import { checkResponseKey, checkSignConstant } from '../../src/common/deployment';
 import { deploymentDefaults, LOCAL_BACKEND_PORT } from '../../src/common/deploymentDefaults';
 
 /** The backend shares the app's deployment variables, so one environment configures both. */
@@ -12,7 +13,7 @@ export function backendSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ba
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BACKEND_PORT is not a port: ${env.BACKEND_PORT}`);
   return {
     port,
-    signConstant: env.VITE_SIGN_CONSTANT || deploymentDefaults.signConstant,
-    responseKey: env.VITE_RESPONSE_KEY || deploymentDefaults.responseKey,
+    signConstant: checkSignConstant(env.VITE_SIGN_CONSTANT || deploymentDefaults.signConstant),
+    responseKey: checkResponseKey(env.VITE_RESPONSE_KEY || deploymentDefaults.responseKey),
   };
 }

@@ -33,7 +33,8 @@ export function mountStaticFiles(app: Hono, state: BackendState): void {
 
   app.get('/static/pages/:file', (c) => {
     const title = /^([a-z-]+)\.html$/.exec(c.req.param('file'))?.[1];
-    const text = title === undefined ? undefined : pageFixtures[title];
+    // Own keys only: "constructor.html" names no page.
+    const text = title !== undefined && Object.hasOwn(pageFixtures, title) ? pageFixtures[title] : undefined;
     if (text === undefined) return c.notFound();
     return c.html(`<!doctype html><meta charset="utf-8"><title>${escapeHtml(text)}</title><h1>${escapeHtml(text)}</h1>`);
   });

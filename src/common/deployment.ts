@@ -1,4 +1,5 @@
-import { deploymentDefaults } from './deploymentDefaults';
+// With its extension: the build configuration loads this module too.
+import { deploymentDefaults } from './deploymentDefaults.ts';
 
 /**
  * Deployment settings of this build, from the build environment (Vite `VITE_*` variables) with
@@ -60,12 +61,24 @@ function checkBaseUrl(text: string): string {
   return url.toString();
 }
 
-function checkLength(name: string, value: string, length: number): string {
+/** A text of `length` characters out of `characters`, which are ASCII: so its UTF-8 bytes are as many. */
+function checkAsciiText(name: string, value: string, length: number, characters: RegExp, what: string): string {
   if (value.length !== length) {
     throw new DeploymentSettingsError(`${name} must be ${length} characters long`);
   }
+  if (!characters.test(value)) {
+    throw new DeploymentSettingsError(`${name} must consist of ${what}`);
+  }
   return value;
 }
+
+/** The request-signing constant: 11 ASCII letters, digits or punctuation marks. */
+export const checkSignConstant = (value: string): string =>
+  checkAsciiText('sign constant', value, 11, /^[\x21-\x7e]*$/, 'ASCII letters, digits and punctuation');
+
+/** The payload key: 16 printable ASCII characters, whose UTF-8 bytes are the 16 bytes of the AES-128 key. */
+export const checkResponseKey = (value: string): string =>
+  checkAsciiText('response key', value, 16, /^[\x20-\x7e]*$/, 'printable ASCII characters (one byte each)');
 
 function checkIpLookupUrls(urls: readonly string[]): readonly string[] {
   if (urls.length !== PUBLIC_IP_LOOKUP_URLS.length) {
@@ -87,8 +100,8 @@ export function readDeploymentSettings(env: Record<string, string | undefined>):
   const ipLookupUrls = listOf(env.VITE_IP_LOOKUP_URLS);
   return Object.freeze({
     apiBaseUrls: Object.freeze((urls?.length ? urls : deploymentDefaults.apiBaseUrls).map(checkBaseUrl)),
-    signConstant: checkLength('sign constant', pick('VITE_SIGN_CONSTANT', deploymentDefaults.signConstant), 11),
-    responseKey: checkLength('response key', pick('VITE_RESPONSE_KEY', deploymentDefaults.responseKey), 16),
+    signConstant: checkSignConstant(pick('VITE_SIGN_CONSTANT', deploymentDefaults.signConstant)),
+    responseKey: checkResponseKey(pick('VITE_RESPONSE_KEY', deploymentDefaults.responseKey)),
     analyticsAndroidKey: pick('VITE_ANALYTICS_ANDROID_KEY', deploymentDefaults.analyticsAndroidKey),
     analyticsIosKey: pick('VITE_ANALYTICS_IOS_KEY', deploymentDefaults.analyticsIosKey),
     ipLookupUrls: checkIpLookupUrls(ipLookupUrls?.length ? ipLookupUrls : PUBLIC_IP_LOOKUP_URLS),

@@ -4,7 +4,10 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalState, startAppState } from '@/globalState';
 import { ClashConfig } from '@/models/clashConfig';
+import { axiosTransport } from '@/models/httpTransport';
 import { Config } from '@/models/config';
+import { testClient } from '@/network/testing';
+import { checkIp, IpInfo } from '@/providers/exitIpCheck';
 import { runTimeProvider } from '@/providers/runtime';
 import { commonPrint } from './print';
 import { VantrelHttpOverrides } from './httpOverrides';
@@ -46,11 +49,15 @@ describe('the proxy decision', () => {
   });
 });
 
-/** A server on 127.0.0.1 that answers with its name and the request line's target. */
-async function namedServer(name: string): Promise<{ server: Server; port: number }> {
-  const server = createServer((request, response) => response.end(`${name} ${request.url}`));
+/** A server on 127.0.0.1 that answers with its name and the request line's target, which it notes. */
+async function namedServer(name: string): Promise<{ server: Server; port: number; targets: string[] }> {
+  const targets: string[] = [];
+  const server = createServer((request, response) => {
+    targets.push(request.url ?? '');
+    response.end(`${name} ${request.url}`);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, port: (server.address() as AddressInfo).port };
+  return { server, port: (server.address() as AddressInfo).port, targets };
 }
 
 describe('the installed override', () => {
@@ -74,5 +81,20 @@ describe('the installed override', () => {
 
     globalState.store.set(runTimeProvider, null);
     expect((await client.get(viaLocalhost)).data).toBe('target /hello');
+  });
+
+  it('keeps the backend API client direct while connected; images, exit-address lookups and profile downloads are proxied', async () => {
+    connection({ running: true, mixedPort: proxy.port });
+    target.targets.length = proxy.targets.length = 0;
+    const origin = `http://localhost:${target.port}`;
+    const { network } = testClient();
+    network.initClient(`${origin}/api/`);
+    await network.get('v1/ts').catch(() => undefined);
+    await network.getImageBytes(`${origin}/icon.png`);
+    const lookups = [{ url: `${origin}/ip`, read: () => new IpInfo({ ip: '203.0.113.1', countryCode: 'JP' }) }];
+    await checkIp(new AbortController().signal, { services: lookups, canCollect: () => true });
+    await axiosTransport(() => 'Torvex/1.0.0').getBytes(`${origin}/profile.yaml`, { maxBytes: 1024 });
+    expect(target.targets).toEqual(['/api/v1/ts']);
+    expect(proxy.targets).toEqual([`${origin}/icon.png`, `${origin}/ip`, `${origin}/profile.yaml`]);
   });
 });

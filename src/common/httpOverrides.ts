@@ -4,10 +4,11 @@
  * way the user's traffic does; otherwise, and always for the program's own local endpoints on
  * 127.0.0.1, they go directly. The decision is taken again for every request.
  *
- * Installed, it makes every axios client created afterwards take the decision per request. Where
- * the platform's HTTP stack takes no proxy (a browser's), the decision is computed and logged only.
+ * Installed, it makes every axios client created afterwards take the decision per request, except
+ * those built on `directAdapter` (the backend's API client). Where the platform's HTTP stack takes
+ * no proxy (a browser's), the decision is computed and logged only.
  */
-import axios, { type AxiosProxyConfig } from 'axios';
+import axios, { type AxiosAdapter, type AxiosProxyConfig } from 'axios';
 import { globalState } from '@/globalState';
 import { urlForLog } from '@/log/redact';
 import type { AppState } from '@/models/appState';
@@ -47,6 +48,15 @@ function axiosProxy(port: number | undefined): AxiosProxyConfig | false {
   return port === undefined ? false : { protocol: 'http', host: 'localhost', port };
 }
 
+/** The platform's own transport, taken before any override is installed. */
+const platformAdapter = axios.getAdapter(axios.defaults.adapter);
+
+/** A transport whose requests always go directly, whatever the installed override decides. */
+export const directAdapter: AxiosAdapter = (config) => {
+  config.proxy = false;
+  return platformAdapter(config);
+};
+
 let installed = false;
 
 export class VantrelHttpOverrides {
@@ -59,10 +69,9 @@ export class VantrelHttpOverrides {
   static install(state: RoutingState = globalState): void {
     if (installed) return;
     installed = true;
-    const send = axios.getAdapter(axios.defaults.adapter);
     axios.defaults.adapter = (config) => {
       config.proxy = axiosProxy(proxyPortFor(axios.getUri(config), state));
-      return send(config);
+      return platformAdapter(config);
     };
   }
 }

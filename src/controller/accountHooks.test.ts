@@ -27,9 +27,10 @@ beforeEach(async () => {
 
 /** The hooks over a real API and account holder, the holder refreshed and cleared as the controller does. */
 function controller({ mounted = true } = {}) {
-  const api = bed.apiWith({ controller: { getProfile: () => sketch.getProfileFromNet(), clearProfile: () => sketch.forceClear() } });
+  const api = bed.apiWith({ controller: { refreshProfile: () => sketch.refreshProfile(), clearProfile: () => sketch.forceClear() } });
   const sketch: CurrentSketch = new CurrentSketch(createStore(), {
     api,
+    token: bed.client.env.token,
     kv,
     connection: {
       startTime: () => new Date(Date.now() - 60_000),
@@ -42,7 +43,7 @@ function controller({ mounted = true } = {}) {
   });
   const navigator = new NavigatorState(Routes.generateRoute, [Routes.generateRoute({ name: '/' })]);
   const context: ViewContext = { mounted, navigator: mounted ? navigator : null };
-  const hooks = accountHooks({ api, account: sketch, token: bed.client.env.token, context });
+  const hooks = accountHooks({ api, account: sketch, context });
   const routes = () => navigator.stack.map((e) => e.route.settings.name);
   return { hooks, sketch, api, routes };
 }
@@ -91,7 +92,7 @@ describe('deviceLogin', () => {
     expect(await c.hooks.deviceLogin()).toBe(true);
     expect(bed.client.store.token).not.toBe(expired);
     expect([isAnonymous(c.sketch), c.hooks.isLogin(), stops]).toEqual([true, false, 1]);
-    expect(bed.log.at('warning')).toContain('sign-out refused by the backend; signing out on this device');
+    expect(bed.log.at('warning')).toContain('logout failed; the session ends on this device');
   });
 
   it('repairs an expired sign-in for the backend client: the request is answered for the signed-in device', async () => {

@@ -3,9 +3,7 @@
  * account is signed in, the device sign-in that repairs an expired sign-in, the return to the
  * sign-in page, and refreshing or dropping the account record.
  */
-import { logger } from '@/log/logger';
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
-import type { TokenAccessor } from '@/network/environment';
 import type { ViewContext } from './viewContext';
 
 /** The device sign-in of the API: answers whether it succeeded (it refreshes the account record). */
@@ -17,7 +15,10 @@ export interface DeviceSignIn {
 export interface AccountRecord {
   /** The held profile; none before any sign-in. */
   readonly value: AccountProfile | null;
-  /** Signs out at the backend (then signs the device in); answers whether the backend took it. */
+  /**
+   * Signs out at the backend, then signs the device in; a sign-out whose answer is lost or refused
+   * ends the session on this device all the same. Answers whether the backend took it.
+   */
   logout(): Promise<boolean>;
   getProfileFromNet(): Promise<boolean>;
   /** Drops the held profile and stops a connection that anonymous use may not keep. */
@@ -27,7 +28,6 @@ export interface AccountRecord {
 export interface AccountHookDeps {
   readonly api: DeviceSignIn;
   readonly account: AccountRecord;
-  readonly token: Pick<TokenAccessor, 'write'>;
   /** The controller's view context. */
   readonly context: ViewContext;
 }
@@ -37,7 +37,7 @@ export interface AccountHooks {
   isLogin(): boolean;
   /**
    * Signs the device in; a signed-in account is signed out first (which signs the device in).
-   * Answers whether that worked.
+   * Answers whether the device is signed in afterwards.
    */
   deviceLogin(): Promise<boolean>;
   /** The device sign-in, then the sign-in page while the controller's view is shown. */
@@ -48,23 +48,17 @@ export interface AccountHooks {
 
 export const SIGN_IN_ROUTE = '/login';
 
-export function accountHooks({ api, account, token, context }: AccountHookDeps): AccountHooks {
+export function accountHooks({ api, account, context }: AccountHookDeps): AccountHooks {
   const isLogin = () => account.value !== null && !account.value.user.isAnonymous;
 
   /**
-   * A sign-out the backend refused (it does when the sign-in has expired) still ends the sign-in
-   * here: nobody is left holding an expired token.
+   * A signed-in account is signed out, which signs the device in; a sign-out the backend refuses
+   * (as it does when the sign-in has expired) ends the session on this device all the same.
    */
-  const signOutLocally = async () => {
-    logger.w('sign-out refused by the backend; signing out on this device');
-    await token.write('');
-    await account.forceClear();
-    return api.deviceLogin();
-  };
-
   const deviceLogin = async () => {
     if (!isLogin()) return api.deviceLogin();
-    return (await account.logout()) || signOutLocally();
+    await account.logout();
+    return account.value?.user.isAnonymous === true;
   };
 
   return {

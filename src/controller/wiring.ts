@@ -3,7 +3,7 @@
  * the backend client: its device sign-in (code 61) and re-login (code 62) hooks.
  */
 import { API } from '@/network/api/api';
-import { networkEnvironment, wireNetworkEnvironment } from '@/network/environment';
+import { wireNetworkEnvironment } from '@/network/environment';
 import { platform } from '@/platform/registry';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
@@ -16,8 +16,6 @@ export function appAccountHooks(): AccountHooks {
   return accountHooks({
     api: API.instance,
     account: currentSketchProvider(),
-    // The token accessor as wired at the time of each sign-out.
-    token: { write: (token) => networkEnvironment.token.write(token) },
     context: navigatorContext(),
   });
 }

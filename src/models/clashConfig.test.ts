@@ -126,7 +126,7 @@ describe('ClashConfig readers', () => {
   });
 
   it.each([
-    ['an unknown mode, listing the supported texts', { mode: 'bogus' }, /Mode: unknown value bogus; supported: "rule", "global", "direct"/],
+    ['an unknown mode, listing the supported texts', { mode: 'bogus' }, /Mode: not one of the supported values "rule", "global", "direct"/],
     ['an unknown log level', { 'log-level': 'verbose' }, /log-level/],
     ['an unknown geodata loader', { 'geodata-loader': 'fast' }, /geodata-loader/],
     ['an unknown external controller text', { 'external-controller': '0.0.0.0:9090' }, /external-controller/],

@@ -106,7 +106,7 @@ describe('reading stored settings', () => {
     ['a proxy view type outside the list', { proxiesStyle: { type: 'grid' } }, /proxiesStyle\.type/],
     ['a theme that is a text', { themeProps: 'dark' }, /themeProps: expected object/],
     ['a tile list that is not a list', { appSetting: { dashboardWidgets: 'networkSpeed' } }, /dashboardWidgets: expected array/],
-    ['an unknown route mode', { networkProps: { routeMode: 'bogus' } }, /RouteMode: unknown value bogus/],
+    ['an unknown route mode', { networkProps: { routeMode: 'bogus' } }, /RouteMode: not one of the supported values/],
     ['a number among the accepted apps', { vpnProps: { accessControl: { acceptList: [1] } } }, /acceptList\.0/],
     ['an access control that is not an object', { vpnProps: { accessControl: true } }, /accessControl/],
     ['a switch of the wrong type', { appSetting: { autoRun: 'yes' } }, /appSetting\.autoRun/],

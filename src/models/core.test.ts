@@ -113,7 +113,7 @@ describe('replies and messages of the core', () => {
   it.each([
     ['code 1', { method: 'getIsInit', code: 1 }, /unknown code 1/],
     ['a code that is a text', { method: 'getIsInit', code: '0' }, /code/],
-    ['an unknown method', { method: 'getEverything' }, /ActionMethod: unknown value getEverything/],
+    ['an unknown method', { method: 'getEverything' }, /ActionMethod: not one of the supported values/],
     ['a method in another letter case', { method: 'GetIsInit' }, /method/],
   ])('fails to read a reply with %s', (_, json, message) => {
     expect(() => ActionResult.fromJson(json)).toThrow(RecordReadError);

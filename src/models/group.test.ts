@@ -21,7 +21,7 @@ describe('proxy groups reported by the core', () => {
   });
 
   it.each([
-    ['a configuration-file type', { type: 'select', name: 'g' }, /GroupType: unknown value select/],
+    ['a configuration-file type', { type: 'select', name: 'g' }, /GroupType: not one of the supported values/],
     ['a missing name', { type: 'Selector' }, /name/],
     ['a member without a type', { type: 'Selector', name: 'g', all: [{ name: 'n' }] }, /all\.0\.type/],
   ])('fails on %s', (_, json, message) => {

@@ -23,7 +23,7 @@ describe('rule overrides', () => {
   });
 
   it.each([
-    [{ type: 'replace' }, /OverrideRuleType: unknown value replace; supported: "override", "added"/],
+    [{ type: 'replace' }, /OverrideRuleType: not one of the supported values "override", "added"/],
     [{ addedRules: [{ id: '1' }] }, /addedRules\.0\.value/],
   ])('fails on %j', (json, message) => {
     expect(() => OverrideRule.fromJson(json)).toThrow(message);

@@ -5,7 +5,7 @@ import { ClashCore } from '@/clash/core';
 import { InProcessCore } from '@/clash/testing/inProcessCore';
 import { AppPath } from '@/common/appPath';
 import { openCore, type OpenCore } from '@/platform/core/testFixture';
-import { DownloadError, fetchTransport } from './httpTransport';
+import { axiosTransport, DownloadError, fetchTransport, type HttpTransport } from './httpTransport';
 import { Profile } from './profile';
 import { InvalidProfileConfigError, ProfileFiles, ProfileUrlError, UnsafeProfileIdError } from './profileFiles';
 
@@ -20,11 +20,13 @@ rules:
 `;
 const BROKEN_CONFIG = 'proxy-groups:\n  - {name: 0Proxy, type: select, proxies: [Nowhere]}\n';
 
-/** A subscription server on the loopback address; it notes every path it is asked for. */
+/** A subscription server on the loopback address; it notes every path it is asked for, and the user agents. */
 function subscriptionServer() {
   const requests: string[] = [];
+  const userAgents: (string | undefined)[] = [];
   const server: Server = createServer((req, res) => {
     requests.push(req.url ?? '');
+    userAgents.push(req.headers['user-agent']);
     switch (new URL(req.url ?? '/', 'http://127.0.0.1').pathname) {
       case '/sub':
         res.writeHead(200, {
@@ -49,12 +51,18 @@ function subscriptionServer() {
   });
   return {
     requests,
+    userAgents,
     listen: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`))),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
 
-describe('profile files', () => {
+const APP_AGENT = 'Torvex/1.0.0';
+
+describe.each<[string, HttpTransport]>([
+  ['the fetch transport', fetchTransport],
+  ['the axios transport', axiosTransport(() => APP_AGENT)],
+])('profile files over %s', (transportName, transport) => {
   const http = subscriptionServer();
   let base: string;
   let core: OpenCore;
@@ -68,10 +76,11 @@ describe('profile files', () => {
 
   beforeEach(async () => {
     http.requests.length = 0;
+    http.userAgents.length = 0;
     core = await openCore();
     const paths = new AppPath();
     facade = new ClashCore(new InProcessCore(core), { files: core.files, paths, loadAsset: () => Promise.reject(new Error('no assets here')) });
-    profiles = new ProfileFiles({ files: core.files, paths, core: facade, http: fetchTransport, maxDownloadBytes: 1024 });
+    profiles = new ProfileFiles({ files: core.files, paths, core: facade, http: transport, maxDownloadBytes: 1024 });
   });
   afterEach(() => core.close());
 
@@ -109,6 +118,8 @@ describe('profile files', () => {
 
     const labelled = await profiles.update(Profile.normal({ id: '8', label: 'Mine', url: `${base}/sub?token=k` }));
     expect(labelled.label).toBe('Mine');
+    // Only the axios client may set the agent; a fetch sends the runtime's own.
+    expect(http.userAgents.every((agent) => (agent === APP_AGENT) === (transportName === 'the axios transport'))).toBe(true);
   });
 
   it('names a profile by its id when the server names no file, and gives zero figures without the header', async () => {

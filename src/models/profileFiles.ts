@@ -1,10 +1,11 @@
 import { clashCore } from '@/clash/core';
 import { appPath } from '@/common/appPath';
 import { getFileNameForDisposition } from '@/common/contentDisposition';
+import { globalState } from '@/globalState';
 import { logger } from '@/log/logger';
 import type { FileStore } from '@/platform/fs/fileStore';
 import { platform } from '@/platform/registry';
-import { fetchTransport, type HttpTransport } from './httpTransport';
+import { engineHttpTransport, type HttpTransport } from './httpTransport';
 import { isSafeProfileId, SubscriptionInfo, type Profile } from './profile';
 
 /** Subscription downloads larger than this are refused. */
@@ -126,7 +127,12 @@ let shared: ProfileFiles | undefined;
 
 /** The engine's profile files: on its file store, in its profiles directory, checked by its core. */
 export function profileFiles(): ProfileFiles {
-  shared ??= new ProfileFiles({ files: platform('files'), paths: appPath, core: clashCore(), http: fetchTransport });
+  shared ??= new ProfileFiles({
+    files: platform('files'),
+    paths: appPath,
+    core: clashCore(),
+    http: engineHttpTransport(() => globalState.ua),
+  });
   return shared;
 }
 

@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { logger } from '@/log/logger';
 import type { NetworkEnvironment, UiLocaleKind } from './environment';
-import { isDeviceSignIn, issuesToken, pathOf } from './paths';
+import { isDeviceSignIn, isRepairExempt, issuesToken, pathOf } from './paths';
 import { RequestFailure } from './requestFailure';
 import type { SignInRepair } from './signInRepair';
 import './requestMeta';
@@ -68,6 +68,9 @@ export class CommonHeaderInterceptor {
       : [PLACEHOLDER_DEVICE_ID, PLACEHOLDER_OS_VERSION, PLACEHOLDER_ARCHITECTURE];
     this.appVersion ??= env.packageInfo().then((p) => `${p.version}+${p.buildNumber}`, () => '');
     this.channel ??= env.channel().then((c) => c || DEFAULT_CHANNEL, () => DEFAULT_CHANNEL);
+    // Before the profile and the clock: a wait for a repair must not leave them stale.
+    const path = pathOf(config.url);
+    const token = isDeviceSignIn(path) ? undefined : await this.tokenFor(isRepairExempt(path) || config.requestMeta?.confirming === true);
     const appVersion = await this.appVersion;
     const userId = userIdOf(await Promise.resolve().then(() => env.storedProfile()).catch(() => undefined));
     const channel = await this.channel;
@@ -89,9 +92,9 @@ export class CommonHeaderInterceptor {
     headers.set('Timestamp', timestamp);
     headers.set('Accept-Language', acceptLanguageOf(env.uiLocale()));
     headers.set('Sign', signRequest({ timestamp, signConstant: env.wireKeys.signConstant, deviceId, body }));
-    if (isDeviceSignIn(pathOf(config.url))) headers.delete('token');
-    else await this.stampToken(config);
-    config.requestMeta = { ...config.requestMeta, sentStamp: this.repair.stamp() };
+    if (typeof token === 'string') headers.set('token', token);
+    else headers.delete('token');
+    if (token !== undefined) config.requestMeta = { ...config.requestMeta, sentToken: token ?? '' };
     return config;
   };
 
@@ -122,12 +125,20 @@ export class CommonHeaderInterceptor {
     return markOpened({ ...response, data });
   };
 
-  private async stampToken(config: InternalAxiosRequestConfig): Promise<void> {
+  /**
+   * The stored token; null when the store fails (the header is then left out). A request that
+   * would go without a token while a sign-in is being repaired waits for the repair and takes the
+   * new token, unless it is one the repair itself may send.
+   */
+  private async tokenFor(mayGoDuringRepair: boolean): Promise<string | null> {
     try {
-      config.headers.set('token', (await this.env.token.read()) ?? '');
+      const token = (await this.env.token.read()) ?? '';
+      if (token !== '' || mayGoDuringRepair) return token;
+      await this.repair.settled();
+      return (await this.env.token.read()) ?? '';
     } catch (e) {
-      config.headers.delete('token');
       console.debug('token header left out:', e instanceof Error ? e.message : e);
+      return null;
     }
   }
 

@@ -43,6 +43,11 @@ export interface NetworkEnvironment {
   showToast(text: string): void;
   /** The application controller's device sign-in (or sign-out of a signed-in account). */
   deviceLogin(): Promise<void>;
+  /**
+   * Ends the session of a token the backend no longer knows, on this device only: the token is
+   * forgotten, the account record dropped and the device signed in.
+   */
+  signOutLocally(): Promise<void>;
   /** The application controller's device sign-in followed by the route to the sign-in page. */
   reLogin(): Promise<void>;
   /** Milliseconds since the epoch. */
@@ -72,6 +77,7 @@ export const networkEnvironment: NetworkEnvironment = {
   uiLocale: () => undefined,
   showToast: (text) => logger.w(`toast without a toast host: ${text}`),
   deviceLogin: notWired('device sign-in'),
+  signOutLocally: notWired('local sign-out'),
   reLogin: notWired('re-login'),
   now: () => Date.now(),
 };

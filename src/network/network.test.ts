@@ -186,7 +186,6 @@ describe('envelope', () => {
     ['code 7 without a message', { code: 7 }, 'errorCode:7', []],
     ['code 7 with a message', { code: 7, message: 'bad input' }, 'bad input', []],
     ['no code', { rawBody: '{"data":null}' }, 'errorCode:null', []],
-    ['code -1001', { code: -1001, message: 'who?' }, '未登录', ['未登录']],
     ['code 62', { code: 62 }, '登录过期', ['登录过期']],
   ])('fails %s', async (_, fault, reason, toasts) => {
     await backend.control.addFault('v1/conf', fault);
@@ -206,20 +205,24 @@ describe('envelope', () => {
     expect(client.hooks.reLogin).toBe(1);
   });
 
-  it('fails a request without a token on a route that needs one with "未登录"', async () => {
-    expect(await failureOf(client.network.get('v1/profile'))).toMatchObject({ reason: '未登录', code: -1001 });
-    expect(client.toasts).toEqual(['未登录']);
-  });
 
   it.each([
     ['HTTP 204', { status: 204 }, { kind: 'envelope', status: 204, reason: undefined }],
     ['HTTP 500', { status: 500 }, { kind: 'transport', status: 500, reason: undefined }],
-    ['a body that is not JSON', { rawBody: '<html>oops</html>' }, { kind: 'envelope', reason: expect.stringMatching(/JSON/) }],
+    [
+      'a body that is not JSON, naming its type and size but not its text',
+      { rawBody: '<html>secret-42</html>', contentType: 'text/html' },
+      { kind: 'envelope', reason: undefined, message: 'the body is not JSON (content type text/html, 22 bytes) (GET v1/conf, status 200)' },
+    ],
     ['a JSON list', { rawBody: '[1,2]' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: /) }],
-    ['a code given as text', { rawBody: '{"code":"0","data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/code/) }],
+    ['a code given as text', { rawBody: '{"code":"secret-42","data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: code: /) }],
+    ['a code that is not a whole number', { rawBody: '{"code":0.5,"data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: code: /) }],
+    ['a code past the safe integers', { rawBody: '{"code":9007199254740993,"data":null}' }, { kind: 'envelope', reason: expect.stringMatching(/^BaseModel: code: /) }],
   ])('fails %s', async (_, fault, expected) => {
     await backend.control.addFault('v1/conf', fault);
-    expect(await failureOf(client.network.get('v1/conf'))).toMatchObject(expected);
+    const failure = await failureOf(client.network.get('v1/conf'));
+    expect(failure).toMatchObject(expected);
+    expect(failure.message).not.toContain('secret-42');
   });
 });
 
@@ -323,6 +326,52 @@ describe('sign-in expiry (code 61)', () => {
     await backend.control.answer61('v1/conf', 1);
     await backend.control.addFault('v1/conf', { code: 7, message: 'still broken' });
     expect((await failureOf(client.network.get('v1/conf'))).reason).toBe('重试失败: still broken');
+  });
+});
+
+describe('not signed in (-1001)', () => {
+  const requests = async (route: string) => (await backend.control.journal(route)).length;
+
+  it('fails for a live token the route does not take, after one profile request tells it is live', async () => {
+    await signInDevice();
+    expect(await failureOf(client.network.post('v1/auth/delete', { code: '123456' }))).toMatchObject({ reason: '未登录', code: -1001 });
+    expect(client.toasts).toEqual(['未登录']);
+    expect([await requests('v1/profile'), client.hooks.signOutLocally]).toEqual([1, 0]);
+  });
+
+  it('signs out on this device when the profile request confirms the token is dead, and re-sends once', async () => {
+    await signInDevice();
+    const dead = client.store.token!;
+    await client.network.post('v1/auth/logout');
+    const [guide, announcements] = await Promise.all([client.network.get('v1/navigation'), client.network.get('v1/announcements')]);
+    expect([guide.status, announcements.status]).toEqual([200, 200]);
+    expect(client.hooks.signOutLocally).toBe(1);
+    expect([await requests('v1/profile'), await requests(DEVICE_SIGN_IN_PATH)]).toEqual([1, 2]);
+    expect((await backend.control.journal('v1/navigation')).map((e) => [e.headers.token, e.answer?.code])).toEqual([
+      [dead, -1001],
+      [client.store.token, 0],
+    ]);
+    expect(client.toasts).toEqual(['登录过期']);
+  });
+
+  it('signs the device in without asking when the request carried no token', async () => {
+    expect((await client.network.get('v1/profile')).data).toMatchObject({ user: { isAnonymous: true } });
+    expect([client.hooks.signOutLocally, await requests('v1/profile')]).toEqual([1, 2]);
+    expect(client.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the sign-out', () => client.network.post('v1/auth/logout'), '未登录', 0],
+    [
+      'a re-sent request',
+      async () => (await backend.control.addFault('v1/conf', { code: -1001, times: 2 }), client.network.get('v1/conf')),
+      '重试失败: 未登录',
+      1,
+    ],
+  ])('never repairs %s', async (_, send, reason, signOuts) => {
+    expect((await failureOf(send())).reason).toBe(reason);
+    expect(client.hooks.signOutLocally).toBe(signOuts);
+    expect(client.toasts).toEqual(['未登录']);
   });
 });
 

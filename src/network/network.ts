@@ -1,9 +1,11 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { directAdapter } from '@/common/httpOverrides';
 import { logger } from '@/log/logger';
 import { CommonHeaderInterceptor } from './commonHeaders';
 import { checkConnectivity } from './connectivity';
 import { networkEnvironment, type NetworkEnvironment } from './environment';
 import { pathOf } from './paths';
+import { PrintLogInterceptor } from './printLogInterceptor';
 import { RequestFailure, toRequestFailure } from './requestFailure';
 import './requestMeta';
 import { ResponseInterceptor } from './responseInterceptor';
@@ -30,14 +32,17 @@ export interface NetworkTimeouts {
 interface Interceptor {
   readonly onRequest?: (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig>;
   readonly onResponse?: (response: AxiosResponse) => Promise<AxiosResponse>;
+  /** Takes a failure of the earlier steps; what it rejects with goes on. */
+  readonly onError?: (error: unknown) => Promise<never>;
 }
 
 const isHttpUrl = (url: string) => /^https?:\/\//i.test(url);
 
 /**
  * The backend client: the API client bound to one base URL with its interceptor chain (the
- * envelope check, then the common headers with signing and payload opening), and a bare image
- * client.
+ * envelope check, then the common headers with signing and payload opening, then the print step),
+ * and a bare image client. The API client always connects directly; the image client takes the
+ * proxy decision of the installed HTTP overrides, as every other client of the program does.
  */
 export class Network {
   private static shared: Network | undefined;
@@ -57,7 +62,7 @@ export class Network {
     timeouts: NetworkTimeouts = {},
   ) {
     this.timeouts = { apiMs: 10_000, uploadMs: 60_000, imageMs: 30_000, ...timeouts };
-    this.imageClient = axios.create({ proxy: false, timeout: this.timeouts.imageMs });
+    this.imageClient = axios.create({ timeout: this.timeouts.imageMs });
   }
 
   /** Binds the API client to the first candidate whose probe answers; false when none does. */
@@ -79,8 +84,8 @@ export class Network {
       baseURL: baseUrl,
       method: 'get',
       timeout: this.timeouts.apiMs,
-      // Backend traffic never goes through a proxy of the environment.
-      proxy: false,
+      // Backend traffic never goes through the app's own proxy routing nor one of the environment.
+      adapter: directAdapter,
       // The chain reads and writes bodies itself: the signed text must be the sent text.
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
@@ -89,10 +94,11 @@ export class Network {
     const chain: Interceptor[] = [
       new ResponseInterceptor(this.env, this.repair, (config) => this.fetch(config)),
       new CommonHeaderInterceptor(this.env, this.repair),
+      new PrintLogInterceptor(),
     ];
     // axios runs request interceptors last-registered first and response ones in order.
     for (const step of [...chain].reverse()) if (step.onRequest) client.interceptors.request.use(step.onRequest);
-    for (const step of chain) if (step.onResponse) client.interceptors.response.use(step.onResponse);
+    for (const step of chain) if (step.onResponse || step.onError) client.interceptors.response.use(step.onResponse, step.onError);
     this.client = client;
   }
 
@@ -124,6 +130,21 @@ export class Network {
     } catch (e) {
       throw toRequestFailure(e, options);
     }
+  }
+
+  /**
+   * Runs `work`, which replaces the stored token (a device sign-in), as a repair of that token:
+   * no request it sends is repaired meanwhile, and requests answered for the old token, or sent
+   * without one, wait for it.
+   */
+  async replacingToken<T>(work: () => Promise<T>): Promise<T> {
+    let token = '';
+    try {
+      token = (await this.env.token.read()) ?? '';
+    } catch {
+      // A store that cannot be read holds no token.
+    }
+    return this.repair.asRepair(token, work);
   }
 
   /** The answer without its request options, which hold the signed headers and the token. */

@@ -54,6 +54,15 @@ export class RequestFailure extends Error {
     this.responseData = init.responseData;
   }
 
+  /**
+   * The backend read the request and refused it with a result code; otherwise its answer was lost
+   * or unreadable (no connection, a time-out, another status, a body or payload that could not be
+   * read), and what the backend did is not known.
+   */
+  get refusedByBackend(): boolean {
+    return this.kind === 'envelope' && typeof this.code === 'number';
+  }
+
   /** The failure's text: its reason, or its log message when it has none. */
   get text(): string {
     return this.reason ?? this.message;

@@ -1,52 +1,54 @@
 import { describe, expect, it } from 'vitest';
-import { SignInRepair } from './signInRepair';
+import { SignInRepair, type RepairOutcome } from './signInRepair';
 
-/** A sign-in that finishes when the test says so, counting how often it started. */
-function controlledSignIn() {
+/** A repair that finishes when the test says so, counting how often it started. */
+function controlledRepair(outcome: RepairOutcome = 'signedIn') {
   const state = { started: 0, finish: () => undefined as void };
-  const signIn = () => {
+  const run = () => {
     state.started++;
-    return new Promise<void>((resolve) => (state.finish = resolve));
+    return new Promise<RepairOutcome>((resolve) => (state.finish = () => resolve(outcome)));
   };
-  return { state, signIn };
+  return { state, run };
 }
 
 describe('sign-in repair', () => {
-  it('shares one sign-in among requests sent before it began and refuses those sent during it', async () => {
+  it('shares one repair among requests of the token under repair and those sent without one, refusing any other token', async () => {
     const repair = new SignInRepair();
-    const { state, signIn } = controlledSignIn();
-    const [first, second] = [repair.stamp(), repair.stamp()];
-    const a = repair.signInFor(first, signIn);
-    const during = repair.stamp();
-    await expect(repair.signInFor(during, signIn)).resolves.toBe('refused');
-    const b = repair.signInFor(second, signIn);
+    const { state, run } = controlledRepair();
+    const first = repair.repairFor('expired', 'expired', run);
+    const again = repair.repairFor('expired', 'expired', run);
+    const untokened = repair.repairFor('', '', run);
+    await expect(repair.repairFor('new', 'new', run)).resolves.toBe('refused');
+    let settled = false;
+    const waiting = repair.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
     state.finish();
-    await expect(Promise.all([a, b])).resolves.toEqual(['signedIn', 'signedIn']);
+    await expect(Promise.all([first, again, untokened, waiting])).resolves.toEqual(['signedIn', 'signedIn', 'signedIn', true]);
     expect(state.started).toBe(1);
   });
 
-  it('starts no second sign-in for a request sent before a sign-in that has finished', async () => {
+  it('re-sends without a repair a request whose token was replaced since it went, and repairs again later', async () => {
     const repair = new SignInRepair();
-    const { state, signIn } = controlledSignIn();
-    const [early, late] = [repair.stamp(), repair.stamp()];
-    const a = repair.signInFor(early, signIn);
+    const { state, run } = controlledRepair();
+    await expect(repair.repairFor('old', 'new', run)).resolves.toBe('replaced');
+    expect(state.started).toBe(0);
+    const later = repair.repairFor('new', 'new', run);
     state.finish();
-    await a;
-    await expect(repair.signInFor(late, signIn)).resolves.toBe('signedIn');
+    await expect(later).resolves.toBe('signedIn');
     expect(state.started).toBe(1);
+  });
 
-    const after = repair.stamp();
-    const b = repair.signInFor(after, signIn);
+  it('hands a live finding to the requests that wait, and ends a failed repair so that another can start', async () => {
+    const repair = new SignInRepair();
+    const { state, run } = controlledRepair('live');
+    const found = repair.repairFor('t', 't', run);
     state.finish();
-    await b;
+    await expect(found).resolves.toBe('live');
+    await expect(repair.repairFor('t', 't', () => Promise.reject(new Error('offline')))).resolves.toBe('signedIn');
+    const next = repair.repairFor('t', 't', run);
+    state.finish();
+    await next;
     expect(state.started).toBe(2);
-  });
-
-  it('ends a failed sign-in so that a later request can start a new one', async () => {
-    const repair = new SignInRepair();
-    await expect(repair.signInFor(repair.stamp(), () => Promise.reject(new Error('offline')))).resolves.toBe('signedIn');
-    let started = 0;
-    await repair.signInFor(repair.stamp(), async () => void started++);
-    expect(started).toBe(1);
   });
 });

@@ -14,7 +14,7 @@ export interface TestClient {
   /** Toast texts in the order shown. */
   readonly toasts: string[];
   /** How often the controller hooks ran. */
-  readonly hooks: { deviceLogin: number; reLogin: number };
+  readonly hooks: { deviceLogin: number; signOutLocally: number; reLogin: number };
   /** What the token accessor holds. */
   readonly store: { token: string | undefined };
 }
@@ -26,8 +26,9 @@ export interface TestClient {
  */
 export function testClient(overrides: Partial<NetworkEnvironment> = {}, timeouts?: NetworkTimeouts): TestClient {
   const toasts: string[] = [];
-  const hooks = { deviceLogin: 0, reLogin: 0 };
+  const hooks = { deviceLogin: 0, signOutLocally: 0, reLogin: 0 };
   const store: { token: string | undefined } = { token: undefined };
+  const signInDevice = () => network.post(DEVICE_SIGN_IN_PATH, { os: 'android', osVersion: '34', screenWidth: 375, screenHeight: 766 });
   const env: NetworkEnvironment = {
     wireKeys: { signConstant: deploymentDefaults.signConstant, responseKey: deploymentDefaults.responseKey },
     canCollectAndroidDeviceInfo: () => true,
@@ -47,7 +48,12 @@ export function testClient(overrides: Partial<NetworkEnvironment> = {}, timeouts
     showToast: (text) => toasts.push(text),
     deviceLogin: async () => {
       hooks.deviceLogin++;
-      await network.post(DEVICE_SIGN_IN_PATH, { os: 'android', osVersion: '34', screenWidth: 375, screenHeight: 766 });
+      await signInDevice();
+    },
+    signOutLocally: async () => {
+      hooks.signOutLocally++;
+      store.token = '';
+      await signInDevice();
     },
     reLogin: async () => {
       hooks.reLogin++;

@@ -44,9 +44,11 @@ describe('payload envelope', () => {
   it.each([
     ['a ciphertext that is not whole blocks', encodeBase64(new Uint8Array(24))],
     ['a payload sealed under another key', sealPayload('{"a":1}', 'fedcba9876543210', iv)],
-    ['a plaintext that is not JSON', sealPayload('not json', key, iv)],
-  ])('fails on %s', (_, data) => {
-    expect(openPayload(data, key).kind).toBe('failed');
+    ['a plaintext that is not JSON', sealPayload('not json: secret-42', key, iv)],
+  ])('fails on %s, never quoting the plaintext', (_, data) => {
+    const opened = openPayload(data, key);
+    expect(opened.kind).toBe('failed');
+    expect(JSON.stringify(opened)).not.toContain('secret-42');
   });
 });
 

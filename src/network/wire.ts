@@ -77,10 +77,17 @@ export function openPayload(data: unknown, responseKey: string): OpenedPayload {
   const bytes = decodeBase64(data);
   if (!bytes) return { kind: 'plain' };
   if (bytes.length <= IV_LENGTH) return { kind: 'tooShort' };
+  let text: string;
   try {
     const plaintext = cbc(keyBytes(responseKey), bytes.subarray(0, IV_LENGTH)).decrypt(bytes.subarray(IV_LENGTH));
-    return { kind: 'opened', value: JSON.parse(strictUtf8.decode(plaintext)) as unknown };
+    text = strictUtf8.decode(plaintext);
   } catch (e) {
     return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
+  }
+  try {
+    return { kind: 'opened', value: JSON.parse(text) as unknown };
+  } catch {
+    // The parser's message quotes the text, which is the decrypted payload: it stays out.
+    return { kind: 'failed', reason: 'the decrypted payload is not JSON' };
   }
 }

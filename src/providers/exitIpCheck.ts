@@ -86,7 +86,7 @@ async function lookUp(service: IpLookupService, cancel: AbortSignal, timeoutMs: 
   const timer = setTimeout(() => timeLimit.abort(), timeoutMs);
   try {
     const signal = AbortSignal.any([cancel, timeLimit.signal]);
-    const response = await axios.create().get<unknown>(service.url, { responseType: 'json', signal, proxy: false });
+    const response = await axios.create().get<unknown>(service.url, { responseType: 'json', signal });
     const { status, data } = response;
     if (status !== 200 || data === undefined || data === null || data === '') {
       throw new Error(`IP lookup answered status ${status} without a usable body`);

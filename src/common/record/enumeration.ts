@@ -55,7 +55,7 @@ export function defineEnum<const M extends Members>(
         schema: z.string().transform((t, ctx) => {
           const m = byText.get(t);
           if (m === undefined) {
-            ctx.addIssue({ code: 'custom', message: `${enumName}: unknown value ${t}; supported: ${supported}` });
+            ctx.addIssue({ code: 'custom', message: `${enumName}: not one of the supported values ${supported}` });
             return z.NEVER;
           }
           return m;

@@ -228,7 +228,7 @@ export const field = {
       schema: z.string().transform((text, ctx) => {
         const date = new Date(text);
         if (Number.isNaN(date.getTime())) {
-          ctx.addIssue({ code: 'custom', message: `invalid date-time: ${text}` });
+          ctx.addIssue({ code: 'custom', message: 'invalid date-time' });
           return z.NEVER;
         }
         return date;

@@ -31,7 +31,7 @@ describe('record readers', () => {
     [
       'an unknown enum text, listing the supported texts',
       { name: 'a', tone: 'blue' },
-      /Tone: unknown value blue; supported: "light", "dark", "follow-system"/,
+      /Tone: not one of the supported values "light", "dark", "follow-system"/,
     ],
     ['a list item of the wrong type', { name: 'a', tags: ['x', 1] }, /tags\.1/],
     ['a map value of the wrong type', { name: 'a', hosts: { h: 1 } }, /hosts\.h/],
@@ -40,6 +40,16 @@ describe('record readers', () => {
     expect(() => Settings.fromJson(json)).toThrow(RecordReadError);
     expect(() => Settings.fromJson(json)).toThrow(message);
     expect(Settings.tryFromJson(json)).toBeUndefined();
+  });
+
+  const Stamp = defineRecord('Stamp', { at: field.dateTime() });
+  it.each<[string, () => unknown]>([
+    ['an unknown enum text', () => Settings.fromJson({ name: 'a', tone: 'secret' })],
+    ['a text that is no date-time', () => Stamp.fromJson({ at: 'secret' })],
+    ['a text where a number belongs', () => Port.fromJson({ number: 'secret' })],
+  ])('names the key of %s, never the value it found', (_, read) => {
+    expect(read).toThrow(RecordReadError);
+    expect(read).not.toThrow(/secret/);
   });
 
   it('lenient keys fall back when missing or null, unknown keys are ignored', () => {

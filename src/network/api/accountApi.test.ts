@@ -81,6 +81,7 @@ describe('sign-in and registration', () => {
   it.each([
     ['a refusal with a message', { code: 20, message: '账号或密码错误' }, '账号或密码错误'],
     ['a transport failure', { status: 502 }, '登录失败'],
+    ['a body that is not JSON', { rawBody: '<html>账号或密码错误</html>', contentType: 'text/html' }, '登录失败'],
   ])('notes and shows the message of %s, and keeps the password out of the log', async (_, fault, shown) => {
     await bed.backend.control.addFault('v1/auth/login', fault);
     expect(await bed.api.phoneLogin(bob.countryCode, bob.phone, bob.password)).toBe(false);
@@ -113,13 +114,13 @@ describe('device sign-in and sign-out', () => {
     expect(entry?.body).toEqual(text('{"os":"android","osVersion":"34","screenWidth":411,"screenHeight":866}'));
     expect(entry?.headers.token).toBeUndefined();
     expect(bed.client.store.token).toMatch(/^[0-9a-f]{32}$/);
-    expect(bed.hooks.calls.getProfile).toBe(1);
+    expect(bed.hooks.calls.refreshProfile).toBe(1);
   });
 
   it('answers false when the device sign-in or the refresh after it fails', async () => {
     await bed.backend.control.addFault('v1/auth/devlogin', { status: 500, times: 1 });
     expect(await bed.api.deviceLogin()).toBe(false);
-    const failing = bed.apiWith({ controller: { ...bed.hooks, getProfile: () => Promise.reject(new Error('no holder')) } });
+    const failing = bed.apiWith({ controller: { ...bed.hooks, refreshProfile: () => Promise.reject(new Error('no holder')) } });
     expect(await failing.deviceLogin()).toBe(false);
     expect(bed.log.at('error').filter((l) => l.startsWith('deviceLogin 网络请求失败'))).toHaveLength(2);
   });
@@ -130,7 +131,7 @@ describe('device sign-in and sign-out', () => {
     expect(await bed.api.logout()).toBe(true);
     expect(bed.client.store.token).not.toBe(accountToken);
     expect((await bed.api.getProfile())?.user.isAnonymous).toBe(true);
-    expect(bed.hooks.calls).toEqual({ getProfile: 1, clearProfile: 0 });
+    expect(bed.hooks.calls).toEqual({ refreshProfile: 1, clearProfile: 0 });
   });
 
   it('drops the account record when the device sign-in after a sign-out fails, and still answers true', async () => {

@@ -4,6 +4,7 @@ import { urlForLog } from '@/log/redact';
 import { Profile as AccountProfile } from '../domain/userInfo';
 import { DEVICE_SIGN_IN_PATH } from '../paths';
 import { RequestFailure } from '../requestFailure';
+import type { JsonBody } from '../network';
 import { ApiClient } from './apiClient';
 import { fileForm } from './fileForm';
 import { isOk, isPlainObject, isSuccess, payloadOutline } from './payload';
@@ -13,9 +14,15 @@ export type CodeScene = 'login' | 'register' | 'reset_password' | 'delete_accoun
 
 const LOGIN_FAILED = '登录失败';
 const REGISTER_FAILED = '注册失败';
+/** What a sign-out or deletion whose answer was lost shows. */
+const NETWORK_ERROR = '网络错误';
 
-/** A sign-in or registration answer carries a token. */
-const hasToken = (payload: unknown) => isPlainObject(payload) && payload.token !== undefined && payload.token !== null;
+/** The token a sign-in or registration answer carries: a text that is not empty. */
+const tokenOf = (payload: unknown): string | undefined =>
+  isPlainObject(payload) && typeof payload.token === 'string' && payload.token !== '' ? payload.token : undefined;
+
+/** The backend read the request and refused it: it did not act on it. */
+const refusedByBackend = (error: unknown) => error instanceof RequestFailure && error.refusedByBackend;
 
 export abstract class AccountApi extends ApiClient {
   #lastLoginError: string | undefined;
@@ -73,30 +80,44 @@ export abstract class AccountApi extends ApiClient {
     return this.register('emailSignUp', { email, password, code });
   }
 
-  /** Signs this device in anonymously, then has the controller refresh the account record. */
+  /**
+   * Signs this device in anonymously, then has the account record refreshed. True only when the
+   * answer carried a token, which is now stored, and a profile was fetched for it. Meanwhile no
+   * request is repaired by another device sign-in, which would wait on this one.
+   */
   deviceLogin(): Promise<boolean> {
-    return this.run({ name: 'deviceLogin', fallback: false }, async () => {
-      const { width, height } = this.env.viewSize();
-      const osVersion = await this.env.osVersionString();
-      await this.postPayload(DEVICE_SIGN_IN_PATH, {
-        os: 'android',
-        osVersion,
-        screenWidth: Math.trunc(width),
-        screenHeight: Math.trunc(height),
-      });
-      await this.env.controller.getProfile();
-      return true;
-    });
+    return this.run({ name: 'deviceLogin', fallback: false }, () => this.network.replacingToken(() => this.signInDevice()));
   }
 
+  /**
+   * Signs out at the backend, then on this device. A sign-out whose answer is lost or refused
+   * (the backend may have ended the session, or have done so before) ends it on this device all
+   * the same, shows the failure and answers false.
+   */
   logout(): Promise<boolean> {
-    return this.run({ name: 'logout', fallback: false }, async () => this.signedOut(await this.postPayload('v1/auth/logout')));
+    return this.run({ name: 'logout', fallback: false }, () => this.endSession('logout', 'v1/auth/logout', undefined, () => true));
   }
 
+  /**
+   * Deletes the account, then signs out on this device. A refusal (a wrong code, say) changes
+   * nothing; a deletion whose answer is lost ends the session on this device all the same, shows
+   * the failure and answers false.
+   */
   cancelAccount(code: string): Promise<boolean> {
-    return this.run({ name: 'cancelAccount', args: [code], fallback: false }, async () =>
-      this.signedOut(await this.postPayload('v1/auth/delete', { code })),
+    return this.run({ name: 'cancelAccount', args: [code], fallback: false }, () =>
+      this.endSession('cancelAccount', 'v1/auth/delete', { code }, (e) => !refusedByBackend(e)),
     );
+  }
+
+  /**
+   * Ends the account session on this device: the token is forgotten and the device signs in;
+   * when that fails, the account record is dropped. Answers whether the device is signed in.
+   */
+  async signOutLocally(): Promise<boolean> {
+    await this.env.token.write('');
+    if (await this.deviceLogin()) return true;
+    await this.env.controller.clearProfile();
+    return false;
   }
 
   resetEmailPassword(email: string, password: string, code: string): Promise<boolean> {
@@ -192,7 +213,7 @@ export abstract class AccountApi extends ApiClient {
     note: (text: string) => void,
   ): Promise<boolean> {
     try {
-      return hasToken(await this.postPayload(path, body));
+      return (await this.tokenKept(await this.postPayload(path, body))) !== undefined;
     } catch (e) {
       logger.e(`${name} 网络请求失败`, e);
       const text = (e instanceof RequestFailure ? e.reason : undefined) || fallbackText;
@@ -202,11 +223,54 @@ export abstract class AccountApi extends ApiClient {
     }
   }
 
-  /** After the backend answered a sign-out or deletion: forget the token and sign in by device. */
-  private async signedOut(payload: unknown): Promise<boolean> {
+  /** Posts the device description; true once the answer's token is stored and a profile was fetched for it. */
+  private async signInDevice(): Promise<boolean> {
+    const { width, height } = this.env.viewSize();
+    const osVersion = await this.env.osVersionString();
+    const payload = await this.postPayload(DEVICE_SIGN_IN_PATH, {
+      os: 'android',
+      osVersion,
+      screenWidth: Math.trunc(width),
+      screenHeight: Math.trunc(height),
+    });
+    if (!(await this.tokenKept(payload))) throw new Error('the answer carried no token that is now stored');
+    if (!(await this.env.controller.refreshProfile())) throw new Error('no profile could be fetched for the new token');
+    return true;
+  }
+
+  /**
+   * The answer's token when the client stored it on the way (the token capture of sign-in
+   * answers); undefined when the answer carried none, or storing it failed.
+   */
+  private async tokenKept(payload: unknown): Promise<string | undefined> {
+    const token = tokenOf(payload);
+    return token !== undefined && (await this.env.token.read()) === token ? token : undefined;
+  }
+
+  /**
+   * Posts a sign-out or deletion. An ok answer ends the session on this device too; one that is
+   * not ok changes nothing; a failure for which `endsAnyway` holds ends it all the same and is
+   * shown.
+   */
+  private async endSession(
+    name: string,
+    path: string,
+    body: JsonBody | undefined,
+    endsAnyway: (error: unknown) => boolean,
+  ): Promise<boolean> {
+    let payload: unknown;
+    try {
+      payload = await this.postPayload(path, body);
+    } catch (e) {
+      if (!endsAnyway(e)) throw e;
+      logger.e(`${name} 网络请求失败`, e);
+      logger.w(`${name} failed; the session ends on this device`);
+      await this.signOutLocally();
+      this.env.showToast((e instanceof RequestFailure ? e.reason : undefined) || NETWORK_ERROR);
+      return false;
+    }
     if (!isOk(payload)) return false;
-    await this.env.token.write('');
-    if (!(await this.deviceLogin())) await this.env.controller.clearProfile();
+    await this.signOutLocally();
     return true;
   }
 }

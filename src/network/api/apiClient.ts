@@ -4,7 +4,7 @@ import type { JsonBody, Network } from '../network';
 import type { ApiEnvironment } from './environment';
 
 /** The requests the API sends (the app's `Network`). */
-export type ApiTransport = Pick<Network, 'get' | 'post' | 'put'>;
+export type ApiTransport = Pick<Network, 'get' | 'post' | 'put' | 'replacingToken'>;
 
 /** How one operation runs. */
 export interface Operation<T> {

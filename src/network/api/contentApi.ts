@@ -62,8 +62,13 @@ export abstract class ContentApi extends NodeApi {
     );
   }
 
-  getNotificationsUnreadCount(): Promise<number> {
-    return this.run({ name: 'getNotificationsUnreadCount', fallback: 0 }, async () =>
+  async getNotificationsUnreadCount(): Promise<number> {
+    return (await this.tryGetNotificationsUnreadCount()) ?? 0;
+  }
+
+  /** How many notices are unread; none when the request failed. */
+  tryGetNotificationsUnreadCount(): Promise<number | undefined> {
+    return this.run<number | undefined>({ name: 'getNotificationsUnreadCount', fallback: undefined }, async () =>
       UnreadCount.fromJson(await this.getPayload('v1/notifications/unread-count')).count,
     );
   }

@@ -13,10 +13,10 @@ export interface ViewSize {
   readonly height: number;
 }
 
-/** What the application controller does for the API after a device sign-in or a sign-out. */
+/** What the account record holder does for the API after a device sign-in or a sign-out. */
 export interface AccountHooks {
-  /** Refreshes the held account record from the backend. */
-  getProfile(): Promise<unknown>;
+  /** Fetches the profile of the stored token and holds it; answers whether one was fetched. */
+  refreshProfile(): Promise<boolean>;
   /** Drops the held account record. */
   clearProfile(): Promise<unknown>;
 }
@@ -56,7 +56,7 @@ export const apiEnvironment: ApiEnvironment = {
   },
   nodeStore: appDatabase,
   probe: browserNodeProbe,
-  controller: { getProfile: notWired('AppController.getProfile'), clearProfile: notWired('AppController.clearProfile') },
+  controller: { refreshProfile: notWired('the profile refresh'), clearProfile: notWired('AppController.clearProfile') },
 };
 
 /** Replaces dependencies of the app's API environment. */

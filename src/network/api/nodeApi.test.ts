@@ -186,11 +186,12 @@ describe('node configuration', () => {
   it.each([
     ["the backend's refusal", undefined, 'Your level is too low; buy a membership to upgrade'],
     ['a transport failure', { status: 500 }, '连接失败'],
-  ])('shows %s and answers the empty text', async (_, fault, toast) => {
+  ])('shows and logs %s and answers the empty text', async (_, fault, toast) => {
     await signInDevice();
     if (fault) await bed.backend.control.addFault('v1/nodes/:id/clash', fault);
     expect(await bed.api.getClashInfo(13)).toBe('');
     expect(bed.client.toasts).toEqual([toast]);
+    expect(bed.log.at('error')).toContainEqual(expect.stringMatching(/^getClashInfo 网络请求失败: .*\(GET v1\/nodes\/13\/clash, status /));
   });
 
   it('logs a content that is not a text', async () => {

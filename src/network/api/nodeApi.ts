@@ -73,18 +73,17 @@ export abstract class NodeApi extends AccountApi {
   }
 
   /**
-   * The node's Clash configuration text; empty when there is none. A refused request shows the
-   * backend's message (or "连接失败").
+   * The node's Clash configuration text; empty when there is none. Every failure is logged; a failed
+   * request also shows the backend's message (or "连接失败").
    */
   async getClashInfo(id: number): Promise<string> {
     try {
       return ClashInfo.fromJson(await this.getPayload(`v1/nodes/${encodeURIComponent(String(id))}/clash`)).content;
     } catch (e) {
+      logger.e(`getClashInfo 网络请求失败: ${errorText(e)}`, e);
       if (e instanceof RequestFailure) {
         const answer = e.responseData;
         this.env.showToast(isPlainObject(answer) && answer.message != null ? String(answer.message) : CONNECTION_FAILED);
-      } else {
-        logger.e(`getClashInfo 网络请求失败: ${errorText(e)}`, e);
       }
       return '';
     }

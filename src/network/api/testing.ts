@@ -21,7 +21,7 @@ import { nodeSocketProbe } from './probe/nodeSocketProbe';
 
 /** The controller's hooks as a test sets them, with how often each ran. */
 export interface TestHooks extends AccountHooks {
-  readonly calls: { getProfile: number; clearProfile: number };
+  readonly calls: { refreshProfile: number; clearProfile: number };
 }
 
 export interface ApiTestBed {
@@ -32,7 +32,7 @@ export interface ApiTestBed {
   readonly sqlite: Database.Database;
   readonly files: FileStore;
   readonly log: LogCapture;
-  /** By default `getProfile` asks the API for the profile, as the account holder does. */
+  /** By default `refreshProfile` asks the API for the profile, as the account holder does. */
   readonly hooks: TestHooks;
   readonly api: API;
   /** An API over the bed's dependencies with some replaced. */
@@ -40,12 +40,12 @@ export interface ApiTestBed {
 }
 
 function testHooks(api: () => API): TestHooks {
-  const calls = { getProfile: 0, clearProfile: 0 };
+  const calls = { refreshProfile: 0, clearProfile: 0 };
   return {
     calls,
-    getProfile: async () => {
-      calls.getProfile++;
-      return api().getProfile();
+    refreshProfile: async () => {
+      calls.refreshProfile++;
+      return (await api().getProfile()) !== undefined;
     },
     clearProfile: async () => {
       calls.clearProfile++;

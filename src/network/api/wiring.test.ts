@@ -67,4 +67,15 @@ describe('the wired backend client', () => {
     expect(held?.user.isAnonymous).toBe(true);
     expect(encryptedKV.getString(EncryptedKeys.profile)).toBe(JSON.stringify(held?.toJson()));
   });
+
+  it('replaces a token the backend no longer knows through the account holder, which then holds the device', async () => {
+    Network.instance.initClient(backend.apiBaseUrl);
+    expect(await currentSketchProvider().emailLogin('alice@example.com', 'dev-password-alice')).toBe(true);
+    const dead = authToken.get();
+    // The session ends at the backend while the device keeps its token.
+    await Network.instance.post('v1/auth/logout');
+    expect(await API.instance.getAnnouncementInfo()).not.toEqual([]);
+    expect(authToken.get()).not.toBe(dead);
+    expect(currentSketchProvider().value?.user.isAnonymous).toBe(true);
+  });
 });

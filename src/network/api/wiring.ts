@@ -1,8 +1,8 @@
 /**
  * Puts the app's own dependencies into the backend client's environment: the privacy predicate, the
- * device and package facts of the platform, the token accessor and the cached account profile; and
- * the API's account hooks, which refresh and clear the account record holder (what the
- * application controller's `getProfile` and `clearProfile` do).
+ * device and package facts of the platform, the token accessor, the cached account profile and the
+ * sign-out on this device of a dead token; and the API's account hooks, which refresh and clear
+ * the account record holder.
  *
  * Still unwired here, and left to the application controller when it exists: the device sign-in
  * and re-login hooks, the toasts and the UI locale of `networkEnvironment`. The "app" channel's
@@ -35,10 +35,11 @@ export function wireBackendClient(): void {
       },
     },
     storedProfile: () => encryptedKV.getString(EncryptedKeys.profile),
+    signOutLocally: () => currentSketchProvider().signOutLocally(),
   });
   wireApiEnvironment({
     controller: {
-      getProfile: () => currentSketchProvider().getProfileFromNet(),
+      refreshProfile: () => currentSketchProvider().refreshProfile(),
       clearProfile: () => currentSketchProvider().forceClear(),
     },
   });

@@ -10,7 +10,13 @@ export class ProtocolConfig extends defineRecord('ProtocolConfig', {
 }) {}
 
 function decode(text: string): ProtocolConfig {
-  const json: unknown = JSON.parse(text);
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // The parser's message would quote the text.
+    throw new SyntaxError('ProtocolConfig: the text is not JSON');
+  }
   if (!isPlainObject(json)) throw new TypeError('ProtocolConfig: the text does not hold a JSON object');
   return ProtocolConfig.fromJson(json);
 }

@@ -30,7 +30,7 @@ async function showMember({ signIn, config = true }: { signIn?: (api: AccountBed
   const deps: MemberDeps = {
     sketch: bed.sketch,
     backendConfig: bed.backendConfig,
-    unreadNoticeCount: () => bed.api.getNotificationsUnreadCount(),
+    unreadNoticeCount: () => bed.api.tryGetNotificationsUnreadCount(),
     trackVipClick: (...args) => void tracked.push(args.join(',')),
   };
   const navigator = await renderOnRootNavigator(() => <MemberPage deps={deps} now={() => new Date(2029, 11, 31, 0, 0, 0)} />, 'en-US', bed.store);
@@ -144,6 +144,16 @@ describe('MemberPage', () => {
     expect(opened).toEqual([conf.help, conf.contact]);
   });
 
+  it('logs a link the launcher could not open without its query', async () => {
+    await backend.control.addFault('v1/conf', { code: 0, data: { conf: { urls: { help: 'https://help.example/faq?ticket=secret-42' } } } });
+    providePlatform({ urlLauncher: { openUrl: () => Promise.reject(new Error('no browser')) } });
+    const { page } = await showMember();
+    const log = captureLog();
+    fireEvent.click(page.getByRole('button', { name: 'Help Center' }));
+    await vi.waitFor(() => expect(log.at('warning')).toEqual(['open https://help.example/faq failed: no browser']));
+    log.stop();
+  });
+
   it.each([
     ['Help Center', 'No help link available'],
     ['Contact Support', 'No contact link available'],
@@ -162,9 +172,16 @@ describe('MemberPage', () => {
     expect(dialog.queryAllByRole('button')).toEqual([]);
   });
 
-  it('shows the unread dot by the count, and counts again on resuming and after the notices close', async () => {
+  it('shows the unread dot by the count, keeps it when a count fails, and counts again on resuming and after the notices close', async () => {
     const { navigator } = await showMember({ signIn: fixtureAccounts.bob });
     await vi.waitFor(() => expect(unreadDot()).not.toBeNull());
+    const counted = async () => (await backend.control.journal('v1/notifications/unread-count')).length;
+    const failing = (await counted()) + 1;
+    await backend.control.addFault('v1/notifications/unread-count', { status: 500, times: 1 });
+    events.emit('resumed');
+    await vi.waitFor(async () => expect(await counted()).toBe(failing));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(unreadDot()).not.toBeNull();
     await backend.control.addFault('v1/notifications/unread-count', { code: 0, data: { count: 0 }, times: 1 });
     events.emit('resumed');
     await vi.waitFor(() => expect(unreadDot()).toBeNull());

@@ -5,6 +5,7 @@ import { BuyPackageEntryRef, BuyPackageRouteArgs } from '@/common/navigation/rou
 import { UmVipLocation } from '@/common/analytics/umEvents';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { logger } from '@/log/logger';
+import { urlForLog } from '@/log/redact';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { platform } from '@/platform/registry';
 import { analyticsUser, isMember } from '@/pages/home/account/accountState';
@@ -79,7 +80,7 @@ export function MemberPage({ deps, scrollToBottom = false, now = () => new Date(
     if (!url) return ToastHelper.showToast(message);
     void platform('urlLauncher')
       .openUrl(url)
-      .catch((error: unknown) => logger.w(`open ${url} failed: ${errorMessage(error)}`));
+      .catch((error: unknown) => logger.w(`open ${urlForLog(url)} failed: ${errorMessage(error)}`));
   };
   const copyCode = (text: () => string) => () => void copyWithToast(text(), l10n.memberCopySuccess);
   const openNotices = async () => {

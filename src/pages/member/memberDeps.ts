@@ -15,8 +15,8 @@ export interface AccountViewDeps {
 }
 
 export interface MemberDeps extends AccountViewDeps {
-  /** How many notices are unread; 0 when the request failed. */
-  readonly unreadNoticeCount: () => Promise<number>;
+  /** How many notices are unread; none when the request failed. */
+  readonly unreadNoticeCount: () => Promise<number | undefined>;
   readonly trackVipClick: (userId: string, userLevel: string, location: VipLocation) => void;
 }
 
@@ -28,7 +28,7 @@ export function appAccountViewDeps(): AccountViewDeps {
 export function appMemberDeps(): MemberDeps {
   return {
     ...appAccountViewDeps(),
-    unreadNoticeCount: () => API.instance.getNotificationsUnreadCount(),
+    unreadNoticeCount: () => API.instance.tryGetNotificationsUnreadCount(),
     trackVipClick: (userId, userLevel, location) => umengHelper.trackVipClick(userId, userLevel, location),
   };
 }

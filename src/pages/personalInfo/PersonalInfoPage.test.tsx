@@ -37,6 +37,7 @@ beforeEach(async () => {
   await kv.open(indexedDbBackend(kv.name));
   sketch = new CurrentSketch(store, {
     api: bed.api,
+    token: bed.client.env.token,
     kv,
     connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => {} },
     onProfileFetched: () => {},

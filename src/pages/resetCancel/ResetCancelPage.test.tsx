@@ -30,9 +30,10 @@ beforeEach(async () => {
   store = createStore();
   const kv = new KeyValueStore(`reset-cancel-${++opened}`);
   await kv.open(indexedDbBackend(kv.name));
-  const api = bed.apiWith({ controller: { getProfile: () => sketch.getProfileFromNet(), clearProfile: () => sketch.forceClear() } });
+  const api = bed.apiWith({ controller: { refreshProfile: () => sketch.refreshProfile(), clearProfile: () => sketch.forceClear() } });
   sketch = new CurrentSketch(store, {
     api,
+    token: bed.client.env.token,
     kv,
     connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => {} },
     onProfileFetched: () => {},

@@ -49,7 +49,8 @@ describe('signing in', () => {
     expect(await bodiesOf('v1/auth/login')).toEqual([{ email: alice.email, password: alice.password }]);
     expect(sign.events).toEqual([{ name: 'Um_Event_LoginSuc', params: { Um_Key_LoginType: '邮箱', Um_Key_UseriD: '1001' } }]);
     expect(sign.kv.getBool(EncryptedKeys.rememberPassword, true)).toBe(false);
-    expect(sign.kv.contains(EncryptedKeys.savedEmail)).toBe(false);
+    // The page forgets the remembered data behind the writes already queued in the store.
+    await vi.waitFor(() => expect(sign.kv.contains(EncryptedKeys.savedEmail)).toBe(false));
     expect(await bed.files.readText(AGREE_FLAG)).toBe('true');
   });
 

@@ -9,6 +9,7 @@
  */
 import { globalState } from '@/globalState';
 import { API } from '@/network/api/api';
+import { networkEnvironment } from '@/network/environment';
 import { encryptedKV } from '@/storage/stores';
 import { ConnectionTimer } from '../connectionTimer';
 import { RunTime } from '../runtime';
@@ -51,6 +52,8 @@ export function connectionTimerProvider(): ConnectionTimer {
 export function currentSketchProvider(): CurrentSketch {
   return (sketch ??= new CurrentSketch(appStore, {
     api: API.instance,
+    // The backend client's token accessor as wired at the time of each use.
+    token: { read: () => networkEnvironment.token.read(), write: (token) => networkEnvironment.token.write(token) },
     kv: encryptedKV,
     connection: {
       startTime: () => globalState.startTime,

@@ -36,9 +36,9 @@ beforeEach(async () => {
 /** A holder over an API whose device sign-in and sign-out refresh it, as the controller does. */
 function holderWithApi() {
   const api = bed.apiWith({
-    controller: { getProfile: () => sketch.getProfileFromNet(), clearProfile: () => sketch.forceClear() },
+    controller: { refreshProfile: () => sketch.refreshProfile(), clearProfile: () => sketch.forceClear() },
   });
-  const sketch: CurrentSketch = new CurrentSketch(createStore(), { api, kv, connection, onProfileFetched: () => fetched++ });
+  const sketch: CurrentSketch = new CurrentSketch(createStore(), { api, token: bed.client.env.token, kv, connection, onProfileFetched: () => fetched++ });
   return { sketch, api };
 }
 
@@ -88,11 +88,12 @@ describe('sign-in and registration', () => {
     expect(sketch.value).toBe(anonymous);
   });
 
-  it('fails a registration whose sign-in fails, holding no profile from it', async () => {
+  it('fails a registration whose sign-in fails, holding no profile from it: with no token before, the device signs in', async () => {
     const sketch = holder();
     await bed.backend.control.addFault('v1/auth/login', { status: 500 });
     expect(await sketch.emailSignUp('new@example.com', 'pw-new', CODE)).toBe(false);
-    expect(sketch.value).toBeNull();
+    expect(sketch.value?.user.isAnonymous).toBe(true);
+    expect((await bed.backend.control.sessionOf(bed.client.store.token!))?.isAnonymous).toBe(true);
   });
 
   it('signs in with a new account after registering it', async () => {

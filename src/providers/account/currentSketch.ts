@@ -7,6 +7,7 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import type { Store } from '@/providers/store';
 import type { API } from '@/network/api/api';
 import type { ConfigWarp } from '@/network/domain/configData';
+import type { TokenAccessor } from '@/network/environment';
 import { Profile as AccountProfile } from '@/network/domain/userInfo';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { EncryptedKeys } from '@/storage/storageKeys';
@@ -14,6 +15,8 @@ import { EncryptedKeys } from '@/storage/storageKeys';
 export type AccountApi = Pick<
   API,
   | 'getProfile'
+  | 'deviceLogin'
+  | 'signOutLocally'
   | 'phoneLogin'
   | 'emailLogin'
   | 'phoneCodeLogin'
@@ -36,6 +39,8 @@ export interface ConnectionControl {
 
 export interface CurrentSketchDeps {
   readonly api: AccountApi;
+  /** The stored access token, which a failed sign-in puts back as it was. */
+  readonly token: TokenAccessor;
   /** The encrypted store. */
   readonly kv: KeyValueStore;
   readonly connection: ConnectionControl;
@@ -77,8 +82,13 @@ export class CurrentSketch {
 
   /** Refreshes the profile from the backend; answers whether a profile is held afterwards. */
   async getProfileFromNet(): Promise<boolean> {
-    await this.fetchProfile();
+    await this.refreshProfile();
     return this.value !== null;
+  }
+
+  /** Fetches the profile of the stored token and holds it; answers whether one was fetched. */
+  async refreshProfile(): Promise<boolean> {
+    return this.holdFetched(() => true);
   }
 
   updateProfile(profile: AccountProfile): void {
@@ -92,51 +102,72 @@ export class CurrentSketch {
   }
 
   phoneLogin(countryCode: string, phone: string, password: string): Promise<boolean> {
-    return this.signedIn(this.deps.api.phoneLogin(countryCode, phone, password));
+    return this.signIn(() => this.deps.api.phoneLogin(countryCode, phone, password));
   }
 
   emailLogin(email: string, password: string): Promise<boolean> {
-    return this.signedIn(this.deps.api.emailLogin(email, password));
+    return this.signIn(() => this.deps.api.emailLogin(email, password));
   }
 
   phoneCodeLogin(countryCode: string, phone: string, code: string): Promise<boolean> {
-    return this.signedIn(this.deps.api.phoneCodeLogin(countryCode, phone, code));
+    return this.signIn(() => this.deps.api.phoneCodeLogin(countryCode, phone, code));
   }
 
   emailCodeLogin(email: string, code: string): Promise<boolean> {
-    return this.signedIn(this.deps.api.emailCodeLogin(email, code));
+    return this.signIn(() => this.deps.api.emailCodeLogin(email, code));
   }
 
-  async phoneSignUp(countryCode: string, phone: string, password: string, code: string): Promise<boolean> {
-    return (await this.deps.api.phoneSignUp(countryCode, phone, password, code)) && this.phoneLogin(countryCode, phone, password);
+  /** Registers, then signs in with the new account; a failure of either is one failed sign-in. */
+  phoneSignUp(countryCode: string, phone: string, password: string, code: string): Promise<boolean> {
+    const { api } = this.deps;
+    return this.signIn(async () => (await api.phoneSignUp(countryCode, phone, password, code)) && api.phoneLogin(countryCode, phone, password));
   }
 
-  async emailSignUp(email: string, password: string, code: string): Promise<boolean> {
-    return (await this.deps.api.emailSignUp(email, password, code)) && this.emailLogin(email, password);
+  emailSignUp(email: string, password: string, code: string): Promise<boolean> {
+    const { api } = this.deps;
+    return this.signIn(async () => (await api.emailSignUp(email, password, code)) && api.emailLogin(email, password));
   }
 
-  /** Signs out (the API signs this device in again); stops a connection anonymous use may not keep. */
+  /**
+   * Signs out (the API signs this device in again, also when the backend's answer is lost);
+   * then stops a connection that anonymous use may not keep.
+   */
   async logout(): Promise<boolean> {
     const signedOut = await this.deps.api.logout();
-    if (signedOut) await this.disconnectVpnIfNeeded();
+    await this.disconnectUnlessSignedIn();
     return signedOut;
   }
 
   async cancelAccount(code: string): Promise<boolean> {
     const cancelled = await this.deps.api.cancelAccount(code);
-    if (cancelled) await this.disconnectVpnIfNeeded();
+    await this.disconnectUnlessSignedIn();
     return cancelled;
   }
 
-  /** A sign-in succeeds only with the profile fetched after it, never with an older one. */
-  private async signedIn(request: Promise<boolean>): Promise<boolean> {
-    return (await request) && (await this.fetchProfile());
+  /** Ends the account session on this device only (its token is dead), as a sign-out does. */
+  async signOutLocally(): Promise<void> {
+    await this.deps.api.signOutLocally();
+    await this.disconnectUnlessSignedIn();
   }
 
-  /** Holds the backend's profile when it gives one; answers whether it did. */
-  private async fetchProfile(): Promise<boolean> {
+  /**
+   * A sign-in succeeds only with a token of its own and the account profile fetched for it. A
+   * failed one puts back the token and the profile held before; with no token before, the device
+   * signs in.
+   */
+  private async signIn(attempt: () => Promise<boolean>): Promise<boolean> {
+    const before = { token: (await this.deps.token.read()) ?? '', profile: this.value };
+    if ((await attempt()) && (await this.holdFetched((profile) => !profile.user.isAnonymous))) return true;
+    await this.deps.token.write(before.token);
+    this.assign(before.profile);
+    if (before.token === '') await this.deps.api.deviceLogin();
+    return false;
+  }
+
+  /** Holds the backend's profile when it gives one that `fits`; answers whether it did. */
+  private async holdFetched(fits: (profile: AccountProfile) => boolean): Promise<boolean> {
     const profile = await this.deps.api.getProfile();
-    if (!profile) return false;
+    if (!profile || !fits(profile)) return false;
     this.assign(profile);
     this.deps.onProfileFetched();
     return true;
@@ -146,6 +177,11 @@ export class CurrentSketch {
     this.store.set(this.held, profile);
     const { kv } = this.deps;
     void (profile === null ? kv.remove(EncryptedKeys.profile) : kv.setString(EncryptedKeys.profile, JSON.stringify(profile.toJson())));
+  }
+
+  /** Once no account is held (after a sign-out, whether or not the backend took it), the connection check. */
+  private async disconnectUnlessSignedIn(): Promise<void> {
+    if (this.value === null || this.value.user.isAnonymous) await this.disconnectVpnIfNeeded();
   }
 
   private async disconnectVpnIfNeeded(): Promise<void> {

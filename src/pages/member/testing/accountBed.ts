@@ -44,13 +44,14 @@ export async function accountBed(backend: LocalBackend): Promise<AccountBed> {
     now: client.env.now,
     osVersionString: async () => '34',
     viewSize: () => ({ width: 375, height: 766 }),
-    controller: { getProfile: async () => undefined, clearProfile: async () => undefined },
+    controller: { refreshProfile: () => sketch.refreshProfile(), clearProfile: () => sketch.forceClear() },
   });
   await client.env.deviceLogin();
   const kv = await openTestStore();
   const store = createStore();
-  const sketch = new CurrentSketch(store, {
+  const sketch: CurrentSketch = new CurrentSketch(store, {
     api,
+    token: client.env.token,
     kv,
     connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => undefined },
     onProfileFetched: () => {},

@@ -43,6 +43,7 @@ export async function signBed(bed: ApiTestBed): Promise<SignBed> {
   await kv.open(indexedDbBackend(kv.name, new IDBFactory()));
   const sketch = new CurrentSketch(createStore(), {
     api: bed.api,
+    token: bed.client.env.token,
     kv,
     connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => {} },
     onProfileFetched: () => {},
