@@ -5,6 +5,7 @@ import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonLoading } from '@/widgets/CommonLoading';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { TextButton } from '@/widgets/TextButton';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 
 /** The page's kinds of input. */
 export type EditingType = 'email' | 'phone' | 'password' | 'code';
@@ -77,7 +78,8 @@ export function PhonePrefix({ dialCode, onPick }: { readonly dialCode: string; r
 }
 
 export function ClearButton({ onClear }: { readonly onClear: () => void }) {
-  return <AppLocalImage name="common_clear.png" width={dw(18)} height={dw(18)} alt="Clear" onTap={onClear} />;
+  const names = useToolkitNames();
+  return <AppLocalImage name="common_clear.png" width={dw(18)} height={dw(18)} alt={names.clear} onTap={onClear} />;
 }
 
 /** The code field's right part when it holds no code: a spinner, the countdown or the Send Code button. */

@@ -4,6 +4,7 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonLoading } from '@/widgets/CommonLoading';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 import type { EditingType } from './signForm';
 
 interface InputLook {
@@ -85,9 +86,10 @@ export function SignInput({ kind, text, hasEntry, onChange, onClear, dialCode, c
 
 function InputSuffix({ hasEntry, onClear, code }: Pick<SignInputProps, 'hasEntry' | 'onClear' | 'code'>) {
   const l10n = useAppLocalizations();
+  const names = useToolkitNames();
   if (hasEntry) {
     return (
-      <button type="button" className="sign-input-clear" aria-label="Clear" style={{ width: dw(32) }} onClick={onClear}>
+      <button type="button" className="sign-input-clear" aria-label={names.clear} style={{ width: dw(32) }} onClick={onClear}>
         <AppLocalImage name="common_clear.png" width={dw(16)} height={dw(16)} />
       </button>
     );

@@ -70,9 +70,9 @@ describe('showExtend', () => {
     expect(shown.type()).toBe('page');
     expect(navigator.current!.currentRoute!.presentation).toBe(presentation);
     screen.getByRole('heading', { name: 'Details' });
-    expect(barNames()).toEqual(['Exit']);
+    expect(barNames()).toEqual(['Back']);
     expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(shown.result).resolves.toBeUndefined();
   });
 
@@ -106,7 +106,7 @@ describe('showExtend', () => {
   it('a side sheet with actions of its own keeps them and shows no close button', async () => {
     await showNavigator(800);
     open(undefined, [<button key="copy">Copy</button>]);
-    expect(barNames()).toEqual(['Exit', 'Copy']);
+    expect(barNames()).toEqual(['Back', 'Copy']);
   });
 
   it('the sheet closes in 200 ms', async () => {
