@@ -137,7 +137,7 @@ describe('endpoints', () => {
     const answers: Awaited<ReturnType<typeof call>>[] = [];
     for (const [method, path, options] of cases) answers.push(await call(method, path, options));
     // Invitation binding refuses an unknown code; deletion needs a session of its own.
-    expect(answers.map((a) => a.code)).toEqual(cases.map(([, path]) => (path === 'v1/invite/bind' ? 33 : 0)));
+    expect(answers.map((a) => a.code)).toEqual(cases.map(([, path]) => (path === 'v1/invite/bind' ? 50 : 0)));
     cases.forEach(([, , , expected], i) => {
       if (expected !== undefined) expect(answers[i]!.payload).toMatchObject(expected);
     });
@@ -182,6 +182,18 @@ describe('endpoints', () => {
     const conf = (await call('GET', 'v1/conf')).payload as { conf: { urls: { avatar: string } } };
     const picture = await fetch(conf.conf.urls.avatar + url);
     expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['of another form', { inviteCode: 'IN-01' }, '邀请码格式不正确'],
+    ['that is not a text', { inviteCode: 10001 }, '邀请码格式不正确'],
+    ['of nobody', { inviteCode: 'ZZ9999' }, '邀请码不存在'],
+    ['of the device itself', 'own', '邀请码不存在'],
+  ])('refuses to bind an inviter code %s with code 50 and a message', async (_, body, message) => {
+    const token = await deviceToken();
+    const own = ((await call('GET', 'v1/profile', { token })).payload as { device: { selfInviteCode: string } }).device.selfInviteCode;
+    const answer = await call('POST', 'v1/invite/bind', { token, json: body === 'own' ? { inviteCode: own } : body });
+    expect(answer).toMatchObject({ code: 50, message });
   });
 
   it('answers a repeated code request within a minute with code 50', async () => {
