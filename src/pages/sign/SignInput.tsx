@@ -32,6 +32,8 @@ export interface CodeSuffix {
 
 export interface SignInputProps {
   readonly kind: EditingType;
+  /** The input's autocomplete hint. */
+  readonly autoComplete: string;
   readonly text: string;
   /** The entry record holds text for this input: the clear icon is shown. */
   readonly hasEntry: boolean;
@@ -43,7 +45,7 @@ export interface SignInputProps {
 }
 
 /** One filled, rounded input of the sign page with its leading element and its trailing element. */
-export function SignInput({ kind, text, hasEntry, onChange, onClear, dialCode, code }: SignInputProps) {
+export function SignInput({ kind, autoComplete, text, hasEntry, onChange, onClear, dialCode, code }: SignInputProps) {
   const l10n = useAppLocalizations();
   const look = looks[kind];
   const hint = look.hint(l10n);
@@ -73,6 +75,7 @@ export function SignInput({ kind, text, hasEntry, onChange, onClear, dialCode, c
         value={text}
         placeholder={hint}
         aria-label={hint}
+        autoComplete={autoComplete}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
