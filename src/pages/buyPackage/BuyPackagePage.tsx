@@ -5,6 +5,7 @@
 import type { BuyPackageEntryRef } from '@/common/navigation/routeArguments';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { CommonAppBar, CommonAppBarTitleText } from '@/widgets/CommonAppBar';
+import { CommonLoading } from '@/widgets/CommonLoading';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { GradientBody } from '@/widgets/GradientBody';
 import { DurationCard } from './DurationCard';
@@ -30,7 +31,7 @@ function Heading({ text }: { readonly text: string }) {
 
 export function BuyPackagePage(_props: BuyPackagePageProps) {
   const l10n = useAppLocalizations();
-  const { catalogue, selection, selectPlan, selectDuration } = useCatalogue();
+  const { status, catalogue, selection, selectPlan, selectDuration } = useCatalogue();
   return (
     <main className="buy-package-page" aria-label={l10n.buyVip}>
       <GradientBody insets={`${dh(48)} 0 0`} crossAxisAlignment="stretch">
@@ -48,7 +49,12 @@ export function BuyPackagePage(_props: BuyPackagePageProps) {
               <DurationCard key={index} duration={duration} selected={duration.equals(selection.duration)} onTap={() => selectDuration(duration)} />
             ))}
           </div>
-          <PriceSummary prices={priceSummary(catalogue, selection)} />
+          {status === 'loaded' && <PriceSummary prices={priceSummary(catalogue, selection)} />}
+          {status === 'loading' && (
+            <div style={{ height: dh(160) }}>
+              <CommonLoading />
+            </div>
+          )}
         </div>
       </GradientBody>
       <div className="buy-package-bar">
