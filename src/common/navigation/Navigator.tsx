@@ -83,6 +83,17 @@ export function Navigator({
   );
 }
 
+/** Whether the route has finished its entering animation (a first route has none). */
+function useEntered(initial: boolean, enterMs: number): boolean {
+  const [entered, setEntered] = useState(initial);
+  useEffect(() => {
+    if (entered) return;
+    const timer = setTimeout(() => setEntered(true), enterMs);
+    return () => clearTimeout(timer);
+  }, [entered, enterMs]);
+  return entered;
+}
+
 /** Builds the route's view once, inside its error boundary. */
 function RouteContent({ build }: { readonly build: () => ReactNode }) {
   return useMemo(() => build(), [build]);
@@ -102,6 +113,8 @@ function RouteLayer({ entry, isTop, navigator }: { entry: RouteEntry; isTop: boo
     </NavigatorContext.Provider>
   );
   const scope = useMemo(() => ({ entryId: entry.id, settings: route.settings }), [entry.id, route.settings]);
+  // A tap on the barrier while the route still comes in is the second tap of the one that opened it.
+  const entered = useEntered(entry.initial, presentation.enterMs);
   const layer = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
 
@@ -151,7 +164,8 @@ function RouteLayer({ entry, isTop, navigator }: { entry: RouteEntry; isTop: boo
               }}
               role={presentation.barrier.dismissible ? 'button' : undefined}
               aria-label={presentation.barrier.dismissible ? names[presentation.barrier.label] : undefined}
-              onClick={presentation.barrier.dismissible ? () => navigator.maybePop() : undefined}
+              aria-disabled={presentation.barrier.dismissible && !entered ? true : undefined}
+              onClick={presentation.barrier.dismissible && entered ? () => navigator.maybePop() : undefined}
             />
             <div className="nav-modal-slot">{content}</div>
           </>

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator, useCloseRoute } from '@/common/navigation/Navigator';
 import { NavigatorKey } from '@/common/navigation/navigatorState';
 import { commonDesktopRoute, commonRoute, platformPage, route } from '@/common/navigation/route';
-import { plainFirstRoutes } from '@/common/navigation/testing';
+import { plainFirstRoutes, tapBarrier } from '@/common/navigation/testing';
 import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
 import { Size } from '@/models/appState';
@@ -92,7 +92,7 @@ describe('showExtend', () => {
     const shown = open(new ExtendProps({ blur: false }));
     expect(barrier().style.backdropFilter).toBe('');
     expect(barrier().style.background).toBe('rgba(0, 0, 0, 0.54)');
-    fireEvent.click(barrier());
+    await tapBarrier('Scrim');
     await expect(shown.result).resolves.toBeUndefined();
   });
 
