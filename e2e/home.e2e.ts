@@ -72,7 +72,7 @@ test.describe('home screen', () => {
     await restarted;
     const again = await openHome(page, { firstStart: false });
     await expect(again.label).toHaveText('Not Connected');
-    await expect(hostPanel).toContainText('VPN off');
+    await expect(hostPanel.getByRole('button', { name: 'stand-in core · VPN off' })).toBeVisible();
   });
 
   test('a device without an account is sent to sign in when anonymous use is not allowed', async ({ page }) => {
