@@ -40,7 +40,7 @@ test('the home drawer opens the developer page, which shows the extension log an
   expect((await control.uploads()).length).toBe(1);
 });
 
-test('an account signed in from the home screen signs out from the drawer', async ({ page }) => {
+test('an account signed in from the home screen signs out from the drawer; an answer that comes after the drawer has slid out confirms nothing', async ({ page }) => {
   const home = await openHome(page);
   await home.getByRole('button', { name: 'Tap to Sign In' }).click();
   const sign = page.getByRole('main', { name: 'Sign In' });
@@ -50,12 +50,19 @@ test('an account signed in from the home screen signs out from the drawer', asyn
   await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toHaveCount(0);
 
+  // The drawer slides out in a quarter of a second; the backend answers a second later.
+  await control.addFault('v1/auth/logout', { delayMs: 1250, times: 1 });
   await home.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = home.getByRole('navigation', { name: 'Navigation menu' });
   await drawer.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.locator('.toast-layer')).toHaveText('Logged out successfully');
-  expect((await control.journal('v1/auth/logout')).map((e) => e.answer?.code)).toEqual([0]);
+  const loading = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(loading).toBeVisible();
+  // The loading toast goes when the answer comes; a confirmation would take its place at once.
+  await expect(loading).toHaveCount(0, { timeout: 10_000 });
+  expect(await page.getByText('Logged out successfully').count()).toBe(0);
   await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toBeVisible();
+  expect((await control.journal('v1/auth/logout')).map((e) => e.answer?.code)).toEqual([0]);
+
   await home.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer.getByRole('button', { name: 'System Settings' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
