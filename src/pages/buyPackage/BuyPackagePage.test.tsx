@@ -88,6 +88,7 @@ describe('plan catalogue', () => {
     await openCatalogue();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Current Price (USD)' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Select Data Plan' })).toBeNull();
     await expect.poll(() => plans().length).toBe(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(summary()).toContain('$49.99');

@@ -37,23 +37,26 @@ export function BuyPackagePage(_props: BuyPackagePageProps) {
       <GradientBody insets={`${dh(48)} 0 0`} crossAxisAlignment="stretch">
         <IntroImage />
         <div style={{ padding: `0 ${dw(16)} ${dh(24)}` }}>
-          <Heading text={l10n.selectDataPlan} />
-          <div className="package-row" role="group" aria-label={l10n.selectDataPlan}>
-            {catalogue.plans.map((plan, index) => (
-              <PlanCard key={index} plan={plan} selected={plan.equals(selection.plan)} onTap={() => selectPlan(plan)} />
-            ))}
-          </div>
-          <Heading text={l10n.selectDuration} />
-          <div className="package-row" role="group" aria-label={l10n.selectDuration}>
-            {catalogue.durations.map((duration, index) => (
-              <DurationCard key={index} duration={duration} selected={duration.equals(selection.duration)} onTap={() => selectDuration(duration)} />
-            ))}
-          </div>
-          {status === 'loaded' && <PriceSummary prices={priceSummary(catalogue, selection)} />}
-          {status === 'loading' && (
-            <div style={{ height: dh(160) }}>
+          {status === 'loading' ? (
+            <div style={{ height: dh(360) }}>
               <CommonLoading />
             </div>
+          ) : (
+            <>
+              <Heading text={l10n.selectDataPlan} />
+              <div className="package-row" role="group" aria-label={l10n.selectDataPlan}>
+                {catalogue.plans.map((plan, index) => (
+                  <PlanCard key={index} plan={plan} selected={plan.equals(selection.plan)} onTap={() => selectPlan(plan)} />
+                ))}
+              </div>
+              <Heading text={l10n.selectDuration} />
+              <div className="package-row" role="group" aria-label={l10n.selectDuration}>
+                {catalogue.durations.map((duration, index) => (
+                  <DurationCard key={index} duration={duration} selected={duration.equals(selection.duration)} onTap={() => selectDuration(duration)} />
+                ))}
+              </div>
+              {status === 'loaded' && <PriceSummary prices={priceSummary(catalogue, selection)} />}
+            </>
           )}
         </div>
       </GradientBody>

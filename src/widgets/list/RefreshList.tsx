@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { CommonLoading } from '../CommonLoading';
-import { sp } from '../design/designUnits';
+import { dh, sp } from '../design/designUnits';
 import { useLoadAtEnd } from './useLoadAtEnd';
 import { usePullToRefresh } from './usePullToRefresh';
 import './refreshList.css';
@@ -37,7 +37,7 @@ export function RefreshList({ onRefresh, onLoad, footer, children, failed = fals
       )}
       <div className="refresh-list-content">
         {failed ? (
-          <p role="alert" className="refresh-list-failure" style={{ fontSize: sp(16) }}>
+          <p role="alert" className="refresh-list-failure" style={{ marginTop: dh(160), fontSize: sp(16) }}>
             {l10n.networkError}
           </p>
         ) : (
