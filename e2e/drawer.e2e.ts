@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
 import { openHome } from './support/home';
 import { E2E_BACKEND_PORT } from './support/ports';
+import { aliceTypedIn } from './support/sign';
 
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
 const screens = 'test-results/screens';
@@ -42,12 +43,7 @@ test('the home drawer opens the developer page, which shows the extension log an
 
 test('an account signed in from the home screen signs out from the drawer; an answer that comes after the drawer has slid out confirms nothing', async ({ page }) => {
   const home = await openHome(page);
-  await home.getByRole('button', { name: 'Tap to Sign In' }).click();
-  const sign = page.getByRole('main', { name: 'Sign In' });
-  await sign.getByRole('textbox', { name: 'Please enter email' }).fill('alice@example.com');
-  await sign.getByLabel('Please enter password').fill('dev-password-alice');
-  await sign.getByRole('checkbox', { name: /^Agree to/ }).click();
-  await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await (await aliceTypedIn(page, home)).submit.click();
   await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toHaveCount(0);
 
   // The drawer slides out in a quarter of a second; the backend answers a second later.

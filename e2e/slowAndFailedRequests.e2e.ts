@@ -5,6 +5,7 @@ import { pullDown } from './support/gestures';
 import { harnessCall } from './support/harnessCall';
 import { openHome } from './support/home';
 import { E2E_BACKEND_PORT } from './support/ports';
+import { aliceTypedIn } from './support/sign';
 
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
 const screens = 'test-results/screens';
@@ -29,13 +30,8 @@ test('a slow sign-in shows the loading toast, which takes further taps; back mea
   page,
 }) => {
   const home = await openHome(page);
-  await home.getByRole('button', { name: 'Tap to Sign In' }).click();
-  const sign = page.getByRole('main', { name: 'Sign In' });
-  await sign.getByRole('textbox', { name: 'Please enter email' }).fill('alice@example.com');
-  await sign.getByLabel('Please enter password').fill('dev-password-alice');
-  await sign.getByRole('checkbox', { name: /^Agree to/ }).click();
+  const { sign, submit } = await aliceTypedIn(page, home);
   await control.addFault('v1/auth/login', { delayMs: 4000, times: 1 });
-  const submit = sign.getByRole('button', { name: 'Sign In', exact: true });
   const box = (await submit.boundingBox())!;
   await submit.click();
 
