@@ -46,15 +46,17 @@ test('an account signed in from the home screen signs out from the drawer; an an
   await (await aliceTypedIn(page, home)).submit.click();
   await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toHaveCount(0);
 
-  // The drawer slides out in a quarter of a second; the backend answers a second later.
-  await control.addFault('v1/auth/logout', { delayMs: 1250, times: 1 });
+  // The backend answers once the drawer has slid out and its content is gone.
+  await control.addFault('v1/auth/logout', { hold: true, times: 1 });
   await home.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = home.getByRole('navigation', { name: 'Navigation menu' });
   await drawer.getByRole('button', { name: 'Log Out' }).click();
   const loading = page.getByRole('progressbar', { name: 'Loading' });
   await expect(loading).toBeVisible();
+  await expect(home.locator('.main-home-drawer')).toHaveCount(0);
+  await control.releaseHeld();
   // The loading toast goes when the answer comes; a confirmation would take its place at once.
-  await expect(loading).toHaveCount(0, { timeout: 10_000 });
+  await expect(loading).toHaveCount(0);
   expect(await page.getByText('Logged out successfully').count()).toBe(0);
   await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toBeVisible();
   expect((await control.journal('v1/auth/logout')).map((e) => e.answer?.code)).toEqual([0]);

@@ -31,7 +31,7 @@ test('a slow sign-in shows the loading toast, which takes further taps; back mea
 }) => {
   const home = await openHome(page);
   const { sign, submit } = await aliceTypedIn(page, home);
-  await control.addFault('v1/auth/login', { delayMs: 4000, times: 1 });
+  await control.addFault('v1/auth/login', { hold: true, times: 1 });
   const box = (await submit.boundingBox())!;
   await submit.click();
 
@@ -43,8 +43,10 @@ test('a slow sign-in shows the loading toast, which takes further taps; back mea
 
   await page.goBack();
   await expect(sign).toHaveCount(0);
+  await expect(loading).toBeVisible();
   await control.clearJournal();
-  await expect(home.getByRole('button', { name: 'Buy VIP' })).toBeVisible({ timeout: 10_000 });
+  await control.releaseHeld();
+  await expect(home.getByRole('button', { name: 'Buy VIP' })).toBeVisible();
   await expect(loading).toHaveCount(0);
   // The home screen's follow-up of a sign-in: the account's node list and profile.
   await expect.poll(async () => (await control.journal()).map((entry) => entry.route)).toEqual(expect.arrayContaining(['v1/nodes', 'v1/profile']));
@@ -54,7 +56,7 @@ test('a slow sign-in shows the loading toast, which takes further taps; back mea
 
 test('the plan catalogue shows a loading mark, not a price, until it has come', async ({ page }) => {
   const home = await aliceHome(page);
-  await control.addFault('v2/packages', { delayMs: 3000, times: 1 });
+  await control.addFault('v2/packages', { hold: true, times: 1 });
   await home.getByRole('button', { name: 'Buy VIP' }).click();
   const catalogue = page.getByRole('main', { name: 'Buy VIP' });
   const summary = catalogue.getByRole('region', { name: 'Current Price (USD)' });
@@ -63,7 +65,8 @@ test('the plan catalogue shows a loading mark, not a price, until it has come', 
   await expect(summary).toHaveCount(0);
   await settled(catalogue);
   await page.screenshot({ path: `${screens}/buy-package-loading.png` });
-  await expect(summary).toContainText('$49.99', { timeout: 10_000 });
+  await control.releaseHeld();
+  await expect(summary).toContainText('$49.99');
 });
 
 const lists: [string, string, (member: Locator) => Locator, string, (page: Page) => Locator][] = [

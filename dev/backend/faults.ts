@@ -9,6 +9,8 @@ export type PayloadMode = 'encrypted' | 'plain' | 'short16' | 'garbage';
 export interface RouteFault {
   /** Wait this long before answering. */
   readonly delayMs?: number;
+  /** Hold the answer until the control API releases held answers (or the backend resets or closes). */
+  readonly hold?: boolean;
   /** Answer with this HTTP status; alone, with an empty body. */
   readonly status?: number;
   /** Answer with exactly this body text (JSON content type). */

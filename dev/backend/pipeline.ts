@@ -74,6 +74,7 @@ class RequestRun {
     });
     const fault = state.faults.take(route.path);
     if (fault?.delayMs) await state.pauses.sleep(fault.delayMs);
+    if (fault?.hold) await state.pauses.hold();
 
     const now = Date.now();
     entry.signature = checkSignature(headers, body.text, this.settings.signConstant, now);

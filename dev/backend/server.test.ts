@@ -224,6 +224,17 @@ describe('fault switches and journal', () => {
     ]);
   });
 
+  it('holds an answer until held answers are released', async () => {
+    await backend.control.addFault('v1/conf', { hold: true, times: 1 });
+    let answered = false;
+    const held = fetch(`${backend.apiBaseUrl}v1/conf`).then((res) => ((answered = true), res.status));
+    await expect.poll(async () => (await backend.control.journal('v1/conf')).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    await backend.control.releaseHeld();
+    await expect(held).resolves.toBe(200);
+  });
+
   it('refuses faults for routes it does not have', async () => {
     await expect(backend.control.addFault('v1/nothing', { code: 1 })).rejects.toThrow(/unknown route/);
   });

@@ -84,11 +84,12 @@ describe('plan catalogue', () => {
   });
 
   it('shows a loading mark, not a price, until the catalogue has come', async () => {
-    await bed.control.addFault('v2/packages', { delayMs: 300, times: 1 });
+    await bed.control.addFault('v2/packages', { hold: true, times: 1 });
     await openCatalogue();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Current Price (USD)' })).toBeNull();
     expect(screen.queryByRole('group', { name: 'Select Data Plan' })).toBeNull();
+    await bed.control.releaseHeld();
     await expect.poll(() => plans().length).toBe(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(summary()).toContain('$49.99');

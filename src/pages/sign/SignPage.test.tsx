@@ -96,16 +96,17 @@ describe('signing in', () => {
   }
 
   it('shows the loading toast, which takes all touches, while the sign-in runs', async () => {
-    await bed.backend.control.addFault('v1/auth/login', { delayMs: 300, times: 1 });
+    await bed.backend.control.addFault('v1/auth/login', { hold: true, times: 1 });
     const { page, result } = await aliceTyped();
     fireEvent.click(button(page, 'Sign In'));
     await vi.waitFor(() => expect(toastStore.blocksTouches).toBe(true));
+    await bed.backend.control.releaseHeld();
     await expect(result).resolves.toBe(true);
     expect(toastStore.blocksTouches).toBe(false);
   });
 
   it('closes on back while the sign-in runs; the page that opened it learns of the sign-in once it is through', async () => {
-    await bed.backend.control.addFault('v1/auth/login', { delayMs: 300, times: 1 });
+    await bed.backend.control.addFault('v1/auth/login', { hold: true, times: 1 });
     const { page, result, navigator } = await aliceTyped();
     fireEvent.click(button(page, 'Sign In'));
     await vi.waitFor(() => expect(toastStore.blocksTouches).toBe(true));
@@ -113,6 +114,7 @@ describe('signing in', () => {
     expect(navigator.stack.map((e) => e.route.settings.name)).toEqual(['/']);
     expect(sign.sketch.value?.user.isAnonymous ?? true).toBe(true);
 
+    await bed.backend.control.releaseHeld();
     await expect(result).resolves.toBe(true);
     expect(sign.sketch.value?.user).toMatchObject({ email: alice.email, isAnonymous: false });
     expect(toastStore.blocksTouches).toBe(false);
