@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
-import { openHome, signInWithEmail } from './support/home';
+import { openHome } from './support/home';
+import { signInWithEmail } from './support/sign';
 import { E2E_BACKEND_PORT } from './support/ports';
 
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
@@ -13,7 +14,7 @@ test.beforeEach(async () => {
 
 test('a sign-out whose answer is lost signs out on this device, says so, and the next start goes on as the device', async ({ page }) => {
   const home = await openHome(page);
-  await signInWithEmail(page, home, 'alice@example.com', 'dev-password-alice');
+  await signInWithEmail(page, home);
   // The backend ends the session, but its answer cannot be read.
   await control.addFault('v1/auth/logout', { payloadMode: 'garbage', times: 1 });
 

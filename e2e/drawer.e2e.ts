@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
-import { openHome, signInWithEmail } from './support/home';
+import { openHome } from './support/home';
 import { E2E_BACKEND_PORT } from './support/ports';
+import { signInWithEmail } from './support/sign';
 
 const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
 const screens = 'test-results/screens';
@@ -40,16 +41,25 @@ test('the home drawer opens the developer page, which shows the extension log an
   expect((await control.uploads()).length).toBe(1);
 });
 
-test('an account signed in from the home screen signs out from the drawer', async ({ page }) => {
+test('an account signed in from the home screen signs out from the drawer; an answer that comes after the drawer has slid out confirms nothing', async ({ page }) => {
   const home = await openHome(page);
-  await signInWithEmail(page, home, 'alice@example.com', 'dev-password-alice');
+  await signInWithEmail(page, home);
 
+  // The backend answers once the drawer has slid out and its content is gone.
+  await control.addFault('v1/auth/logout', { hold: true, times: 1 });
   await home.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = home.getByRole('navigation', { name: 'Navigation menu' });
   await drawer.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.locator('.toast-layer')).toHaveText('Logged out successfully');
-  expect((await control.journal('v1/auth/logout')).map((e) => e.answer?.code)).toEqual([0]);
+  const loading = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(loading).toBeVisible();
+  await expect(home.locator('.main-home-drawer')).toHaveCount(0);
+  await control.releaseHeld();
+  // The loading toast goes when the answer comes; a confirmation would take its place at once.
+  await expect(loading).toHaveCount(0);
+  expect(await page.getByText('Logged out successfully').count()).toBe(0);
   await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toBeVisible();
+  expect((await control.journal('v1/auth/logout')).map((e) => e.answer?.code)).toEqual([0]);
+
   await home.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer.getByRole('button', { name: 'System Settings' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Log Out' })).toHaveCount(0);

@@ -72,7 +72,7 @@ test.describe('home screen', () => {
     await restarted;
     const again = await openHome(page, { firstStart: false });
     await expect(again.label).toHaveText('Not Connected');
-    await expect(hostPanel).toContainText('VPN off');
+    await expect(hostPanel.getByRole('button', { name: 'stand-in core · VPN off' })).toBeVisible();
   });
 
   test('a service engine that ends while connected: the screen shows it within seconds, and the next connect works', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { BackendControl } from '../dev/backend/controlClient';
+import { pullDown } from './support/gestures';
 import { openHome } from './support/home';
 import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
 
@@ -29,19 +30,6 @@ async function holdNodeProbes(page: Page) {
       await Promise.all(held.splice(0).map((route) => answer(route).catch(() => {})));
     },
   };
-}
-
-/** A finger that lands on `target` and moves `distance` pixels down before it lifts. */
-async function pullDown(page: Page, target: Locator, distance: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 5;
-  const touch = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x, y: y + dy }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 12; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 12) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 async function openNodeList(page: Page, query = '') {

@@ -11,7 +11,7 @@ test.describe('side sheet on a wide screen', () => {
     await page.getByRole('button', { name: 'Open details' }).click();
     const sheet = page.getByRole('dialog', { name: 'Dialog' });
     await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'Exit' })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'Back' })).toHaveCount(0);
     // Wait for the slide to end: the sheet's right edge reaches the screen's.
     await expect.poll(async () => sheet.boundingBox().then((box) => box && [box.x + box.width, box.width, box.height])).toEqual([1024, 360, 768]);
     await page.screenshot({ path: `${shots}/side-sheet-wide.png` });
@@ -33,6 +33,6 @@ test('on a phone the same content opens as a page with a back arrow', async ({ p
   await page.getByRole('button', { name: 'Open details' }).click();
   await expect(page.getByRole('heading', { name: 'Request details' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Exit' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('status')).toHaveText('closed without a result');
 });

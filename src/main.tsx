@@ -5,12 +5,13 @@
 import { Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { listenForBackKey } from '@/app/backKey';
+import { listenForBackKey, listenForEscapeKey } from '@/app/backKey';
 import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
 import { MyApp } from '@/app/MyApp';
 import type { MyAppDeps } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
+import type { NavigatorObserver } from '@/common/navigation/navigatorObserver';
 import { system } from '@/common/system';
 import { installAppController } from '@/controller/registration';
 import { uiErrorHook } from '@/controller/uiErrorHook';
@@ -34,6 +35,8 @@ import { keepDavPassword } from '@/storage/davPassword';
 import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { initializeMMKV } from '@/storage/stores';
 import '@/widgets/design/designUnits';
+import { PlainErrorView } from '@/widgets/errorView/PlainErrorView';
+import { reloadApp, ViewErrorBoundary } from '@/widgets/errorView/ViewErrorBoundary';
 import '@/widgets/theme';
 
 /** The preparation, each step awaited before the next except the file log. */
@@ -55,11 +58,15 @@ async function _prepareApp(): Promise<void> {
 }
 
 function StartupError({ message }: { readonly message: string }) {
+  return <PlainErrorView title="The app could not start" message={message} />;
+}
+
+/** The root application; a render error that no route keeps to itself shows as the whole app's. */
+function AppRoot({ navigatorObserver }: { readonly navigatorObserver?: NavigatorObserver }) {
   return (
-    <main role="alert" style={{ padding: 24 }}>
-      <h1>The app could not start</h1>
-      <p>{message}</p>
-    </main>
+    <ViewErrorBoundary what="the app" onBack={reloadApp}>
+      <MyApp deps={rootDeps} navigatorObserver={navigatorObserver} />
+    </ViewErrorBoundary>
   );
 }
 
@@ -92,7 +99,7 @@ async function prepareOrFailure(): Promise<ReactNode | undefined> {
 }
 
 async function _startApp(): Promise<void> {
-  render((await prepareOrFailure()) ?? <MyApp deps={rootDeps} />);
+  render((await prepareOrFailure()) ?? <AppRoot />);
 }
 
 /** The start under the monitoring SDK: its guarded zone runs the root, with its navigator observer. */
@@ -105,7 +112,7 @@ async function _startMonitored(): Promise<void> {
     sdk.appName = packageInfo.appName;
     sdk.appVersion = `${packageInfo.version}+${packageInfo.buildNumber}`;
     logger.i(`U-APM 已启动: ${sdk.appName} ${sdk.appVersion}`);
-    return <MyApp deps={rootDeps} navigatorObserver={navigatorObserver} />;
+    return <AppRoot navigatorObserver={navigatorObserver} />;
   });
 }
 
@@ -117,6 +124,7 @@ async function main(flags: readonly string[]): Promise<void> {
 
 const host = new PlatformHost({ launcher: browserEngineLauncher, onProcessEnd: () => location.reload() });
 listenForBackKey(connectHost(host.connectUiEngine(), 'ui'));
+listenForEscapeKey();
 provideHostServices();
 mountHostOverlay(host);
 providePlatform({

@@ -10,6 +10,7 @@ const faultRequest = z.object({
   route: z.string(),
   fault: z.object({
     delayMs: z.number().int().min(0).optional(),
+    hold: z.boolean().optional(),
     status: z.number().int().min(200).max(599).optional(),
     rawBody: z.string().optional(),
     contentType: z.string().optional(),
@@ -73,6 +74,11 @@ export function mountControlApi(app: Hono, state: BackendState, routePaths: read
   );
   control.delete('/faults', (c) => {
     state.faults.clear();
+    return done(c);
+  });
+  control.post('/held/release', (c) => {
+    state.pauses.releaseHeld();
+    state.faults.releaseHolds();
     return done(c);
   });
 

@@ -77,6 +77,14 @@ export class BackendControl {
     await this.call('DELETE', '/faults');
   }
 
+  /**
+   * Lets the answers held by `hold` faults go, and those of `hold` faults still queued: a request
+   * that reaches the backend after the release is not held either.
+   */
+  async releaseHeld(): Promise<void> {
+    await this.call('POST', '/held/release');
+  }
+
   /** "expired" makes the token's requests answer 61, "revoked" 62. */
   async setSession(token: string, state: SessionState): Promise<void> {
     await this.call('POST', '/sessions', { token, state });

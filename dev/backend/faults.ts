@@ -11,6 +11,8 @@ export type ConnectionFault = 'refuse' | 'drop';
 export interface RouteFault {
   /** Wait this long before answering. */
   readonly delayMs?: number;
+  /** Hold the answer until the control API releases held answers (or the backend resets or closes). */
+  readonly hold?: boolean;
   /** Answer with this HTTP status; alone, with an empty body. */
   readonly status?: number;
   /** Answer with exactly this body text, under `contentType` (JSON by default). */
@@ -46,6 +48,13 @@ export class FaultBoard {
 
   clear(): void {
     this.queues.clear();
+  }
+
+  /** Queued faults hold no answer any more: a release lets the requests that are still to come go too. */
+  releaseHolds(): void {
+    for (const queue of this.queues.values()) {
+      for (const entry of queue) if (entry.fault.hold) entry.fault = { ...entry.fault, hold: false };
+    }
   }
 
   /** The fault for one request of `route`, counting it against `times`. */

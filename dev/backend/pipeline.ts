@@ -82,6 +82,7 @@ class RequestRun {
     });
     const fault = state.faults.take(route.path);
     if (fault?.delayMs) await state.pauses.sleep(fault.delayMs);
+    if (fault?.hold) await state.pauses.hold();
     if (fault?.connection === 'refuse') return this.closed(entry);
 
     const now = Date.now();

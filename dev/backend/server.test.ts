@@ -140,7 +140,7 @@ describe('endpoints', () => {
     const answers: Awaited<ReturnType<typeof call>>[] = [];
     for (const [method, path, options] of cases) answers.push(await call(method, path, options));
     // Invitation binding refuses an unknown code; deletion needs a session of its own.
-    expect(answers.map((a) => a.code)).toEqual(cases.map(([, path]) => (path === 'v1/invite/bind' ? 33 : 0)));
+    expect(answers.map((a) => a.code)).toEqual(cases.map(([, path]) => (path === 'v1/invite/bind' ? 50 : 0)));
     cases.forEach(([, , , expected], i) => {
       if (expected !== undefined) expect(answers[i]!.payload).toMatchObject(expected);
     });
@@ -198,6 +198,18 @@ describe('endpoints', () => {
     expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['of another form', { inviteCode: 'IN-01' }, '邀请码格式不正确'],
+    ['that is not a text', { inviteCode: 10001 }, '邀请码格式不正确'],
+    ['of nobody', { inviteCode: 'ZZ9999' }, '邀请码不存在'],
+    ['of the device itself', 'own', '邀请码不存在'],
+  ])('refuses to bind an inviter code %s with code 50 and a message', async (_, body, message) => {
+    const token = await deviceToken();
+    const own = ((await call('GET', 'v1/profile', { token })).payload as { device: { selfInviteCode: string } }).device.selfInviteCode;
+    const answer = await call('POST', 'v1/invite/bind', { token, json: body === 'own' ? { inviteCode: own } : body });
+    expect(answer).toMatchObject({ code: 50, message });
+  });
+
   it('answers a repeated code request within a minute with code 50', async () => {
     const json = { scene: 'login', email: 'alice@example.com' };
     expect((await call('POST', 'v1/auth/code/send', { json })).code).toBe(0);
@@ -250,6 +262,23 @@ describe('fault switches and journal', () => {
     expect(await backend.control.sessionOf(token)).toMatchObject({ state: 'expired' });
     await call('POST', 'v1/auth/logout', { token: await deviceToken() });
     expect(await backend.control.sessionOf('no-such-token')).toBeNull();
+  });
+
+  it('holds an answer until held answers are released', async () => {
+    await backend.control.addFault('v1/conf', { hold: true, times: 1 });
+    let answered = false;
+    const held = fetch(`${backend.apiBaseUrl}v1/conf`).then((res) => ((answered = true), res.status));
+    await expect.poll(async () => (await backend.control.journal('v1/conf')).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    await backend.control.releaseHeld();
+    await expect(held).resolves.toBe(200);
+  });
+
+  it('does not hold a request that comes after the release', async () => {
+    await backend.control.addFault('v1/conf', { hold: true, times: 1 });
+    await backend.control.releaseHeld();
+    expect((await fetch(`${backend.apiBaseUrl}v1/conf`)).status).toBe(200);
   });
 
   it('refuses faults for routes it does not have', async () => {

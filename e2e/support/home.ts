@@ -29,14 +29,3 @@ export async function openHome(
   await expect(home.getByRole('button', { name: 'Free Line' })).toBeVisible();
   return home;
 }
-
-/** Signs in from the home screen's account bar with an e-mail account; back on the home screen, signed in. */
-export async function signInWithEmail(page: Page, home: Locator, email: string, password: string): Promise<void> {
-  await home.getByRole('button', { name: 'Tap to Sign In' }).click();
-  const sign = page.getByRole('main', { name: 'Sign In' });
-  await sign.getByRole('textbox', { name: 'Please enter email' }).fill(email);
-  await sign.getByLabel('Please enter password').fill(password);
-  await sign.getByRole('checkbox', { name: /^Agree to/ }).click();
-  await sign.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(home.getByRole('button', { name: 'Tap to Sign In' })).toHaveCount(0);
-}

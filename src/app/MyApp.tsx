@@ -21,6 +21,7 @@ import { isMobileViewProvider } from '@/providers/viewDerived';
 import { ScaffoldShellContext, type ScaffoldShell } from '@/widgets/scaffold/scaffoldShell';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 import { useBackendLanguage } from './backendLanguage';
+import { useDocumentLanguage } from './documentLanguage';
 import { MyAppState, type MyAppDeps } from './myAppState';
 
 const APP_TITLE = 'Torvex';
@@ -73,6 +74,7 @@ export function MyApp({ deps, navigatorObserver }: MyAppProps) {
 
 function AppPages({ state, observers }: { readonly state: MyAppState; readonly observers: readonly NavigatorObserver[] }): ReactNode {
   useBackendLanguage();
+  useDocumentLanguage();
   const loading = useAtomValue(loadingProvider);
   const mobile = useAtomValue(isMobileViewProvider);
   const shell = useMemo<ScaffoldShell>(

@@ -1,5 +1,5 @@
 /**
- * The system back key. Nothing happens while a view holds the back block; otherwise the root
+ * The system back key, and Escape where it means the same. Nothing happens while a view holds the back block; otherwise the root
  * navigator pops its top route (its guards may veto), and on the first route the app's task moves
  * to the background.
  */
@@ -15,6 +15,21 @@ export async function handleBackKey(): Promise<void> {
   if (globalState.appState.backBlock) return;
   if (rootNavigatorKey.current?.maybePop()) return;
   await system.back();
+}
+
+/**
+ * The keyboard's Escape: on a dialog or a sheet it is the back key; on a page it does nothing (a
+ * page's own views, such as the home drawer, may take it first). Returns the function that stops it.
+ */
+export function listenForEscapeKey(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (rootNavigatorKey.current?.currentRoute?.presentation.kind !== 'modal') return;
+    event.preventDefault();
+    void handleBackKey();
+  };
+  target.addEventListener('keydown', onKeyDown);
+  return () => target.removeEventListener('keydown', onKeyDown);
 }
 
 /** Answers the native side's "popRoute" (the back key) on the engine's navigation channel. */

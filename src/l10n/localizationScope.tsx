@@ -93,6 +93,11 @@ export function useAppLocalizations(): AppLocalizations {
   return localizations;
 }
 
+/** The locale the nearest localization scope has loaded, or undefined outside any scope. */
+export function useMaybeUiLocale(): AppLocale | undefined {
+  return useContext(LocalizationContext)?.locale;
+}
+
 /** The locale the nearest localization scope has loaded; a program error outside a scope. */
 export function useUiLocale(): AppLocale {
   const loaded = useContext(LocalizationContext);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
@@ -59,11 +60,16 @@ it('takes a notice sent while the worker runs in order, with the same pace', asy
   expect(texts(state)).toEqual(['a', 'b']);
 });
 
-it('draws only the newest notice of the list, reached through the navigator, and nothing once it is removed', async () => {
+it.each([
+  ['once', (view: ReactNode) => view],
+  ['again at once, as the development build does', (view: ReactNode) => <StrictMode>{view}</StrictMode>],
+])('mounted %s, draws only the newest notice of the list, reached through the navigator, and nothing once it is removed', async (_case, mount) => {
   render(
-    <MessageManager>
-      <Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />
-    </MessageManager>,
+    mount(
+      <MessageManager>
+        <Navigator navigatorKey={rootNavigatorKey} initialRoute={FIRST_PAGE} onGenerateRoute={Routes.generateRoute} onGenerateInitialRoutes={plainFirstRoutes} />
+      </MessageManager>,
+    ),
   );
   const shown = () => screen.queryAllByRole('status').map((el) => el.textContent);
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '@/common/navigation/Navigator';
 import { dh, dw, sp } from './design/designUnits';
 import { AppLocalImage } from './AppLocalImage';
+import { useToolkitNames } from './toolkitNames';
 import './commonAppBar.css';
 
 export interface CommonAppBarProps {
@@ -20,13 +21,14 @@ export interface CommonAppBarProps {
  */
 export function CommonAppBar({ title, actions, onBack }: CommonAppBarProps) {
   const navigator = useNavigator();
+  const names = useToolkitNames();
   const back = () => {
     if (onBack) onBack();
     else if (navigator.canPop()) navigator.maybePop();
   };
   return (
     <header className="common-app-bar" style={{ height: dh(48) }}>
-      <button type="button" className="common-app-bar-back" aria-label="Back" onClick={back}>
+      <button type="button" className="common-app-bar-back" aria-label={names.back} onClick={back}>
         <AppLocalImage name="common_back.png" width={dw(24)} height={dh(24)} fit="contain" />
       </button>
       <div className="common-app-bar-title">{title}</div>

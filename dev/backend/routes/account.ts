@@ -68,11 +68,14 @@ export const accountRoutes: readonly ApiRoute[] = [
     return ok({ ok: true, url: path });
   }),
 
+  // An invitation code is five or six letters and digits; a code of another form, or of nobody
+  // else, is refused with code 50 and a message for the user.
   userRoute('POST', 'v1/invite/bind', (c) => {
-    const { inviteCode } = readBody(c, z.object({ inviteCode: z.string() }));
+    const { inviteCode } = readBody(c, z.object({ inviteCode: z.unknown() }));
+    if (typeof inviteCode !== 'string' || !/^[A-Za-z0-9]{5,6}$/.test(inviteCode)) throw refuse(Codes.malformedInviteCode);
     const own = c.world.device(c.session.deviceId);
     const inviter = [...c.world.devices.values()].find((d) => d.selfInviteCode === inviteCode && d !== own);
-    if (!inviter) throw refuse(Codes.badInviteCode);
+    if (!inviter) throw refuse(Codes.unknownInviteCode);
     if (own.bindInviteCode) throw refuse(Codes.alreadyBound, { success: false });
     own.bindInviteCode = inviteCode;
     inviter.inviteCount += 1;

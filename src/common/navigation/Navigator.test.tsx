@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '@/l10n/localizations';
 import { showMessage } from './dialogs';
@@ -19,7 +19,12 @@ function ArgumentsPage() {
   );
 }
 
-const generate = (settings: RouteSettings) => route(() => <ArgumentsPage />, platformPage, settings);
+function BrokenPage(): never {
+  throw new Error('the page has no data');
+}
+
+const generate = (settings: RouteSettings) =>
+  route(() => (settings.name === '/broken' ? <BrokenPage /> : <ArgumentsPage />), platformPage, settings);
 
 // Dialog buttons read their texts in the engine's current locale.
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
@@ -31,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('Navigator view', () => {
@@ -47,6 +53,26 @@ describe('Navigator view', () => {
     expect(screen.getByRole('main', { name: '/first' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(platformPage.exitMs));
     expect(document.querySelector('[data-route="/second"]')).toBeNull();
+  });
+
+  it('shows a route that fails to render as its error, whose back control leaves it; the routes below stay', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void rootNavigatorKey.current!.pushNamed('/broken'));
+    const failure = screen.getByRole('alert');
+    expect(failure.textContent).toContain('the page has no data');
+    act(() => fireEvent.click(within(failure).getByRole('button', { name: 'Back' })));
+    act(() => vi.advanceTimersByTime(platformPage.exitMs));
+    expect(screen.getByRole('main', { name: '/first' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('on a first route that fails to render, back starts the app afresh', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {});
+    cleanup();
+    render(<Navigator initialRoute="/broken" onGenerateRoute={generate} />);
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' }));
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('moves the focus into a dialog and gives it back to the control that opened it', () => {

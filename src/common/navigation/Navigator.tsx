@@ -8,11 +8,14 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import { mirrorToBrowserHistory } from './browserHistory';
 import { observeNavigator, type NavigatorObserver } from './navigatorObserver';
 import { NavigatorState, type NavigatorKey, type NoticeSink, type RouteEntry, type RouteGenerator } from './navigatorState';
 import type { Route, RouteSettings } from './route';
+import { reloadApp, ViewErrorBoundary } from '@/widgets/errorView/ViewErrorBoundary';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 import { commonFilter } from '@/widgets/viewHelpers';
 import './navigator.css';
 
@@ -80,11 +83,38 @@ export function Navigator({
   );
 }
 
+/** Whether the route has finished its entering animation (a first route has none). */
+function useEntered(initial: boolean, enterMs: number): boolean {
+  const [entered, setEntered] = useState(initial);
+  useEffect(() => {
+    if (entered) return;
+    const timer = setTimeout(() => setEntered(true), enterMs);
+    return () => clearTimeout(timer);
+  }, [entered, enterMs]);
+  return entered;
+}
+
+/** Builds the route's view once, inside its error boundary. */
+function RouteContent({ build }: { readonly build: () => ReactNode }) {
+  return useMemo(() => build(), [build]);
+}
+
 function RouteLayer({ entry, isTop, navigator }: { entry: RouteEntry; isTop: boolean; navigator: NavigatorState }) {
   const { route } = entry;
   const { presentation } = route;
-  const content = useMemo(() => route.build(), [route]);
+  const names = useToolkitNames();
+  const routeNavigator = useMemo(() => navigator.forRoute(entry.id), [navigator, entry.id]);
+  // A route that cannot be drawn shows its error; back leaves it, or on the first route starts the app afresh.
+  const content = (
+    <NavigatorContext.Provider value={routeNavigator}>
+      <ViewErrorBoundary what={`route ${route.settings.name ?? '(unnamed)'}`} onBack={() => navigator.popRoute(entry.id) || reloadApp()}>
+        <RouteContent build={route.build} />
+      </ViewErrorBoundary>
+    </NavigatorContext.Provider>
+  );
   const scope = useMemo(() => ({ entryId: entry.id, settings: route.settings }), [entry.id, route.settings]);
+  // A tap on the barrier while the route still comes in is the second tap of the one that opened it.
+  const entered = useEntered(entry.initial, presentation.enterMs);
   const layer = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
 
@@ -133,8 +163,9 @@ function RouteLayer({ entry, isTop, navigator }: { entry: RouteEntry; isTop: boo
                 backdropFilter: presentation.barrier.blur ? commonFilter : undefined,
               }}
               role={presentation.barrier.dismissible ? 'button' : undefined}
-              aria-label={presentation.barrier.dismissible ? presentation.barrier.label : undefined}
-              onClick={presentation.barrier.dismissible ? () => navigator.maybePop() : undefined}
+              aria-label={presentation.barrier.dismissible ? names[presentation.barrier.label] : undefined}
+              aria-disabled={presentation.barrier.dismissible && !entered ? true : undefined}
+              onClick={presentation.barrier.dismissible && entered ? () => navigator.maybePop() : undefined}
             />
             <div className="nav-modal-slot">{content}</div>
           </>

@@ -1,8 +1,14 @@
 import type { NavigatorState } from './navigatorState';
 
-const TRAP = { navigatorBackTrap: true } as const;
+/**
+ * Marks the entries this page pushed. A reload keeps the tab's entries but starts a new page, whose
+ * navigator is back on its first route: an entry of an earlier page is then an ordinary entry, and
+ * going back from it must not be taken for the navigator's own pop.
+ */
+const pageLoad = `${Date.now()}-${Math.random()}`;
+const TRAP = { navigatorBackTrap: pageLoad } as const;
 const isTrap = (state: unknown) =>
-  typeof state === 'object' && state !== null && (state as { navigatorBackTrap?: unknown }).navigatorBackTrap === true;
+  typeof state === 'object' && state !== null && (state as { navigatorBackTrap?: unknown }).navigatorBackTrap === pageLoad;
 
 /**
  * Lets the browser's back button act as the back key of `navigator`. While the navigator has a
@@ -32,6 +38,9 @@ export function mirrorToBrowserHistory(navigator: NavigatorState, win: Window = 
     if (unwinding) {
       unwinding = false;
     } else if (!trapped) {
+      // Back from the first route: the way out of the page, past the entries an earlier page of
+      // this tab left below (a reload keeps them in this page).
+      if (!navigator.canPop()) return history.back();
       navigator.maybePop();
     }
     reconcile();

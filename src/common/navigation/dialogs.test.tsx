@@ -7,7 +7,7 @@ import { CommonDialog } from '@/widgets/CommonDialog';
 import { showCommonDialog, showMessage } from './dialogs';
 import { Navigator, NoticeContext, useCloseRoute } from './Navigator';
 import { rootNavigatorKey, type NoticeSink } from './navigatorState';
-import { route } from './route';
+import { dialogPresentation, route } from './route';
 import { showNotifier } from './notices';
 import { Routes } from './routes';
 import { FIRST_PAGE, plainFirstRoutes } from './testing';
@@ -61,6 +61,10 @@ describe('showMessage', () => {
   it('answers undefined, not false, when the barrier is tapped', async () => {
     renderRoot();
     const result = step(() => showMessage('text', 'tip'));
+    // The barrier takes taps once the dialog has come in.
+    step(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    expect(rootNavigatorKey.current!.stack).toHaveLength(2);
+    step(() => vi.advanceTimersByTime(dialogPresentation(true).enterMs));
     step(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
     await expect(result).resolves.toBeUndefined();
   });

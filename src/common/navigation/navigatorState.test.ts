@@ -63,6 +63,32 @@ describe('push and pop', () => {
   });
 });
 
+describe('pushes asked for by a route', () => {
+  it('are dropped once another route lies above it, and count again once it is on top', async () => {
+    const home = nav.forRoute(nav.stack[0]!.id);
+    const first = home.pushNamed('/nodeList');
+    // A second tap that lands after the first tap's page was pushed.
+    await expect(home.pushNamed('/nodeList')).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/first', '/nodeList']);
+
+    nav.pop('picked');
+    await expect(first).resolves.toBe('picked');
+    void home.push(dialog('/dialog'));
+    expect(names(nav)).toEqual(['/first', '/dialog']);
+  });
+
+  it('share the stack: what the route pops or replaces is the navigator’s', () => {
+    const home = nav.forRoute(nav.stack[0]!.id);
+    void nav.pushNamed('/setting');
+    const setting = nav.forRoute(nav.stack[1]!.id);
+    void setting.pushNamed('/vpnSetting');
+    expect(home.canPop()).toBe(true);
+    expect(names(home)).toEqual(['/first', '/setting', '/vpnSetting']);
+    setting.pushReplacementNamed('/about');
+    expect(names(nav)).toEqual(['/first', '/setting', '/about']);
+  });
+});
+
 describe('replacement', () => {
   it('puts the new route in place of the top one and completes the old promise with the given result', async () => {
     const launcher = nav.push(page('/launcher'));

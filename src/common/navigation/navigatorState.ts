@@ -34,18 +34,24 @@ interface Pending {
   readonly guards: Set<PopGuard>;
 }
 
+/** What the navigator and its views for single routes share. */
+interface Stack {
+  drawn: readonly RouteEntry[];
+  nextId: number;
+  sink: NoticeSink | null;
+  readonly pending: Map<number, Pending>;
+  readonly listeners: Set<() => void>;
+}
+
 /**
  * The stack of one navigator, independent of React. Pages, dialogs and sheets are routes on the same
  * stack, so a dialog can lie under a page pushed over it. Every `push` gives a promise of the result
  * the route is popped with (undefined when it is popped without one).
  */
 export class NavigatorState {
-  private drawn: readonly RouteEntry[] = [];
-  private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Set<() => void>();
-  private nextId = 1;
-
-  private sink: NoticeSink | null = null;
+  private shared: Stack = { drawn: [], nextId: 1, sink: null, pending: new Map(), listeners: new Set() };
+  /** The route whose view of the navigator this is; none for the navigator itself. */
+  private requester: number | undefined;
 
   constructor(
     private readonly generate: RouteGenerator,
@@ -54,14 +60,26 @@ export class NavigatorState {
     for (const r of initialRoutes) this.add(r, () => {}, true);
   }
 
+  /**
+   * The navigator as the route `entryId` uses it: the same stack, but a push it asks for once
+   * another route lies above it is dropped (its promise gives undefined at once), so that a second
+   * tap that lands before the first one's page has covered the screen opens nothing more.
+   */
+  forRoute(entryId: number): NavigatorState {
+    const view = new NavigatorState(this.generate);
+    view.shared = this.shared;
+    view.requester = entryId;
+    return view;
+  }
+
   /** Routes in drawing order, bottom first, including those still animating out. */
   get entries(): readonly RouteEntry[] {
-    return this.drawn;
+    return this.shared.drawn;
   }
 
   /** The routes of the stack, bottom first. */
   get stack(): readonly RouteEntry[] {
-    return this.drawn.filter((e) => e.state === 'active');
+    return this.shared.drawn.filter((e) => e.state === 'active');
   }
 
   get currentRoute(): Route | undefined {
@@ -70,12 +88,12 @@ export class NavigatorState {
 
   /** The notice view above this navigator, if any (the message manager). */
   get noticeSink(): NoticeSink | null {
-    return this.sink;
+    return this.shared.sink;
   }
 
   /** Called by the view that hosts this navigator. */
   setNoticeSink(sink: NoticeSink | null): void {
-    this.sink = sink;
+    this.shared.sink = sink;
   }
 
   /** True when there is a route above the first one. */
@@ -84,6 +102,7 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    if (this.requester !== undefined && this.top()?.id !== this.requester) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       this.add(route, resolve as (result: unknown) => void, false);
       this.notify();
@@ -145,7 +164,7 @@ export class NavigatorState {
   maybePop(result?: unknown): boolean {
     const top = this.top();
     if (!top) return false;
-    const guards = [...(this.pending.get(top.id)?.guards ?? [])];
+    const guards = [...(this.shared.pending.get(top.id)?.guards ?? [])];
     if (guards.some((g) => !g.canPop())) {
       for (const g of guards) g.onPopInvoked?.(false, result);
       return true;
@@ -163,7 +182,7 @@ export class NavigatorState {
         this.setState(entry.id, 'exiting');
         this.removeLater(entry.id, entry.route.presentation.exitMs);
       } else {
-        this.drawn = this.drawn.filter((e) => e.id !== entry.id);
+        this.shared.drawn = this.shared.drawn.filter((e) => e.id !== entry.id);
       }
       this.settle(entry.id, undefined, true);
     }
@@ -172,14 +191,14 @@ export class NavigatorState {
 
   /** Registers a back guard for the route `entryId`; the returned function removes it. */
   addGuard(entryId: number, guard: PopGuard): () => void {
-    const guards = this.pending.get(entryId)?.guards;
+    const guards = this.shared.pending.get(entryId)?.guards;
     guards?.add(guard);
     return () => guards?.delete(guard);
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.shared.listeners.add(listener);
+    return () => this.shared.listeners.delete(listener);
   }
 
   private top(): RouteEntry | undefined {
@@ -188,33 +207,33 @@ export class NavigatorState {
   }
 
   private add(route: Route, resolve: (result: unknown) => void, initial: boolean): void {
-    const entry: RouteEntry = { id: this.nextId++, route, state: 'active', initial };
-    this.drawn = [...this.drawn, entry];
-    this.pending.set(entry.id, { resolve, guards: new Set() });
+    const entry: RouteEntry = { id: this.shared.nextId++, route, state: 'active', initial };
+    this.shared.drawn = [...this.shared.drawn, entry];
+    this.shared.pending.set(entry.id, { resolve, guards: new Set() });
   }
 
   private setState(id: number, state: RouteEntry['state']): void {
-    this.drawn = this.drawn.map((e) => (e.id === id ? { ...e, state } : e));
+    this.shared.drawn = this.shared.drawn.map((e) => (e.id === id ? { ...e, state } : e));
   }
 
   /** Completes the route's promise; a popped route's guards hear of the pop, a replaced one's do not. */
   private settle(id: number, result: unknown, popped: boolean): void {
-    const p = this.pending.get(id);
+    const p = this.shared.pending.get(id);
     if (!p) return;
-    this.pending.delete(id);
+    this.shared.pending.delete(id);
     if (popped) for (const g of p.guards) g.onPopInvoked?.(true, result);
     p.resolve(result);
   }
 
   private removeLater(id: number, ms: number): void {
     setTimeout(() => {
-      this.drawn = this.drawn.filter((e) => e.id !== id);
+      this.shared.drawn = this.shared.drawn.filter((e) => e.id !== id);
       this.notify();
     }, ms);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    for (const l of [...this.shared.listeners]) l();
   }
 }
 

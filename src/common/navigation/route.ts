@@ -12,8 +12,8 @@ export interface ModalBarrier {
   readonly color: string;
   /** A tap on the barrier asks the navigator to pop the route (guards may veto). */
   readonly dismissible: boolean;
-  /** Accessible name of the barrier while it is dismissible. */
-  readonly label: string;
+  /** Accessible name of the barrier while it is dismissible: the widget layer's name for it. */
+  readonly label: 'dismiss' | 'scrim';
   /** Blur what lies behind the barrier (the shared 5 px blur). */
   readonly blur: boolean;
 }
@@ -62,7 +62,7 @@ export function dialogPresentation(dismissible: boolean): RoutePresentation {
     animation: 'fadeScale',
     enterMs: 150,
     exitMs: 75,
-    barrier: { color: `rgba(0, 0, 0, ${107 / 255})`, dismissible, label: 'Dismiss', blur: true },
+    barrier: { color: `rgba(0, 0, 0, ${107 / 255})`, dismissible, label: 'dismiss', blur: true },
   };
 }
 
@@ -73,7 +73,7 @@ export function sideSheetPresentation(blur: boolean): RoutePresentation {
     animation: 'sideSheet',
     enterMs: 300,
     exitMs: 200,
-    barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true, label: 'Scrim', blur },
+    barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true, label: 'scrim', blur },
   };
 }
 
@@ -83,7 +83,7 @@ export const bottomSheetPresentation: RoutePresentation = {
   animation: 'bottomSheet',
   enterMs: 250,
   exitMs: 200,
-  barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true, label: 'Scrim', blur: false },
+  barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true, label: 'scrim', blur: false },
 };
 
 export function route<T = unknown>(

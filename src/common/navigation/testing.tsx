@@ -1,4 +1,6 @@
-/** Test support: a plain first page, for tests whose routes must not start the launch screen. */
+/** Test support: a plain first page, for tests whose routes must not start the launch screen; barrier taps. */
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { platformPage, route, type Route } from './route';
 
 export const FIRST_PAGE = '/first';
@@ -13,4 +15,11 @@ export function StandInPage({ name }: { readonly name: string }) {
       <h1>{name}</h1>
     </main>
   );
+}
+
+/** Taps the barrier named `name` of the top route once it takes taps, which it does once the route has come in. */
+export async function tapBarrier(name: string): Promise<void> {
+  const barrier = screen.getAllByRole('button', { name }).at(-1)!;
+  await waitFor(() => expect(barrier.getAttribute('aria-disabled')).toBeNull());
+  fireEvent.click(barrier);
 }

@@ -9,15 +9,15 @@ import { renderInLocale } from '@/widgets/testing/renderInLocale';
 afterEach(cleanup);
 
 it.each([
-  ['/privacyPolicy', 'en-US', 'Privacy Policy', 'assets/docs/privacy_policy.txt'],
-  ['/termsOfService', 'en-US', 'Terms of Service', 'assets/docs/terms_of_service.txt'],
-  ['/privacyPolicy', 'zh-CN', '隐私协议', 'assets/docs/privacy_policy.txt'],
-  ['/termsOfService', 'ja-JP', 'Terms of Service', 'assets/docs/terms_of_service.txt'],
-] as const)('%s in %s shows "%s" over the whole of %s', async (name, tag, title, document) => {
+  ['/privacyPolicy', 'en-US', 'Privacy Policy', 'Back', 'assets/docs/privacy_policy.txt'],
+  ['/termsOfService', 'en-US', 'Terms of Service', 'Back', 'assets/docs/terms_of_service.txt'],
+  ['/privacyPolicy', 'zh-CN', '隐私协议', '返回', 'assets/docs/privacy_policy.txt'],
+  ['/termsOfService', 'ja-JP', 'Terms of Service', '戻る', 'assets/docs/terms_of_service.txt'],
+] as const)('%s in %s shows "%s" under the back control "%s", over the whole of %s', async (name, tag, title, back, document) => {
   await renderInLocale(<Navigator initialRoute={name} onGenerateRoute={Routes.generateRoute} />, tag);
   const page = screen.getByRole('main', { name: title });
   expect(within(page).getByRole('heading', { name: title })).toBeTruthy();
-  expect(within(page).getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(within(page).getByRole('button', { name: back })).toBeTruthy();
   await waitFor(() => expect(page.querySelector('p')?.textContent).toBe(appTexts[document]));
   expect(within(page).queryByRole('progressbar')).toBeNull();
 });

@@ -84,12 +84,25 @@ describe('plan catalogue', () => {
     expect(pressed(durations())).toEqual([true, true]);
   });
 
-  it('shows the network error for a catalogue that failed, and the placeholder summary', async () => {
+  it('shows a loading mark, not a price, until the catalogue has come', async () => {
+    await bed.control.addFault('v2/packages', { hold: true, times: 1 });
+    await openCatalogue();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Current Price (USD)' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Select Data Plan' })).toBeNull();
+    await bed.control.releaseHeld();
+    await expect.poll(() => plans().length).toBe(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(summary()).toContain('$49.99');
+  });
+
+  it('shows the network error for a catalogue that failed, and no price', async () => {
     await bed.control.addFault('v2/packages', { status: 500, times: 1 });
     await openCatalogue();
     await expect.poll(toastText).toBe('Network error');
     expect(plans()).toEqual([]);
-    expect(summary()).toBe('Original Price (USD)$1Current Price (USD)$1Save 0$ (0%)≈ 1$/mo');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Current Price (USD)' })).toBeNull();
   });
 
   // Tables without the discount's own words show the English ones, and with them the percentage off.

@@ -1,6 +1,7 @@
 /**
  * The plan catalogue and the user's selection: loaded once when the page opens, with the
- * recommended plan and duration selected. A failed load shows the network error and changes nothing.
+ * recommended plan and duration selected. A failed load shows the network error and is not tried
+ * again; nothing is priced then.
  */
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '@/l10n/localizationScope';
@@ -10,7 +11,11 @@ import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { emptyCatalogue, placeholderDuration, placeholderPlan, preselection, type Selection } from './packagePrices';
 
+/** Whether the catalogue has come: until it has, the selection is a placeholder that prices nothing. */
+export type CatalogueStatus = 'loading' | 'failed' | 'loaded';
+
 export interface Catalogue {
+  readonly status: CatalogueStatus;
   readonly catalogue: BuyPackageListV2;
   readonly selection: Selection;
   readonly selectPlan: (plan: Plan) => void;
@@ -24,7 +29,8 @@ export function useCatalogue(): Catalogue {
     texts.current = l10n;
   });
   const mounted = useMountedFlag();
-  const [shown, setShown] = useState<{ catalogue: BuyPackageListV2; selection: Selection }>({
+  const [shown, setShown] = useState<{ status: CatalogueStatus; catalogue: BuyPackageListV2; selection: Selection }>({
+    status: 'loading',
     catalogue: emptyCatalogue,
     selection: { plan: placeholderPlan, duration: placeholderDuration },
   });
@@ -34,9 +40,10 @@ export function useCatalogue(): Catalogue {
       if (!mounted()) return;
       if (!catalogue) {
         ToastHelper.showToast(texts.current.networkError);
+        setShown((before) => ({ ...before, status: 'failed' }));
         return;
       }
-      setShown((before) => ({ catalogue, selection: preselection(catalogue) ?? before.selection }));
+      setShown((before) => ({ status: 'loaded', catalogue, selection: preselection(catalogue) ?? before.selection }));
     });
   }, [mounted]);
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { allCountries, type Country } from './countries';
 import { showCountryCodePickerSheet } from './CountryCodePickerSheet';
+import { tapBarrier } from '@/common/navigation/testing';
 
 afterEach(cleanup);
 
@@ -54,10 +55,10 @@ describe('the country code picker', () => {
 
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap outside the sheet', () => fireEvent.click(screen.getByRole('button', { name: 'Scrim' }))],
+    ['a tap outside the sheet', () => tapBarrier('Scrim')],
   ])('yields nothing when closed by %s', async (_, dismiss) => {
     const { chosen } = await openPicker('CN');
-    dismiss();
+    await dismiss();
     await expect(chosen).resolves.toBeUndefined();
   });
 });

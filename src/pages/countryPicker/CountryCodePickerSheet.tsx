@@ -6,6 +6,7 @@ import { useAppLocalizations, useUiLocale } from '@/l10n/localizationScope';
 import { SheetFrame } from '@/pages/home/guide/SheetFrame';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 import { displayCountryName, matchesCountrySearch, type Country } from './countries';
 import { useKeyboardInset } from './keyboardInset';
 import './countryPicker.css';
@@ -33,6 +34,7 @@ interface CountryCodePickerSheetProps {
 function CountryCodePickerSheet({ countries, currentIsoCode }: CountryCodePickerSheetProps) {
   const l10n = useAppLocalizations();
   const locale = useUiLocale();
+  const names = useToolkitNames();
   const close = useCloseRoute();
   const keyboard = useKeyboardInset();
   const [query, setQuery] = useState('');
@@ -66,7 +68,7 @@ function CountryCodePickerSheet({ countries, currentIsoCode }: CountryCodePicker
           onChange={(e) => setQuery(e.target.value)}
         />
         {query !== '' && (
-          <button type="button" className="country-search-clear" aria-label="Clear" style={{ width: dw(40) }} onClick={() => setQuery('')}>
+          <button type="button" className="country-search-clear" aria-label={names.clear} style={{ width: dw(40) }} onClick={() => setQuery('')}>
             <AppLocalImage name="common_clear.png" width={dw(16)} height={dw(16)} />
           </button>
         )}

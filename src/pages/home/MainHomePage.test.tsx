@@ -6,6 +6,7 @@ import type { Node as NodeRow } from '@/database/tables';
 import { AppLocalizations } from '@/l10n/localizations';
 import type { Profile as AccountProfile } from '@/network/domain/userInfo';
 import { BuyPackageEntryRef, BuyPackageRouteArgs } from '@/common/navigation/routeArguments';
+import type { NavigatorState } from '@/common/navigation/navigatorState';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { PeriodicTaskManager } from '@/providers/periodicTasks';
 import { runTimeProvider } from '@/providers/runtime';
@@ -14,7 +15,6 @@ import type { HomeDeps } from './homeDeps';
 import { MainHomePage } from './MainHomePage';
 import { accountProfile } from './testing/accountFixture';
 import { AppEventsStandIn, renderOnRootNavigator } from './testing/homeHarness';
-import { OPEN_DRAWER_LABEL } from './topBar/HomeTopBar';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
@@ -88,7 +88,7 @@ describe('MainHomePage', () => {
   it('at creation refreshes the node list and configuration, the guide and the profile, and asks for updates', async () => {
     await showHome();
     expect(calls).toEqual(['getNodeList', 'syncConfig', 'warmGuide', 'getProfileFromNet', 'checkUpdate']);
-    fireEvent.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(screen.getByRole('navigation', { name: 'Navigation menu' }).textContent).toContain('v 2.3.4');
   });
 
@@ -120,11 +120,14 @@ describe('MainHomePage', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
-  it('the back key closes an open drawer and nothing more', async () => {
+  it.each([
+    ['the back key', (navigator: NavigatorState) => act(() => void navigator.maybePop())],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('button', { name: 'Member Center' }), { key: 'Escape' })],
+  ])('%s closes an open drawer and nothing more', async (_case, press) => {
     const { navigator } = await showHome();
-    fireEvent.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     calls.length = 0;
-    act(() => void navigator.maybePop());
+    press(navigator);
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
     expect(calls).toEqual([]);
   });
@@ -153,7 +156,7 @@ describe('MainHomePage', () => {
     ['Bind Inviter, signed out', '/login', null, 'Bind Inviter', []],
   ])('the drawer entry %s closes the drawer and leads to %s', async (_case, routeName, profile, entry, tracked) => {
     const { navigator } = await showHome({ profile });
-    fireEvent.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     calls.length = 0;
     fireEvent.click(screen.getByRole('button', { name: entry }));
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
@@ -163,7 +166,7 @@ describe('MainHomePage', () => {
 
   it('after a sign-in from Bind Inviter refreshes only the guide and the profile', async () => {
     const { navigator } = await showHome();
-    fireEvent.click(screen.getByRole('button', { name: OPEN_DRAWER_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     fireEvent.click(screen.getByRole('button', { name: 'Bind Inviter' }));
     await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe('/login'));
     calls.length = 0;

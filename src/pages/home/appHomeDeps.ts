@@ -1,5 +1,4 @@
 /** The home screen's dependencies in the app: the engine's holders, controller, task manager and analytics. */
-import { atom } from 'jotai';
 import { UmEventNames, umModularClickParams } from '@/common/analytics/umEvents';
 import { umengHelper } from '@/common/analytics/umengHelper';
 import { appUpdateCheck } from '@/controller/wiring';
@@ -12,16 +11,8 @@ import { currentNodeProvider, nodeControllerProvider } from '@/providers/node/no
 import { nodesDelayProvider } from '@/providers/nodesDelay';
 import { mainHomeLaunchLoadingProvider, periodicTaskManagerProvider } from '@/providers/periodicTasks';
 import { appStore } from '@/providers/store';
-import type { GuideLoad } from './guide/GuideInfoSheet';
+import { guideLoadProvider } from './guide/guideLoad';
 import type { HomeDeps } from './homeDeps';
-
-/** The guide as the sheet shows it: a reload that still has the last guide shows that guide. */
-const guideLoad = atom((get): GuideLoad => {
-  const held = get(guideInfoProvider);
-  if (held.status === 'error') return { status: 'error' };
-  if (held.status === 'data' || held.value !== undefined) return { status: 'data', value: held.value ?? null };
-  return { status: 'loading' };
-});
 
 let guideWatch: (() => void) | undefined;
 
@@ -42,7 +33,7 @@ export function appHomeDeps(): HomeDeps {
     nodeDelays: nodesDelayProvider,
     announcements: announcementListProvider,
     guide: {
-      load: guideLoad,
+      load: guideLoadProvider,
       // The guide's holder stays built once watched; one watch keeps it for the run.
       warm: () => void (guideWatch ??= appStore.sub(guideInfoProvider, () => {})),
       refresh: () => appStore.set(GuideInfoNotifier.refresh),

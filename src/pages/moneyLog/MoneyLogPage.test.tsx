@@ -68,12 +68,18 @@ describe('coin log', () => {
 });
 
 describe('a failed request', () => {
-  it('on the first load shows a balance of 0, no data and the network error', async () => {
+  it('on the first load shows the network error in place of a balance; a pull-down loads again', async () => {
     await bed.control.addFault('v2/coins/logs', { status: 500, times: 1 });
     await openRoute('/moneyLog');
-    expect(await screen.findByText('No data')).toBeTruthy();
-    expect(balance()).toBe('0');
+    expect((await screen.findByRole('alert')).textContent).toBe('Network error');
+    expect(screen.queryByRole('region', { name: 'Remaining' })).toBeNull();
+    expect(screen.queryByText('No data')).toBeNull();
+    expect(screen.queryByText('No more records')).toBeNull();
     expect(toastText()).toBe('Network error');
+    await pullDown();
+    await screen.findByText('Invitation reward');
+    expect(balance()).toBe('120');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('on a pull-down keeps the balance and the movements shown', async () => {

@@ -60,7 +60,7 @@ function CoinLogRow({ item }: { readonly item: CoinLogItem }) {
 
 export function MoneyLogPage() {
   const l10n = useAppLocalizations();
-  const { coins, list, firstLoadPending, loadLogs } = useCoinLog();
+  const { coins, list, firstLoad, loadLogs } = useCoinLog();
   useEffect(() => {
     void loadLogs();
   }, [loadLogs]);
@@ -72,8 +72,8 @@ export function MoneyLogPage() {
   );
 
   return (
-    <RefreshListPage title={l10n.memberMyCoins} firstLoadPending={firstLoadPending}>
-      <RefreshList onRefresh={loadLogs} footer={footer}>
+    <RefreshListPage title={l10n.memberMyCoins} firstLoad={firstLoad}>
+      <RefreshList onRefresh={loadLogs} footer={footer} failed={firstLoad === 'failed'}>
         <CoinCard coins={coins} />
         {list.length > 0 ? (
           <div role="list" aria-label={l10n.memberMyCoins} className="coin-list">

@@ -4,10 +4,12 @@ import { useAppLocalizations } from '@/l10n/localizationScope';
 import { SearchNotifier, searchProvider } from '@/providers/search';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 
 /** The search field over both tabs: every change searches for the whole text. */
 export function NodeSearchBar() {
   const l10n = useAppLocalizations();
+  const names = useToolkitNames();
   const [text, setText] = useState('');
   const search = useSetAtom(SearchNotifier.search);
   const { isActive } = useAtomValue(searchProvider);
@@ -39,7 +41,7 @@ export function NodeSearchBar() {
         <button
           type="button"
           className="node-search-clear"
-          aria-label="Clear"
+          aria-label={names.clear}
           style={{ width: dw(40) }}
           onClick={() => {
             search('');

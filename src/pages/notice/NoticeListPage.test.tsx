@@ -124,11 +124,14 @@ describe('notice detail', () => {
 });
 
 describe('a failed list request', () => {
-  it('on the first load shows no data and the network error', async () => {
+  it('on the first load shows the network error in place of the list; a pull-down loads again', async () => {
     await bed.control.addFault('v1/notifications', { status: 500, times: 1 });
     await openRoute('/noticeList');
-    expect(await screen.findByText('No data')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe('Network error');
+    expect(screen.queryByText('No data')).toBeNull();
     expect(toastText()).toBe('Network error');
+    await pullDown();
+    expect(await screen.findByText('New nodes')).toBeTruthy();
   });
 
   it('on a pull-down keeps the notices shown', async () => {

@@ -47,7 +47,7 @@ export function NoticeListPage() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const mounted = useMountedFlag();
-  const { items, isLoading, fetchNotifications, markShownRead } = useNotices();
+  const { items, firstLoad, fetchNotifications, markShownRead } = useNotices();
   useEffect(() => {
     void fetchNotifications();
   }, [fetchNotifications]);
@@ -64,8 +64,8 @@ export function NoticeListPage() {
   );
 
   return (
-    <RefreshListPage title={l10n.noticeListTitle} firstLoadPending={isLoading}>
-      <RefreshList onRefresh={fetchNotifications} footer={footer}>
+    <RefreshListPage title={l10n.noticeListTitle} firstLoad={firstLoad}>
+      <RefreshList onRefresh={fetchNotifications} footer={footer} failed={firstLoad === 'failed'}>
         {items.length > 0 ? (
           <div role="list" aria-label={l10n.noticeListTitle} className="notice-list">
             {items.map((item, index) => (

@@ -114,10 +114,11 @@ describe('order history', () => {
 });
 
 describe('a failed request', () => {
-  it('on the first load shows no data and the network error', async () => {
+  it('on the first load shows the network error in place of the list; a pull-down loads again', async () => {
     await bed.control.addFault('v1/pay/orders', { status: 500, times: 1 });
     await openRoute('/order');
-    expect(await screen.findByText('No data')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe('Network error');
+    expect(screen.queryByText('No data')).toBeNull();
     expect(toastText()).toBe('Network error');
     await pullDown();
     expect(await screen.findByText('Extra traffic')).toBeTruthy();

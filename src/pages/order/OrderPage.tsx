@@ -46,7 +46,7 @@ function OrderRow({ order }: { readonly order: PayOrderItem }) {
 
 export function OrderPage() {
   const l10n = useAppLocalizations();
-  const { orders, firstLoadPending, moreExpected, fetchOrders } = useOrderHistory();
+  const { orders, firstLoad, moreExpected, fetchOrders } = useOrderHistory();
   useEffect(() => {
     void fetchOrders(true);
   }, [fetchOrders]);
@@ -62,8 +62,13 @@ export function OrderPage() {
   };
 
   return (
-    <RefreshListPage title={l10n.memberRechargeRecords} firstLoadPending={firstLoadPending}>
-      <RefreshList onRefresh={() => fetchOrders(true)} onLoad={moreExpected ? () => fetchOrders(false) : undefined} footer={footer}>
+    <RefreshListPage title={l10n.memberRechargeRecords} firstLoad={firstLoad}>
+      <RefreshList
+        onRefresh={() => fetchOrders(true)}
+        onLoad={moreExpected ? () => fetchOrders(false) : undefined}
+        footer={footer}
+        failed={firstLoad === 'failed'}
+      >
         {orders.length > 0 ? (
           <div role="list" aria-label={l10n.memberRechargeRecords} className="order-list">
             {orders.map((order, index) => (

@@ -7,13 +7,14 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { API } from '@/network/api/api';
 import type { PayOrderItem } from '@/network/domain/payOrderList';
+import { afterLoad, type FirstLoad } from '@/widgets/list/firstLoad';
 import { SingleRequest } from '@/widgets/list/singleRequest';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 
 export interface OrderHistory {
   readonly orders: readonly PayOrderItem[];
-  readonly firstLoadPending: boolean;
+  readonly firstLoad: FirstLoad;
   readonly moreExpected: boolean;
 }
 
@@ -22,7 +23,7 @@ interface Paging extends OrderHistory {
   readonly nextPage: number;
 }
 
-const start: Paging = { orders: [], firstLoadPending: true, moreExpected: true, nextPage: 1 };
+const start: Paging = { orders: [], firstLoad: 'pending', moreExpected: true, nextPage: 1 };
 
 export function useOrderHistory(): OrderHistory & { readonly fetchOrders: (refresh: boolean) => Promise<void> } {
   const l10n = useAppLocalizations();
@@ -42,10 +43,11 @@ export function useOrderHistory(): OrderHistory & { readonly fetchOrders: (refre
         let next: Paging;
         if (answer) {
           const orders = [...(refresh ? [] : before.orders), ...answer.list];
-          next = { orders, firstLoadPending: false, moreExpected: orders.length < answer.total && answer.list.length > 0, nextPage: page + 1 };
+          next = { orders, firstLoad: 'done', moreExpected: orders.length < answer.total && answer.list.length > 0, nextPage: page + 1 };
         } else {
           ToastHelper.showToast(l10n.networkError);
-          next = { ...before, firstLoadPending: false, moreExpected: before.firstLoadPending ? false : before.moreExpected };
+          const firstLoad = afterLoad(before.firstLoad, false);
+          next = { ...before, firstLoad, moreExpected: firstLoad === 'done' && before.moreExpected };
         }
         latest.current = next;
         setShown(next);
@@ -53,5 +55,5 @@ export function useOrderHistory(): OrderHistory & { readonly fetchOrders: (refre
     [request, mounted, l10n],
   );
 
-  return { orders: shown.orders, firstLoadPending: shown.firstLoadPending, moreExpected: shown.moreExpected, fetchOrders };
+  return { orders: shown.orders, firstLoad: shown.firstLoad, moreExpected: shown.moreExpected, fetchOrders };
 }

@@ -17,6 +17,7 @@ import { renderOnRootNavigator } from '@/pages/home/testing/homeHarness';
 import { PersonalInfoPage } from './PersonalInfoPage';
 import type { PersonalInfoDeps } from './personalInfoDeps';
 import { recordToasts, type ToastRecord } from '@/widgets/testing/toastRecord';
+import { tapBarrier } from '@/common/navigation/testing';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
@@ -259,7 +260,7 @@ describe('leaving the page', () => {
 
   it('dismissing the dialog keeps the page in edit mode with the edit', async () => {
     await editNickname('Alicia');
-    fireEvent.click(screen.getByRole('button', { name: /dismiss/i }));
+    await tapBarrier('Dismiss');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((screen.getByRole('textbox', { name: 'Nickname' }) as HTMLInputElement).value).toBe('Alicia');
   });

@@ -161,6 +161,15 @@ describe('PromotionPage', () => {
     ]);
   });
 
+  it('sends no share event for a link the clipboard refused', async () => {
+    providePlatform({ clipboard: { setText: async () => Promise.reject(new Error('not allowed')) } });
+    const { page } = await showPromotion();
+    fireEvent.click(page.getByRole('button', { name: 'Copy Link' }));
+    await act(() => Promise.resolve());
+    expect(shares).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+  });
+
   it.each([
     ['en-US', '60'],
     ['ja-JP', '68'],

@@ -69,8 +69,9 @@ export function PromotionPage({ deps }: { readonly deps: PromotionDeps }) {
     await deps.sketch.getProfileFromNet();
     if (shown()) ToastHelper.successToast(l10n.promotionBindSuccess, { textAlign: 'center' });
   };
-  const copyLink = () => {
-    void copyWithToast(link, l10n.promotionLinkCopied);
+  /** The link is shared only once it is on the clipboard. */
+  const copyLink = async () => {
+    if (!(await copyWithToast(link, l10n.promotionLinkCopied))) return;
     const user = analyticsUser(deps.sketch.value);
     deps.trackContentShare(umContentEventParams(SHARE_CATEGORY, selfCode, l10n.promotionTitle, link, user.id, user.level));
   };
@@ -140,7 +141,7 @@ export function PromotionPage({ deps }: { readonly deps: PromotionDeps }) {
       </div>
       <div className="promotion-bottom-bar" style={{ padding: `${dh(10)} ${dw(16)} calc(${dh(10)} + env(safe-area-inset-bottom, 0px))`, gap: dw(12) }}>
         <GradientButton gradient={memberGradients.lightBlue} onTap={saveQr} text={l10n.promotionSaveQrCode} textStyle={{ color: memberColors.blue, fontSize: sp(14) }} insets={`${dh(12)} ${dw(12)}`} />
-        <GradientButton gradient={memberGradients.blue} onTap={copyLink} text={l10n.promotionCopyLink} textStyle={{ fontSize: sp(14) }} insets={`${dh(12)} ${dw(12)}`} />
+        <GradientButton gradient={memberGradients.blue} onTap={() => void copyLink()} text={l10n.promotionCopyLink} textStyle={{ fontSize: sp(14) }} insets={`${dh(12)} ${dw(12)}`} />
       </div>
     </main>
   );

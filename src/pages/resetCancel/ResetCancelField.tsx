@@ -7,6 +7,7 @@ import { CommonLoading } from '@/widgets/CommonLoading';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { digitsKeyboard, phoneKeyboard, type InputKeyboard } from '@/widgets/inputKeyboards';
 import { TextButton } from '@/widgets/TextButton';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 
 /** The page's kinds of input (the page's own enumeration, named as such). */
 export const EditingType = defineEnum('_EditingType', ['email', 'phone', 'password', 'code']);
@@ -88,7 +89,8 @@ export function PhonePrefix({ dialCode, onPick }: { readonly dialCode: string; r
 }
 
 export function ClearButton({ onClear }: { readonly onClear: () => void }) {
-  return <AppLocalImage name="common_clear.png" width={dw(18)} height={dw(18)} alt="Clear" onTap={onClear} />;
+  const names = useToolkitNames();
+  return <AppLocalImage name="common_clear.png" width={dw(18)} height={dw(18)} alt={names.clear} onTap={onClear} />;
 }
 
 /** The code field's right part when it holds no code: a spinner, the countdown or the Send Code button. */

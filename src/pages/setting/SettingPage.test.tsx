@@ -14,6 +14,7 @@ import { toastStore } from '@/widgets/toast/toastHost';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { SettingPage } from './SettingPage';
 import type { SettingDeps } from './settingDeps';
+import { tapBarrier } from '@/common/navigation/testing';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 afterEach(cleanup);
@@ -165,13 +166,13 @@ describe('Delete Account', () => {
   });
 
   it.each([
-    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a tap outside the dialog', () => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }))],
+    ['Cancel', async () => act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })))],
+    ['a tap outside the dialog', () => tapBarrier('Dismiss')],
   ])('closed by %s, leads nowhere', async (_case, close) => {
     const { navigator } = await showSettings({ profile: signedIn });
     tap('Delete Account');
     await screen.findByRole('dialog', { name: 'Delete account?' });
-    act(close);
+    await close();
     await waitFor(() => expect(deleteDialog()).toBeNull());
     expect(pushed(navigator)).toEqual([]);
   });

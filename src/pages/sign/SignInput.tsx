@@ -5,6 +5,7 @@ import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { CommonLoading } from '@/widgets/CommonLoading';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { digitsKeyboard, phoneKeyboard, type InputKeyboard } from '@/widgets/inputKeyboards';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 import type { EditingType } from './signForm';
 
 interface InputLook {
@@ -36,6 +37,8 @@ export interface CodeSuffix {
 
 export interface SignInputProps {
   readonly kind: EditingType;
+  /** The input's autocomplete hint. */
+  readonly autoComplete: string;
   readonly text: string;
   /** The entry record holds text for this input: the clear icon is shown. */
   readonly hasEntry: boolean;
@@ -47,7 +50,7 @@ export interface SignInputProps {
 }
 
 /** One filled, rounded input of the sign page with its leading element and its trailing element. */
-export function SignInput({ kind, text, hasEntry, onChange, onClear, dialCode, code }: SignInputProps) {
+export function SignInput({ kind, autoComplete, text, hasEntry, onChange, onClear, dialCode, code }: SignInputProps) {
   const l10n = useAppLocalizations();
   const look = looks[kind];
   const hint = look.hint(l10n);
@@ -77,6 +80,7 @@ export function SignInput({ kind, text, hasEntry, onChange, onClear, dialCode, c
         value={text}
         placeholder={hint}
         aria-label={hint}
+        autoComplete={autoComplete}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
@@ -90,9 +94,10 @@ export function SignInput({ kind, text, hasEntry, onChange, onClear, dialCode, c
 
 function InputSuffix({ hasEntry, onClear, code }: Pick<SignInputProps, 'hasEntry' | 'onClear' | 'code'>) {
   const l10n = useAppLocalizations();
+  const names = useToolkitNames();
   if (hasEntry) {
     return (
-      <button type="button" className="sign-input-clear" aria-label="Clear" style={{ width: dw(32) }} onClick={onClear}>
+      <button type="button" className="sign-input-clear" aria-label={names.clear} style={{ width: dw(32) }} onClick={onClear}>
         <AppLocalImage name="common_clear.png" width={dw(16)} height={dw(16)} />
       </button>
     );

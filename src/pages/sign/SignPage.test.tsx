@@ -87,6 +87,54 @@ describe('signing in', () => {
     expect(sign.kv.getBool(EncryptedKeys.rememberPassword)).toBe(true);
   });
 
+  /** The page with Alice's e-mail and password typed and the box ticked. */
+  async function aliceTyped() {
+    const opened = await openSignPage(sign.deps);
+    type(opened.page, 'Please enter email', alice.email);
+    typePassword(opened.page, alice.password);
+    await tickAgreement(opened.page);
+    return opened;
+  }
+
+  it('shows the loading toast, which takes all touches, while the sign-in runs', async () => {
+    await bed.backend.control.addFault('v1/auth/login', { hold: true, times: 1 });
+    const { page, result } = await aliceTyped();
+    fireEvent.click(button(page, 'Sign In'));
+    await vi.waitFor(() => expect(toastStore.blocksTouches).toBe(true));
+    await bed.backend.control.releaseHeld();
+    await expect(result).resolves.toBe(true);
+    expect(toastStore.blocksTouches).toBe(false);
+  });
+
+  it('closes on back while the sign-in runs; the page that opened it learns of the sign-in once it is through', async () => {
+    await bed.backend.control.addFault('v1/auth/login', { hold: true, times: 1 });
+    const { page, result, navigator } = await aliceTyped();
+    fireEvent.click(button(page, 'Sign In'));
+    await vi.waitFor(() => expect(toastStore.blocksTouches).toBe(true));
+    act(() => void navigator.maybePop());
+    expect(navigator.stack.map((e) => e.route.settings.name)).toEqual(['/']);
+    expect(sign.sketch.value?.user.isAnonymous ?? true).toBe(true);
+
+    await bed.backend.control.releaseHeld();
+    await expect(result).resolves.toBe(true);
+    expect(sign.sketch.value?.user).toMatchObject({ email: alice.email, isAnonymous: false });
+    expect(toastStore.blocksTouches).toBe(false);
+    // What the page itself does after a sign-in is dropped once it has gone.
+    expect(sign.events).toEqual([]);
+  });
+
+  it('submits with Enter in an input only while the button is enabled', async () => {
+    const { page, result } = await openSignPage(sign.deps);
+    type(page, 'Please enter email', alice.email);
+    typePassword(page, alice.password);
+    const enter = () => fireEvent.keyDown(page.querySelector('input[type="password"]')!, { key: 'Enter' });
+    enter();
+    await tickAgreement(page);
+    enter();
+    await expect(result).resolves.toBe(true);
+    expect(await bodiesOf('v1/auth/login')).toHaveLength(1);
+  });
+
   it('stays open with every input after a refused sign-in and reports the backend message', async () => {
     const { page } = await openSignPage(sign.deps);
     type(page, 'Please enter email', alice.email);
@@ -238,6 +286,14 @@ describe('inputs and links', () => {
     expect(input.getAttribute('inputmode')).toBe(inputMode);
     type(page, name, typed);
     expect(input).toHaveProperty('value', taken);
+  });
+
+  it.each([
+    ['/login', ['email', 'current-password']],
+    ['/register', ['email', 'new-password', 'one-time-code']],
+  ])('%s tells the browser what may fill its inputs', async (name, hints) => {
+    const { page } = await openSignPage(sign.deps, { name });
+    expect([...page.querySelectorAll('input')].map((input) => input.getAttribute('autocomplete'))).toEqual(hints);
   });
 
   it('hides the send button behind the clear icon while a code is typed', async () => {

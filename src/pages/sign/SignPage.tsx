@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useCloseRoute, useNavigator, usePopGuard } from '@/common/navigation/Navigator';
 import { SignMode } from '@/common/navigation/routeArguments';
 import { useAppLocalizations } from '@/l10n/localizationScope';
@@ -14,7 +14,7 @@ import { AgreeTerms } from './AgreeTerms';
 import { rememberedAccount, rememberFlag } from './rememberedAccount';
 import { readSignArguments } from './signArguments';
 import { SignButtons } from './SignButtons';
-import { accountText, canSubmit, emptyTexts, tabInputs, type CodeInput, type EditingType, type SignTab } from './signForm';
+import { accountText, autoCompleteOf, canSubmit, emptyTexts, tabInputs, type CodeInput, type EditingType, type SignTab } from './signForm';
 import { SignInput } from './SignInput';
 import { ForgotPassword, RememberAndRegister } from './SignLinks';
 import type { SignDeps } from './signDeps';
@@ -68,7 +68,16 @@ export function SignPage({ mode, args, deps }: SignPageProps) {
       open.current = false;
     };
   }, []);
-  usePopGuard({ canPop: true, onPopInvoked: (didPop) => void (didPop && (open.current = false)) });
+  // While a sign-in runs, back closes the page with its outcome, still on its way: whoever opened
+  // the page then follows up on a sign-in that succeeds after the page has gone.
+  const [sending, setSending] = useState<Promise<boolean> | null>(null);
+  usePopGuard({
+    canPop: sending === null,
+    onPopInvoked: (didPop) => {
+      if (!didPop && sending) close(sending);
+      else if (didPop) open.current = false;
+    },
+  });
 
   useEffect(() => {
     void deps.agreeFlag.isAgreed().then((agreed) => {
@@ -144,8 +153,25 @@ export function SignPage({ mode, args, deps }: SignPageProps) {
     void submitSign(
       deps,
       { isLogin, tab, texts, passwordMode, agreeTicked, remember, phoneNumber },
-      { l10n, dismissKeyboard, isOpen: () => open.current, closeSignedIn: () => close(true) },
+      {
+        l10n,
+        dismissKeyboard,
+        isOpen: () => open.current,
+        closeSignedIn: () => close(true),
+        onSending: (outcome) => {
+          setSending(outcome);
+          const settled = () => open.current && setSending(null);
+          outcome.then(settled, settled);
+        },
+      },
     );
+  const enabled = canSubmit(texts, tab, { isLogin, passwordMode }, agreeTicked);
+  /** Enter in an input submits the form, as a tap on the enabled submit button does. */
+  const submitOnEnter = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    if (enabled) submit();
+  };
 
   const openRegister = async () => {
     if (!isLogin) return void close();
@@ -175,6 +201,7 @@ export function SignPage({ mode, args, deps }: SignPageProps) {
       <SignInput
         key={kind}
         kind={kind}
+        autoComplete={autoCompleteOf(kind, isLogin)}
         text={texts[kind]}
         hasEntry={entry[kind] !== ''}
         onChange={(text) => edit(kind, text)}
@@ -204,7 +231,7 @@ export function SignPage({ mode, args, deps }: SignPageProps) {
               <AppLocalImage name="logo_icon.png" width={dw(72)} height={dw(72)} alt="" />
             </div>
             <SignTabBar labels={labels} selected={tab} onSelect={setTab} />
-            <div role="tabpanel" id="sign-tab-panel" className="sign-tab-panel" aria-labelledby={`sign-tab-${tab}`} {...swipe}>
+            <div role="tabpanel" id="sign-tab-panel" className="sign-tab-panel" aria-labelledby={`sign-tab-${tab}`} onKeyDown={submitOnEnter} {...swipe}>
               {shownInputs.map(input)}
             </div>
             <RememberAndRegister
@@ -218,7 +245,7 @@ export function SignPage({ mode, args, deps }: SignPageProps) {
               rowRef={buttonsRow}
               isLogin={isLogin}
               passwordMode={passwordMode}
-              enabled={canSubmit(texts, tab, { isLogin, passwordMode }, agreeTicked)}
+              enabled={enabled}
               onTogglePasswordMode={() => setPasswordMode((p) => !p)}
               onSubmit={submit}
             />

@@ -36,6 +36,22 @@ export interface FormMode {
   readonly passwordMode: boolean;
 }
 
+/** What the browser may fill an input with: the password is the account's own on sign-in and a new one on sign-up. */
+export function autoCompleteOf(kind: EditingType, isLogin: boolean): string {
+  switch (kind) {
+    case 'email':
+      return 'email';
+    case 'phone':
+      return 'tel-national';
+    case 'emailCode':
+    case 'phoneCode':
+      return 'one-time-code';
+    case 'emailPassword':
+    case 'phonePassword':
+      return isLogin ? 'current-password' : 'new-password';
+  }
+}
+
 /** The account text of a tab as it is sent: the typed text without any whitespace. */
 export const accountText = (texts: SignTexts, tab: SignTab): string => withoutWhitespace(texts[tabInputs[tab].account]);
 

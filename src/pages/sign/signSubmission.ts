@@ -1,6 +1,7 @@
 /**
  * Submitting the sign page: the agreement and validation checks, the account holder's sign-in or
- * sign-up, its analytics event, the remembered account data and closing the page with true.
+ * sign-up under the loading toast, its analytics event, the remembered account data and closing
+ * the page with true.
  */
 import type { AppLocalizations } from '@/l10n/localizations';
 import { logger } from '@/log/logger';
@@ -30,6 +31,8 @@ export interface SubmissionPage {
   readonly isOpen: () => boolean;
   /** Closes the page with true; false when it could not (closing, or covered by another route). */
   readonly closeSignedIn: () => boolean;
+  /** The request is on its way; `outcome` is whether it signs the user in. */
+  readonly onSending: (outcome: Promise<boolean>) => void;
 }
 
 /** What a tap sends, once its inputs passed validation. */
@@ -63,6 +66,20 @@ function requestOf(deps: SignDeps, input: SubmissionInput, l10n: AppLocalization
   return { isPhone, account, secret: password, passwordMode: true, send };
 }
 
+/** While the request runs the loading toast shows, and its touch block keeps further taps off the page. */
+async function sendUnderLoadingToast(send: () => Promise<boolean>, page: SubmissionPage): Promise<boolean> {
+  const loading = ToastHelper.showManualLoading();
+  const outcome = (async () => {
+    try {
+      return await send();
+    } finally {
+      loading.dismiss();
+    }
+  })();
+  page.onSending(outcome);
+  return outcome;
+}
+
 export async function submitSign(deps: SignDeps, input: SubmissionInput, page: SubmissionPage): Promise<void> {
   const { l10n } = page;
   if (!input.agreeTicked) return ToastHelper.showToast(l10n.pleaseAgreeTerms);
@@ -71,7 +88,8 @@ export async function submitSign(deps: SignDeps, input: SubmissionInput, page: S
   await page.dismissKeyboard();
   const countryCode = countryCodeOf(input.phoneNumber);
   if (request.isPhone && countryCode === '') return ToastHelper.showToast(l10n.selectCountryCode);
-  const succeeded = await request.send(countryCode);
+  const succeeded = await sendUnderLoadingToast(() => request.send(countryCode), page);
+  // The page may have gone meanwhile (back): whoever opened it has the outcome; nothing more here.
   if (!page.isOpen()) return;
   if (!succeeded) return input.isLogin ? trackLoginFailed(deps) : trackRegisterFailed(deps);
   if (input.isLogin) trackLoginSuccess(deps, request.isPhone);

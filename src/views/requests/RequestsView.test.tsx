@@ -150,7 +150,7 @@ describe('RequestsView', () => {
     const chainRow = within(details).getByText('Proxy chains').closest('[role=listitem]') as HTMLElement;
     expect(within(chainRow).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['HK-01', 'Auto']);
     screen.getByRole('heading', { name: 'Request details' });
-    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await vi.waitFor(() => expect(screen.queryByRole('list', { name: 'Request details' })).toBeNull());
   });
 });

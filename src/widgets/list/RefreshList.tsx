@@ -1,5 +1,7 @@
 import { useRef, type ReactNode } from 'react';
+import { useAppLocalizations } from '@/l10n/localizationScope';
 import { CommonLoading } from '../CommonLoading';
+import { dh, sp } from '../design/designUnits';
 import { useLoadAtEnd } from './useLoadAtEnd';
 import { usePullToRefresh } from './usePullToRefresh';
 import './refreshList.css';
@@ -16,10 +18,13 @@ export interface RefreshListProps {
   readonly footer: (loading: boolean) => ReactNode;
   /** The rows, or the view of an empty list (which fills the space above the footer). */
   readonly children: ReactNode;
+  /** No load has succeeded yet and the last one failed: the network error stands in place of the rows and footer. */
+  readonly failed?: boolean;
 }
 
 /** A scrolling list with pull-down refresh and loading at its end; a short or empty list can be pulled as well. */
-export function RefreshList({ onRefresh, onLoad, footer, children }: RefreshListProps) {
+export function RefreshList({ onRefresh, onLoad, footer, children, failed = false }: RefreshListProps) {
+  const l10n = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, BAND_PX, onRefresh);
   const loading = useLoadAtEnd(scroller, onLoad);
@@ -30,9 +35,17 @@ export function RefreshList({ onRefresh, onLoad, footer, children }: RefreshList
           <CommonLoading />
         </div>
       )}
-      <div className="refresh-list-content">{children}</div>
+      <div className="refresh-list-content">
+        {failed ? (
+          <p role="alert" className="refresh-list-failure" style={{ marginTop: dh(160), fontSize: sp(16) }}>
+            {l10n.networkError}
+          </p>
+        ) : (
+          children
+        )}
+      </div>
       <div className="refresh-list-footer" style={{ height: BAND_PX }}>
-        {footer(loading)}
+        {!failed && footer(loading)}
       </div>
     </div>
   );

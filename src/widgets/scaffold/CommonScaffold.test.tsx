@@ -76,7 +76,7 @@ describe('CommonScaffold', () => {
     await show(<CommonScaffold title="Requests" actions={[<button key="x">Clear all</button>]} body={<p>rows</p>} />);
     screen.getByRole('heading', { name: 'Requests' });
     const bar = screen.getByRole('banner');
-    expect(within(bar).getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(['Exit', 'Clear all']);
+    expect(within(bar).getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(['Back', 'Clear all']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

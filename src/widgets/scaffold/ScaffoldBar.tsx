@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '@/common/navigation/Navigator';
-import { controlNames } from '../controlNames';
 import { sp } from '../design/designUnits';
 import { textTheme } from '../theme';
+import { useToolkitNames } from '../toolkitNames';
 import { genActions } from './genActions';
 import { BackIcon } from './icons';
 
@@ -19,10 +19,11 @@ export const scaffoldTitleStyle: CSSProperties = { ...textTheme.titleLarge, font
 /** A top bar: an optional back control, the title at the start, then the actions. */
 export function ScaffoldBar({ title, showBack, actions, backgroundColor }: ScaffoldBarProps) {
   const navigator = useNavigator();
+  const names = useToolkitNames();
   return (
     <header className="common-scaffold-bar" style={{ backgroundColor }}>
       {showBack && (
-        <button type="button" className="common-scaffold-icon" aria-label={controlNames.exit()} onClick={() => navigator.maybePop()}>
+        <button type="button" className="common-scaffold-icon" aria-label={names.back} onClick={() => navigator.maybePop()}>
           <BackIcon />
         </button>
       )}

@@ -3,6 +3,7 @@ import { useNavigator } from '@/common/navigation/Navigator';
 import { CommonScaffold } from '../scaffold/CommonScaffold';
 import { CloseIcon } from '../scaffold/icons';
 import { ScaffoldBar } from '../scaffold/ScaffoldBar';
+import { useToolkitNames } from '../toolkitNames';
 import { SheetType } from './extendProps';
 import './sheet.css';
 
@@ -15,7 +16,6 @@ export interface AdaptiveSheetScaffoldProps {
 }
 
 const SURFACE = 'var(--app-surface)';
-const CLOSE_LABEL = 'Close';
 
 /**
  * The frame of content shown by `showExtend`: as a page it has a back arrow at the left; as a side
@@ -23,9 +23,10 @@ const CLOSE_LABEL = 'Close';
  */
 export function AdaptiveSheetScaffold({ type, body, title, actions = [] }: AdaptiveSheetScaffoldProps) {
   const navigator = useNavigator();
+  const names = useToolkitNames();
   const bareSheet = type === SheetType.sideSheet && actions.length === 0;
   const closeButton = (
-    <button type="button" className="common-scaffold-icon" aria-label={CLOSE_LABEL} onClick={() => navigator.maybePop()}>
+    <button type="button" className="common-scaffold-icon" aria-label={names.close} onClick={() => navigator.maybePop()}>
       <CloseIcon />
     </button>
   );

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator, useCloseRoute } from '@/common/navigation/Navigator';
 import { NavigatorKey } from '@/common/navigation/navigatorState';
 import { commonDesktopRoute, commonRoute, platformPage, route } from '@/common/navigation/route';
-import { plainFirstRoutes } from '@/common/navigation/testing';
+import { plainFirstRoutes, tapBarrier } from '@/common/navigation/testing';
 import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
 import { Size } from '@/models/appState';
@@ -70,9 +70,9 @@ describe('showExtend', () => {
     expect(shown.type()).toBe('page');
     expect(navigator.current!.currentRoute!.presentation).toBe(presentation);
     screen.getByRole('heading', { name: 'Details' });
-    expect(barNames()).toEqual(['Exit']);
+    expect(barNames()).toEqual(['Back']);
     expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(shown.result).resolves.toBeUndefined();
   });
 
@@ -92,7 +92,7 @@ describe('showExtend', () => {
     const shown = open(new ExtendProps({ blur: false }));
     expect(barrier().style.backdropFilter).toBe('');
     expect(barrier().style.background).toBe('rgba(0, 0, 0, 0.54)');
-    fireEvent.click(barrier());
+    await tapBarrier('Scrim');
     await expect(shown.result).resolves.toBeUndefined();
   });
 
@@ -106,7 +106,7 @@ describe('showExtend', () => {
   it('a side sheet with actions of its own keeps them and shows no close button', async () => {
     await showNavigator(800);
     open(undefined, [<button key="copy">Copy</button>]);
-    expect(barNames()).toEqual(['Exit', 'Copy']);
+    expect(barNames()).toEqual(['Back', 'Copy']);
   });
 
   it('the sheet closes in 200 ms', async () => {

@@ -7,6 +7,7 @@ import type { KeyValueStore } from '@/storage/keyValueStore';
 import { Live, useLive, openTestStore, recordLaunchedUrls, renderOnRootNavigator } from '../testing/homeHarness';
 import { AnnouncementBoard, ROTATION_MS } from './AnnouncementBoard';
 import { ReadAnnouncementIds, pendingDialogs, visibleAnnouncements } from './announcementQueue';
+import { tapBarrier } from '@/common/navigation/testing';
 
 const note = (id: number, title: string, { dialog = 0, type = 'text', content = `Body of ${title}` } = {}) =>
   new Announcement({ id, title, type, content, dialog });
@@ -86,7 +87,7 @@ describe('AnnouncementBoard', () => {
     await screen.findByRole('dialog', { name: 'One' });
     expect(screen.queryByRole('dialog', { name: 'Two' })).toBeNull();
     // Dismissed outside the dialog: it counts as read all the same.
-    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await tapBarrier('Dismiss');
     const second = await screen.findByRole('dialog', { name: 'Two' });
     fireEvent.click(within(second).getByRole('button', { name: 'Got it' }));
     await vi.waitFor(() => expect(storedIds()).toBe('["3","1","2"]'));

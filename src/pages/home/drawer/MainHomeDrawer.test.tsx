@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { atom } from 'jotai';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalState, startAppState } from '@/globalState';
 import { AppLocalizations } from '@/l10n/localizations';
@@ -11,6 +12,7 @@ import { resetPlatform } from '@/platform/registry';
 import { toastStore } from '@/widgets/toast/toastHost';
 import { accountProfile } from '../testing/accountFixture';
 import { recordLaunchedUrls, renderOnRootNavigator } from '../testing/homeHarness';
+import { DRAWER_ANIMATION_MS, HomeDrawerSlot } from './HomeDrawerSlot';
 import { DEV_TEST_TITLE, MainHomeDrawer, REQUESTS_TITLE } from './MainHomeDrawer';
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
@@ -154,29 +156,44 @@ describe('signing out from the drawer', () => {
     return { logout, end: (outcome: boolean | Error) => act(async () => end(outcome)) };
   }
 
+  /** The drawer open in its slot, closing itself as on the home screen. */
+  function DrawerInSlot({ logout }: { readonly logout: () => Promise<boolean> }) {
+    const [open, setOpen] = useState(true);
+    const close = () => setOpen(false);
+    return (
+      <HomeDrawerSlot open={open} onClose={close}>
+        <MainHomeDrawer version="" gotoMember={() => {}} bindInviter={() => {}} close={close} sketch={{ profile: atom(signedIn), logout }} backendConfig={atom(null)} />
+      </HomeDrawerSlot>
+    );
+  }
+
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['succeeds', true, 'Logged out successfully'],
     ['is refused', false, undefined],
     ['fails', new Error('offline'), undefined],
-  ])('that %s closes the loading toast and shows %s', async (_case, outcome, text) => {
+  ])('that %s while the drawer slides out closes the loading toast and shows %s', async (_case, outcome, text) => {
     const { logout, end } = pendingLogout();
-    await showDrawer({ logout });
+    await renderOnRootNavigator(() => <DrawerInSlot logout={logout} />);
+    vi.useFakeTimers();
     tap('Log Out');
-    expect(calls).toEqual(['close']);
     expect(toastStore.blocksTouches).toBe(true);
+    act(() => vi.advanceTimersByTime(DRAWER_ANIMATION_MS - 1));
     await end(outcome);
     expect(toastStore.blocksTouches).toBe(false);
     expect(shownText()).toBe(text);
   });
 
-  it('confirms nothing once the drawer has left the screen', async () => {
+  it('confirms nothing once the drawer has slid out', async () => {
     const { logout, end } = pendingLogout();
-    await showDrawer({ logout });
+    await renderOnRootNavigator(() => <DrawerInSlot logout={logout} />);
+    vi.useFakeTimers();
     tap('Log Out');
-    cleanup();
+    act(() => vi.advanceTimersByTime(DRAWER_ANIMATION_MS));
+    expect(document.querySelector('.main-home-drawer')).toBeNull();
     await end(true);
     expect(toastStore.blocksTouches).toBe(false);
     expect(shownText()).toBeUndefined();
   });
-
 });

@@ -8,6 +8,7 @@ import { renderOnRootNavigator } from '../testing/homeHarness';
 import { confirmGlobalMode } from './ChangeModeConfirmDialog';
 import { NodeBar, type NodeBarNode } from './NodeBar';
 import { pickNodeAndApply, switchMode, type NodePickDeps } from './nodeBarActions';
+import { tapBarrier } from '@/common/navigation/testing';
 
 afterEach(cleanup);
 
@@ -88,7 +89,8 @@ describe('the mode switch', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Switch Proxy?' });
     expect(dialog.textContent).toContain('Rule mode is safer and more stable.');
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Switch Anyway', 'Cancel']);
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    if (button === 'Dismiss') await tapBarrier(button);
+    else fireEvent.click(screen.getByRole('button', { name: button }));
     await expect(answered).resolves.toBe(answer);
   });
 });

@@ -1,11 +1,9 @@
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dw, sp } from '@/widgets/design/designUnits';
+import { useToolkitNames } from '@/widgets/toolkitNames';
 import '../pressable.css';
 import './homeTopBar.css';
-
-/** The name of the top-left button, which has no text of its own. */
-export const OPEN_DRAWER_LABEL = 'Open navigation menu';
 
 export interface HomeTopBarProps {
   readonly onOpenDrawer: () => void;
@@ -15,9 +13,10 @@ export interface HomeTopBarProps {
 /** The home screen's top bar: the drawer button, the app's title and the share button. */
 export function HomeTopBar({ onOpenDrawer, onShare }: HomeTopBarProps) {
   const l10n = useAppLocalizations();
+  const names = useToolkitNames();
   return (
     <header className="home-top-bar">
-      <button type="button" className="home-pressable home-top-bar-button home-top-bar-leading" aria-label={OPEN_DRAWER_LABEL} onClick={onOpenDrawer}>
+      <button type="button" className="home-pressable home-top-bar-button home-top-bar-leading" aria-label={names.openNavigationMenu} onClick={onOpenDrawer}>
         <AppLocalImage name="navigation_drawer.png" width={dw(30)} height={dw(30)} />
       </button>
       <h1 className="home-top-bar-title" style={{ fontSize: sp(18) }}>
