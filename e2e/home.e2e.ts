@@ -79,22 +79,23 @@ test.describe('home screen', () => {
     // The app's own build: its notices are the ones a user sees.
     const home = await openAppHome(page, { address: '/' });
     const label = home.getByRole('status').filter({ hasText: /Connect/ });
-    const hostPanel = page.getByRole('complementary', { name: 'Platform host' });
+    // The host's badge names what the host knows of the VPN.
+    const hostBadge = page.getByRole('complementary', { name: 'Platform host' }).getByRole('button', { name: /^stand-in core/ });
     await home.getByRole('button', { name: 'Start' }).click();
     await expect(label).toHaveText('Connected', { timeout: 15_000 });
-    await expect(hostPanel).toContainText('VPN on');
+    await expect(hostBadge).toHaveAccessibleName(/VPN on/);
 
     // The engine's Worker ends on its own; the platform host is not told.
     const engine = page.workers().find((worker) => /\/service[-.][^/]*$/.test(new URL(worker.url()).pathname));
     await engine!.evaluate(() => close());
     await expect(label).toHaveText('Not Connected', { timeout: 5_000 });
     await expect(page.getByRole('status').filter({ hasText: 'The core stopped unexpectedly, so the VPN is off' })).toBeVisible();
-    await expect(hostPanel).toContainText('VPN off');
+    await expect(hostBadge).toHaveAccessibleName(/VPN off/);
     await page.screenshot({ path: `${screens}/home-core-stopped.png`, animations: 'disabled' });
 
     await home.getByRole('button', { name: 'Start' }).click();
     await expect(label).toHaveText('Connected', { timeout: 15_000 });
-    await expect(hostPanel).toContainText('VPN on');
+    await expect(hostBadge).toHaveAccessibleName(/VPN on/);
   });
 
   test('a device without an account is sent to sign in when anonymous use is not allowed', async ({ page }) => {

@@ -100,9 +100,10 @@ test('binding an inviter code of the wrong form, or of nobody, shows the backend
   await home.getByRole('button', { name: 'Share & Promote' }).click();
   const promotion = page.getByRole('main', { name: 'Share & Promote' });
   const inviter = promotion.getByRole('textbox', { name: 'Referral' });
+  // The backend answers in the app's language.
   for (const [code, message] of [
-    ['AB-12', '邀请码格式不正确'],
-    ['ZZ9999', '邀请码不存在'],
+    ['AB-12', 'The invitation code is not in the right form'],
+    ['ZZ9999', 'No account has this invitation code'],
   ]) {
     await inviter.fill(code!);
     await promotion.getByRole('button', { name: 'Bind Inviter' }).click();
