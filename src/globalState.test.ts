@@ -142,7 +142,8 @@ describe('damaged stored settings', () => {
       await newState().state.init();
       noticesShown();
     };
-    for (const text of ['{"a', '{"b', '{"b', '{"c', '{"d']) await start(text);
+    // "b" comes again at once, "a" after another: neither is kept twice, and "a" is the first to go.
+    for (const text of ['{"a', '{"b', '{"b', '{"a', '{"c', '{"d']) await start(text);
     const texts = await Promise.all(['', '_1', '_2', '_3'].map((suffix) => storage().get(`config_unreadable${suffix}`)));
     expect(texts).toEqual(['{"d', '{"c', '{"b', undefined]);
     const times = await Promise.all(['', '_1', '_2'].map((suffix) => storage().get(`config_unreadable${suffix}_time`) as Promise<number>));

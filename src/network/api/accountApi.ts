@@ -213,7 +213,7 @@ export abstract class AccountApi extends ApiClient {
     note: (text: string) => void,
   ): Promise<boolean> {
     try {
-      return (await this.tokenKept(await this.postPayload(path, body))) !== undefined;
+      return await this.tokenKept(await this.postPayload(path, body));
     } catch (e) {
       logger.e(`${name} 网络请求失败`, e);
       const text = (e instanceof RequestFailure ? e.reason : undefined) || fallbackText;
@@ -239,12 +239,12 @@ export abstract class AccountApi extends ApiClient {
   }
 
   /**
-   * The answer's token when the client stored it on the way (the token capture of sign-in
-   * answers); undefined when the answer carried none, or storing it failed.
+   * Whether the answer carried a token and the client stored it on the way (the token capture of
+   * sign-in answers); false when it carried none, or storing it failed.
    */
-  private async tokenKept(payload: unknown): Promise<string | undefined> {
+  private async tokenKept(payload: unknown): Promise<boolean> {
     const token = tokenOf(payload);
-    return token !== undefined && (await this.env.token.read()) === token ? token : undefined;
+    return token !== undefined && (await this.env.token.read()) === token;
   }
 
   /**

@@ -246,6 +246,20 @@ describe('a sign-out or deletion whose answer is lost after the backend ended th
   });
 });
 
+describe('a sign-in answered without a text token', () => {
+  // Signed in with another account, the profile fetched afterwards is an account's all the same.
+  it.each([12345, true])('fails with %j, while another account is signed in too, and keeps that account', async (token) => {
+    const app = await assemble();
+    await startAs(app, 'alice');
+    const before = await agreedOutcome(app);
+    await backend.control.addFault('v1/auth/login', { code: 0, data: { token }, times: 1 });
+
+    expect(await app.sketch.phoneLogin(bob.countryCode, bob.phone, bob.password)).toBe(false);
+    const after = await agreedOutcome(app);
+    expect([after.token, after.held?.user.id]).toEqual([before.token, alice.id]);
+  });
+});
+
 describe('a sign-out whose device sign-in cannot fetch the profile once', () => {
   it.each<[string, RouteFault]>([
     ['HTTP 500', { status: 500 }],

@@ -46,7 +46,8 @@ export class CurrentNode {
   ) {
     this.held = atom(LOADING);
     this.held.onMount = () => {
-      void this.current();
+      // A read that fails was logged, and the next use reads again.
+      void this.current().catch(() => undefined);
       return () => this.release();
     };
     this.state = atom((get) => get(this.held));

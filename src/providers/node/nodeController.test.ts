@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clashConfigOf } from '../../../dev/backend/clash';
 import { categoryFixtures, type NodeFixture } from '../../../dev/backend/fixtures/nodes';
 import { ClashCore } from '@/clash/core';
@@ -146,13 +146,18 @@ describe('current node', () => {
     await bed.api.getNodeList();
     await kv.setInt(MmkvKeys.currentNodeId, 21);
     bed.sqlite.exec('ALTER TABLE nodes RENAME TO nodes_away');
-    const { currentNode } = deps();
+    const store = createStore();
+    const currentNode = new CurrentNode(store, { db: bed.db, kv });
+    // A screen watching the choice starts a read: its failure is logged, never left unhandled.
+    const unwatch = store.sub(currentNode.state, () => {});
+    await vi.waitFor(() => expect(bed.log.at('error')).toContain('The chosen node could not be read; it stays chosen'));
     await expect(currentNode.current()).rejects.toThrow(/no such table/);
+    expect(store.get(currentNode.state)).toEqual({ status: 'loading' });
     expect(storedId()).toBe(21);
-    expect(bed.log.at('error')).toContain('The chosen node could not be read; it stays chosen');
 
     bed.sqlite.exec('ALTER TABLE nodes_away RENAME TO nodes');
     expect((await currentNode.current())?.id).toBe(21);
+    unwatch();
   });
 
   it('reads a stored id kept as a text of a whole number', async () => {
