@@ -3,12 +3,12 @@
  * account and configuration holders over it, as the app makes them, on a fresh state store.
  */
 import { createStore } from 'jotai';
-import { apiEnvironment } from '@/network/api/environment';
-import { API } from '@/network/api/api';
+import type { API } from '@/network/api/api';
 import type { LocalBackend } from '@/network/api/appApiTesting';
 import { testClient } from '@/network/testing';
 import { openTestStore } from '@/pages/home/testing/homeHarness';
-import { CurrentSketch } from '@/providers/account/currentSketch';
+import type { CurrentSketch } from '@/providers/account/currentSketch';
+import { apiWithAccountHolder } from '@/providers/account/testing/accountAssembly';
 import { CurrentConfig } from '@/providers/currentConfig';
 import type { Store } from '@/providers/store';
 import type { AccountViewDeps } from '../memberDeps';
@@ -31,31 +31,10 @@ export const fixtureAccounts = {
 export async function accountBed(backend: LocalBackend): Promise<AccountBed> {
   const client = testClient();
   client.network.initClient(backend.apiBaseUrl);
-  const api = new API(client.network, {
-    // Uploads, the node store and the probes are the app's own; these screens use none of them.
-    get files() {
-      return apiEnvironment.files;
-    },
-    nodeStore: apiEnvironment.nodeStore,
-    probe: apiEnvironment.probe,
-    token: client.env.token,
-    showToast: client.env.showToast,
-    packageInfo: client.env.packageInfo,
-    now: client.env.now,
-    osVersionString: async () => '34',
-    viewSize: () => ({ width: 375, height: 766 }),
-    controller: { refreshProfile: () => sketch.refreshProfile(), clearProfile: () => sketch.forceClear() },
-  });
   await client.env.deviceLogin();
   const kv = await openTestStore();
   const store = createStore();
-  const sketch: CurrentSketch = new CurrentSketch(store, {
-    api,
-    token: client.env.token,
-    kv,
-    connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => undefined },
-    onProfileFetched: () => {},
-  });
+  const { api, sketch } = apiWithAccountHolder(client, { token: client.env.token, kv, store });
   const config = new CurrentConfig(store, { api, kv, uploadLogPath: async () => undefined, connectedInGlobalMode: () => false });
   return { api, store, sketch, config, backendConfig: config.config };
 }

@@ -11,6 +11,7 @@ import { apiEnvironment } from '@/network/api/environment';
 import type { TokenAccessor } from '@/network/environment';
 import { testClient, type TestClient } from '@/network/testing';
 import { indexedDbBackend } from '@/platform/kv/indexedDbBackend';
+import type { Store } from '@/providers/store';
 import { KeyValueStore } from '@/storage/keyValueStore';
 import { EncryptedKeys } from '@/storage/storageKeys';
 import { CurrentSketch } from '../currentSketch';
@@ -34,6 +35,40 @@ export interface AssemblyOptions {
   readonly storeName: string;
   /** The API client's time limit. */
   readonly apiMs?: number;
+}
+
+/**
+ * The API over a test client and the account record holder over that API, as the app joins them;
+ * the holder keeps the profile in `kv` and its state in `store`.
+ */
+export function apiWithAccountHolder(
+  client: TestClient,
+  { token, kv, store = createStore() }: { readonly token: TokenAccessor; readonly kv: KeyValueStore; readonly store?: Store },
+): { readonly api: API; readonly sketch: CurrentSketch } {
+  const { env } = client;
+  const api = new API(client.network, {
+    // Uploads, the node store and the probes are the app's own; the account operations use none.
+    get files() {
+      return apiEnvironment.files;
+    },
+    nodeStore: apiEnvironment.nodeStore,
+    probe: apiEnvironment.probe,
+    token,
+    showToast: env.showToast,
+    packageInfo: env.packageInfo,
+    now: env.now,
+    osVersionString: async () => '34',
+    viewSize: () => ({ width: 375, height: 766 }),
+    controller: { refreshProfile: () => sketch.refreshProfile(), clearProfile: () => sketch.forceClear() },
+  });
+  const sketch: CurrentSketch = new CurrentSketch(store, {
+    api,
+    token,
+    kv,
+    connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => undefined },
+    onProfileFetched: () => {},
+  });
+  return { api, sketch };
 }
 
 /** The account parts over a store of the given name, bound to `backend`. */
@@ -60,29 +95,7 @@ export async function accountAssembly(backend: Pick<RunningBackend, 'apiBaseUrl'
     { apiMs },
   );
   client.network.initClient(backend.apiBaseUrl);
-  const { env } = client;
-  const api = new API(client.network, {
-    // Uploads, the node store and the probes are the app's own; the account operations use none.
-    get files() {
-      return apiEnvironment.files;
-    },
-    nodeStore: apiEnvironment.nodeStore,
-    probe: apiEnvironment.probe,
-    token,
-    showToast: env.showToast,
-    packageInfo: env.packageInfo,
-    now: env.now,
-    osVersionString: async () => '34',
-    viewSize: () => ({ width: 375, height: 766 }),
-    controller: { refreshProfile: () => sketch.refreshProfile(), clearProfile: () => sketch.forceClear() },
-  });
-  const sketch: CurrentSketch = new CurrentSketch(createStore(), {
-    api,
-    token,
-    kv,
-    connection: { startTime: () => undefined, backendConfig: () => undefined, stop: async () => undefined },
-    onProfileFetched: () => {},
-  });
+  const { api, sketch } = apiWithAccountHolder(client, { token, kv });
   const hooks = accountHooks({ api, account: sketch, context: { mounted: false, navigator: null } });
   return {
     client,
