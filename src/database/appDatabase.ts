@@ -4,12 +4,13 @@
  * fallback, except `storeNodeList`, whose failure the caller must see.
  */
 import type { NodeListRows } from '@/network/domain/nodeRows';
-import { Connection } from './connection';
+import { Connection, type CommittedChanges, type TableWrite } from './connection';
 import { handleDbError, logDbError } from './dbErrors';
-import { failureError, type SqlDriver, type SqlStatement } from './driver/sqlDriver';
+import { failureError, type SqlDriver } from './driver/sqlDriver';
+import { collectedNode, noNodes, upsertedNodes } from './nodeEdits';
 import { SCHEMA_VERSION, upgradeStatements } from './schema';
-import { readCategory, readNode, type Category, type CategoriesCompanion, type Node, type NodesCompanion, type TableName } from './tables';
-import { TableChangeNotifier, watchQuery, type Stream } from './tableWatch';
+import { readCategory, readNode, type Category, type CategoriesCompanion, type Node, type NodesCompanion } from './tables';
+import { TableChangeNotifier, TableMirror, watchQuery, type Stream } from './tableWatch';
 
 export type OpenDriver = () => Promise<SqlDriver>;
 
@@ -20,17 +21,22 @@ const ALL_NODES = 'SELECT * FROM "nodes" ORDER BY "sort_order", "id"';
 
 export class AppDatabase {
   private readonly notifier = new TableChangeNotifier();
+  /** The nodes as `getAllNodes` lists them, once read. */
+  private readonly nodes = new TableMirror<'nodes'>();
   private opening: Promise<Connection> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly openDriver: OpenDriver) {}
 
-  /** All nodes by sort order, again after every committed change of the table. */
+  /**
+   * All nodes by sort order, again after every committed change of the table. The list is read
+   * once and then follows the writes in memory; a write whose effect is not known reads it again.
+   */
   getAllNodes(): Stream<readonly Node[]> {
     return watchQuery(
       this.notifier,
       'nodes',
-      () => this.run(async (c) => (await c.one({ sql: ALL_NODES })).rows.map(readNode)),
+      () => this.run((c) => this.nodes.get(async () => (await c.one({ sql: ALL_NODES })).rows.map(readNode))),
       () => [],
     );
   }
@@ -70,11 +76,11 @@ export class AppDatabase {
   }
 
   deleteAllNode(): Promise<number> {
-    return handleDbError(() => this.run((c) => deleteAll(c, 'nodes')), () => 0);
+    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'nodes', edit: () => noNodes })), () => 0);
   }
 
   deleteAllCategories(): Promise<number> {
-    return handleDbError(() => this.run((c) => deleteAll(c, 'categories')), () => 0);
+    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'categories' })), () => 0);
   }
 
   /** Sets the collected mark of a node; false when no stored node has that id. */
@@ -83,7 +89,8 @@ export class AppDatabase {
       () =>
         this.run(async (c) => {
           const sql = 'UPDATE "nodes" SET "is_collect" = ? WHERE "id" = ?';
-          return (await c.one({ sql, params: [isCollect ? 1 : 0, id] }, 'nodes')).changes > 0;
+          const write: TableWrite = { table: 'nodes', edit: () => collectedNode(id, isCollect) };
+          return (await c.one({ sql, params: [isCollect ? 1 : 0, id] }, write)).changes > 0;
         }),
       () => false,
     );
@@ -101,8 +108,8 @@ export class AppDatabase {
         let nodes = rows.nodes;
         if (mode === 'replace') {
           const collected = new Set(await collectedIds(c));
-          await deleteAll(c, 'categories');
-          await deleteAll(c, 'nodes');
+          await deleteAll(c, { table: 'categories' });
+          await deleteAll(c, { table: 'nodes', edit: () => noNodes });
           nodes = nodes.map((n) => (n.id !== undefined && collected.has(n.id) ? n.copyWith({ isCollect: true }) : n));
         }
         if (!(await insertCategoriesOn(c, rows.categories))) throw new Error('类别存储失败, 数据回滚');
@@ -135,9 +142,14 @@ export class AppDatabase {
     return this.opening;
   }
 
+  private committed(changes: CommittedChanges): void {
+    if (changes.nodes) this.nodes.follow(changes.nodes);
+    this.notifier.notify(Object.keys(changes) as (keyof CommittedChanges)[]);
+  }
+
   private async open(): Promise<Connection> {
     const driver = await this.openDriver();
-    const connection = new Connection(driver, (tables) => this.notifier.notify(tables));
+    const connection = new Connection(driver, (changes) => this.committed(changes));
     try {
       // The reference from nodes to categories is declared but not enforced.
       await connection.one({ sql: 'PRAGMA foreign_keys = OFF' });
@@ -170,16 +182,16 @@ async function collectedIds(c: Connection): Promise<number[]> {
   return rows.map((r) => Number(r.id));
 }
 
-async function deleteAll(c: Connection, table: TableName): Promise<number> {
-  return (await c.one({ sql: `DELETE FROM "${table}"` }, table)).changes;
+async function deleteAll(c: Connection, write: TableWrite): Promise<number> {
+  return (await c.one({ sql: `DELETE FROM "${write.table}"` }, write)).changes;
 }
 
 /** Writes the rows in one (nested) transaction; each failure is logged. Answers how many failed. */
-function insertRows(c: Connection, table: TableName, rows: readonly { upsert(): SqlStatement }[]): Promise<number> {
+function insertRows(c: Connection, rows: readonly (CategoriesCompanion | NodesCompanion)[], write: TableWrite): Promise<number> {
   return c.transaction(async () => {
     const outcomes = await c.execute(
       rows.map((r) => r.upsert()),
-      table,
+      write,
     );
     let failed = 0;
     for (const outcome of outcomes) {
@@ -192,9 +204,10 @@ function insertRows(c: Connection, table: TableName, rows: readonly { upsert(): 
 }
 
 async function insertNodesOn(c: Connection, companions: readonly NodesCompanion[]): Promise<boolean> {
-  return companions.length > 0 && (await insertRows(c, 'nodes', companions)) === 0;
+  const write: TableWrite = { table: 'nodes', edit: (outcomes) => upsertedNodes(companions, outcomes) };
+  return companions.length > 0 && (await insertRows(c, companions, write)) === 0;
 }
 
 async function insertCategoriesOn(c: Connection, companions: readonly CategoriesCompanion[]): Promise<boolean> {
-  return (await insertRows(c, 'categories', companions)) === 0;
+  return (await insertRows(c, companions, { table: 'categories' })) === 0;
 }
