@@ -69,10 +69,18 @@ export function spread(values: readonly number[]): Spread {
   return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
 }
 
+/**
+ * What a subject or baseline answers when it timed its round itself, where the work ran (a browser
+ * page), so that the way there and back is not counted.
+ */
+export class MeasuredRound {
+  constructor(readonly ms: number) {}
+}
+
 async function time(fn: () => unknown): Promise<number> {
   const start = performance.now();
-  await fn();
-  return performance.now() - start;
+  const result = await fn();
+  return result instanceof MeasuredRound ? result.ms : performance.now() - start;
 }
 
 async function runRatio(b: RatioBenchmark): Promise<BenchmarkResult> {

@@ -45,7 +45,8 @@ function answerNode(id: number, i: number): AnswerNode {
 }
 
 const perCategory = NODES / CATEGORIES;
-const treeList: AnswerCategory[] = Array.from({ length: CATEGORIES }, (_, c) => ({
+/** The "v1/nodes" payload's categories. */
+export const treeList: readonly AnswerCategory[] = Array.from({ length: CATEGORIES }, (_, c) => ({
   id: c + 1,
   name: `Region ${c + 1}`,
   icon: `https://icons.invalid/regions/${c + 1}.png`,
@@ -58,5 +59,12 @@ export const nodeListText = JSON.stringify({ treeList });
 /** The "v1/nodes/0" payload. */
 export const freeNodeText = JSON.stringify({ node: { ...answerNode(0, 0), name: 'Free Line' } });
 
+const isCollected = (id: number) => id % 10 === 0;
+
 /** The ids the user has collected before the refresh. */
-export const collectedIds: readonly number[] = treeList.flatMap((c) => c.nodes.map((n) => n.id)).filter((id) => id % 10 === 0);
+export const collectedIds: readonly number[] = treeList.flatMap((c) => c.nodes.map((n) => n.id)).filter(isCollected);
+
+/** The "v1/nodes" payload's categories when only the collected nodes are asked for ("favs" 1). */
+export const collectedTreeList: readonly AnswerCategory[] = treeList
+  .map((c) => ({ ...c, nodes: c.nodes.filter((n) => isCollected(n.id)) }))
+  .filter((c) => c.nodes.length > 0);

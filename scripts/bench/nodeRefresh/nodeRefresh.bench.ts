@@ -8,11 +8,13 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Benchmark } from '../harness';
+import { openBrowserPage, type BrowserPage } from '../browserPage';
+import { MeasuredRound, type Benchmark } from '../harness';
 import { AppDatabase } from '@/database/appDatabase';
 import { betterSqliteDriver } from '@/database/driver/betterSqliteDriver';
 import { collectedIds, freeNodeText, NODES, nodeListText } from './answer';
-import { FLOOR_SQL, floorRows, NodeListWatcher, refreshThroughStore } from './refresh';
+import type { NodeRefreshBench } from './page';
+import { FLOOR_SQL, floorRows, NodeListWatcher, refreshThroughStore, storeWithFavourites } from './refresh';
 
 let dir = '';
 let raw: Database.Database;
@@ -42,6 +44,14 @@ function floorRefresh(): number {
   return raw.prepare(FLOOR_SQL.readBack).all().length;
 }
 
+let browser: BrowserPage;
+
+/** Runs one side in the benchmark page, which times it. */
+async function inPage(side: 'subject' | 'floor'): Promise<MeasuredRound> {
+  const ms = await browser.page.evaluate((s) => (window as unknown as { nodeRefreshBench: NodeRefreshBench }).nodeRefreshBench[s](), side);
+  return new MeasuredRound(ms);
+}
+
 const benchmarks: Benchmark[] = [
   {
     name: `node list refresh of ${NODES} nodes with favourites, better-sqlite3`,
@@ -54,8 +64,7 @@ const benchmarks: Benchmark[] = [
       db = new AppDatabase(async () => betterSqliteDriver(raw));
       watcher = new NodeListWatcher(db);
       await watcher.first;
-      await refreshThroughStore(db, watcher, nodeListText, freeNodeText);
-      for (const id of collectedIds) await db.collectNode(id, true);
+      await storeWithFavourites(db, nodeListText, freeNodeText, collectedIds);
     },
     subject: () => refreshThroughStore(db, watcher, nodeListText, freeNodeText),
     baseline: floorRefresh,
@@ -64,6 +73,24 @@ const benchmarks: Benchmark[] = [
       await db.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  },
+  {
+    name: `node list refresh of ${NODES} nodes with favourites, SQLite WebAssembly worker in Chromium`,
+    // The floor, timed in the page: JSON.parse of the answers there, their values posted to a bare
+    // worker of the same SQLite build on the same file system, the same prepared statements in one
+    // transaction and the rows read back posted to the page. It leaves out what the first floor
+    // does, and the app's message ids and outcome per statement; it still moves the rows both ways
+    // and writes them to the same kind of file.
+    baselineName: 'JSON.parse + bare worker: prepared inserts + one read-back',
+    targetRatio: 2,
+    rounds: 8,
+    async setup() {
+      browser = await openBrowserPage({ html: 'scripts/bench/nodeRefresh/page.html' });
+      await browser.page.evaluate(() => (window as unknown as { nodeRefreshBench: NodeRefreshBench }).nodeRefreshBench.prepare());
+    },
+    subject: () => inPage('subject'),
+    baseline: () => inPage('floor'),
+    teardown: () => browser.close(),
   },
 ];
 

@@ -6,7 +6,7 @@
 import type { AppDatabase } from '@/database/appDatabase';
 import type { Node as NodeRow } from '@/database/tables';
 import { ClashCategoryNodeList, SingleNode } from '@/network/domain/clashNodeList';
-import { freeNodeRows, nodeListRows } from '@/network/domain/nodeRows';
+import { freeNodeRows, nodeListRows, type NodeListRows } from '@/network/domain/nodeRows';
 import type { AnswerCategory, AnswerNode } from './answer';
 
 /** A listener of the stored node list, as the node list page's holders listen to it. */
@@ -41,10 +41,22 @@ export class NodeListWatcher {
  */
 export async function refreshThroughStore(db: AppDatabase, watcher: NodeListWatcher, nodeListText: string, freeNodeText: string): Promise<number> {
   const seen = watcher.next();
+  await db.storeNodeList(answerRows(nodeListText, freeNodeText), 'replace');
+  return (await seen).length;
+}
+
+function answerRows(nodeListText: string, freeNodeText: string): NodeListRows {
   const list = ClashCategoryNodeList.fromJson(JSON.parse(nodeListText));
   const free = freeNodeRows(SingleNode.fromJson(JSON.parse(freeNodeText)).node);
-  await db.storeNodeList(nodeListRows(list, free, false), 'replace');
-  return (await seen).length;
+  return nodeListRows(list, free, false);
+}
+
+/** Stores the answers' list with these nodes collected, as the database holds it before a refresh. */
+export async function storeWithFavourites(db: AppDatabase, nodeListText: string, freeNodeText: string, collectedIds: readonly number[]): Promise<void> {
+  const collected = new Set(collectedIds);
+  const { categories, nodes } = answerRows(nodeListText, freeNodeText);
+  const marked = nodes.map((n) => (n.id !== undefined && collected.has(n.id) ? n.copyWith({ isCollect: true }) : n));
+  await db.storeNodeList({ categories, nodes: marked }, 'replace');
 }
 
 /** A row's values in the column order of the floor's statements. */

@@ -1,0 +1,104 @@
+/**
+ * The favourite toggle on the node list page holding 5,000 nodes (every tenth collected), in a
+ * production build on Chromium with the CPU slowed down four times: from the tap's click event to
+ * the first frame painted after the row shows its new mark. The page, stores and backend client
+ * are the app's; the local backend answers the two node list requests with the big list and its
+ * favourites.
+ */
+import type { Locator } from '@playwright/test';
+import { startBackend, type RunningBackend } from '../../dev/backend/server';
+import { backendSettingsFromEnv } from '../../dev/backend/settings';
+import { openBrowserPage, type BrowserPage } from './browserPage';
+import { MeasuredRound, type LimitBenchmark } from './harness';
+import { collectedTreeList, NODES, treeList, type AnswerCategory } from './nodeRefresh/answer';
+
+let backend: RunningBackend;
+let browser: BrowserPage;
+let toggle: Locator;
+
+/** The lists without flag addresses: the rows draw no images, and nothing is fetched meanwhile. */
+const withoutIcons = (categories: readonly AnswerCategory[]) =>
+  categories.map((c) => ({ ...c, icon: '', nodes: c.nodes.map((n) => ({ ...n, icon: '' })) }));
+
+async function openNodeList(): Promise<void> {
+  backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
+  // The full list and the favourites are asked for at once; the favourites wait for the full list
+  // so that each request takes its own answer.
+  await backend.control.addFault('v1/nodes', { code: 0, data: { treeList: withoutIcons(treeList) }, times: 1 });
+  await backend.control.addFault('v1/nodes', { code: 0, data: { treeList: withoutIcons(collectedTreeList) }, times: 1 });
+  browser = await openBrowserPage({ html: 'e2e/harness/nodeList.html', env: { VITE_API_BASE_URLS: backend.apiBaseUrl }, cpuThrottle: 4 });
+  const { page } = browser;
+  let fullListAnswered = () => {};
+  const fullList = new Promise<void>((resolve) => (fullListAnswered = resolve));
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/v1/nodes') && url.searchParams.get('favs') === '0' && request.method() === 'GET') fullListAnswered();
+  });
+  await page.route(
+    (url) => url.pathname.endsWith('/v1/nodes') && url.searchParams.get('favs') === '1',
+    async (route) => {
+      await fullList;
+      await route.continue();
+    },
+  );
+  await page.getByRole('button', { name: 'Open node list' }).click({ timeout: 120_000 });
+  const list = page.getByRole('main', { name: 'NodeListPage' });
+  const row = list.getByRole('group', { name: 'Tokyo 1', exact: true });
+  toggle = row.getByRole('button', { name: 'Favorites' });
+  await toggle.waitFor({ timeout: 120_000 });
+  // Both answers are stored: the favourites of the first category show under Favorites.
+  await list.getByRole('tab', { name: 'Favorites' }).click();
+  await list.getByRole('group', { name: 'Tokyo 1', exact: true }).waitFor({ timeout: 120_000 });
+  await list.getByRole('tab', { name: 'All' }).click();
+  await toggle.waitFor();
+}
+
+type TimingWindow = Window & { toggleTiming?: Promise<number> };
+
+/**
+ * One tap on the toggle, timed in the page from the click event to the frame after the change.
+ * The functions run in the page, so they declare no named functions (the Node side's compiler
+ * would wrap those in a helper the page does not have).
+ */
+async function timeToggle(): Promise<MeasuredRound> {
+  const { page } = browser;
+  const before = await toggle.getAttribute('aria-pressed');
+  await page.evaluate(
+    ({ name, before }) => {
+      (window as TimingWindow).toggleTiming = (async () => {
+        const clickedAt = await new Promise<number>((resolve) =>
+          document.addEventListener('click', (event) => resolve(event.timeStamp), { capture: true, once: true }),
+        );
+        const row = `[role="group"][aria-label="${name}"] [aria-pressed]`;
+        while (document.querySelector(row)?.getAttribute('aria-pressed') === before) await new Promise((resolve) => requestAnimationFrame(resolve));
+        // The frame that shows the change is painted once its frame callbacks are done.
+        await new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(null);
+        });
+        return performance.now() - clickedAt;
+      })();
+    },
+    { name: 'Tokyo 1', before },
+  );
+  await toggle.click();
+  return new MeasuredRound(await page.evaluate(() => (window as TimingWindow).toggleTiming!));
+}
+
+export default [
+  {
+    kind: 'limit',
+    name: `favourite toggle on the node list of ${NODES} nodes, 4x CPU slow-down`,
+    unit: 'ms',
+    limit: 100,
+    rounds: 20,
+    warmup: 2,
+    setup: openNodeList,
+    measure: async () => (await timeToggle()).ms,
+    async teardown() {
+      await browser?.close();
+      await backend?.close();
+    },
+  },
+] satisfies LimitBenchmark[];
