@@ -153,6 +153,11 @@ export class AppDatabase {
     try {
       // The reference from nodes to categories is declared but not enforced.
       await connection.one({ sql: 'PRAGMA foreign_keys = OFF' });
+      // The connection is the file's only user (in the browser its worker holds a Web Lock), so it
+      // keeps the file locked: a commit then needs neither the lock changes nor a check for other
+      // writers, and keeps its journal file instead of deleting it. A one-row write commits in
+      // about half the time on the browser's file system.
+      await connection.one({ sql: 'PRAGMA locking_mode = EXCLUSIVE' });
       await upgrade(connection);
       return connection;
     } catch (e) {
