@@ -8,7 +8,7 @@ import { ProtocolConfig } from '@/network/domain/clashNodeList';
 import { AppDatabase } from './appDatabase';
 import { betterSqliteDriver } from './driver/betterSqliteDriver';
 import type { SqlDriver } from './driver/sqlDriver';
-import { CategoriesCompanion, Node, NodesCompanion, readNode } from './tables';
+import { CategoriesCompanion, Node, NodesCompanion, readCategory, readNode } from './tables';
 
 const config = new ProtocolConfig({ tls: true, path: '/ws', network: 'ws' });
 
@@ -324,11 +324,11 @@ describe('watching the nodes', () => {
     watched.cancel();
   });
 
-  it('follows every write in memory as a new read would give it, reading the table only once', async () => {
+  it('keeps both tables in memory as a new read would give them, reading each only once', async () => {
     const reads: string[] = [];
     const counting: SqlDriver = {
       execute: (statements) => {
-        reads.push(...statements.map((s) => s.sql).filter((s) => s.startsWith('SELECT * FROM "nodes" ORDER BY')));
+        reads.push(...statements.map((s) => s.sql).filter((s) => / ORDER BY "sort_order", "id"$/.test(s)));
         return driver.execute(statements);
       },
       close: () => driver.close(),
@@ -336,25 +336,30 @@ describe('watching the nodes', () => {
     const followed = new AppDatabase(async () => counting);
     const watched = collect(followed.getAllNodes());
     await watched.next(1);
-    const list = (nodes: NodesCompanion[]) => ({ categories: [categoryRow(1, 0)], nodes });
+    const list = (nodes: NodesCompanion[], categories = [categoryRow(1, 0)]) => ({ categories, nodes });
+    const refusedCategory = CategoriesCompanion.insert({ name: null as unknown as string, icon: '' }, { id: 8 });
     const steps: [string, () => Promise<unknown>][] = [
-      ['a refresh', () => followed.storeNodeList(list([nodeRow(1, { sortOrder: 2, categoryId: 1 }), nodeRow(2, { sortOrder: 1 }), nodeRow(3, { sortOrder: 1 })]), 'replace')],
+      ['a refresh', () => followed.storeNodeList(list([nodeRow(1, { sortOrder: 2, categoryId: 1 }), nodeRow(2, { sortOrder: 1 }), nodeRow(3, { sortOrder: 1 })], [categoryRow(2, 1), categoryRow(1, 1)]), 'replace')],
       ['a favourite', () => followed.collectNode(2, true)],
-      ['a collected list', () => followed.storeNodeList(list([nodeRow(3, { categoryId: 1, isCollect: true }), nodeRow(9, { isCollect: true })]), 'merge')],
+      ['a collected list', () => followed.storeNodeList(list([nodeRow(3, { categoryId: 1, isCollect: true }), nodeRow(9, { isCollect: true })], [categoryRow(1), categoryRow(5)]), 'merge')],
       ['inserts, one refused', () => followed.insertNodes([NodesCompanion.insert({ ...required(4), name: 'over' }, { id: 1, sortOrder: 0 }), refusedNodeRow(5)])],
-      ['a refresh rolled back', () => followed.storeNodeList(list([nodeRow(6), refusedNodeRow(7)]), 'replace').catch(() => {})],
-      ['a refresh keeping favourites', () => followed.storeNodeList(list([nodeRow(2, { sortOrder: 0 }), nodeRow(8, { sortOrder: 0 }), nodeRow(9, { sortOrder: 3 })]), 'replace')],
+      ['categories, one refused', () => followed.insertCategories([categoryRow(7, 0), refusedCategory])],
+      ['a refresh rolled back', () => followed.storeNodeList(list([nodeRow(6), refusedNodeRow(7)], [categoryRow(6, 0)]), 'replace').catch(() => {})],
+      ['a refresh keeping favourites', () => followed.storeNodeList(list([nodeRow(2, { sortOrder: 0 }), nodeRow(8, { sortOrder: 0 }), nodeRow(9, { sortOrder: 3 })], [categoryRow(3, 0)]), 'replace')],
       ['no such favourite', () => followed.collectNode(77, true)],
-      ['deleting them all', () => followed.deleteAllNode()],
-      ['inserts after that', () => followed.insertNodes([nodeRow(11, { sortOrder: 5 }), nodeRow(10, { sortOrder: 5 })])],
+      ['deleting them all', () => Promise.all([followed.deleteAllNode(), followed.deleteAllCategories()])],
+      ['inserts after that', () => Promise.all([followed.insertNodes([nodeRow(11, { sortOrder: 5 }), nodeRow(10, { sortOrder: 5 })]), followed.insertCategories([categoryRow(4, 2)])])],
     ];
+    const everyCategory = [1, 2, 3, 4, 5, 6, 7, 8];
     for (const [step, write] of steps) {
       await write();
-      const fresh = (await sql(driver, 'SELECT * FROM "nodes" ORDER BY "sort_order", "id"')).map(readNode);
-      await expect.poll(() => watched.values.at(-1)?.map(String), { message: step }).toEqual(fresh.map(String));
+      const nodes = (await sql(driver, 'SELECT * FROM "nodes" ORDER BY "sort_order", "id"')).map(readNode);
+      await expect.poll(() => watched.values.at(-1)?.map(String), { message: step }).toEqual(nodes.map(String));
+      const categories = (await sql(driver, 'SELECT * FROM "categories" ORDER BY "sort_order", "id"')).map(readCategory);
+      expect((await followed.getCategoriesByIds(everyCategory)).map(String), step).toEqual(categories.map(String));
     }
     expect(watched.values.at(-1)?.map((n) => n.id)).toEqual([10, 11]);
-    expect(reads).toHaveLength(1);
+    expect(reads).toHaveLength(2);
     watched.cancel();
   });
 

@@ -7,7 +7,7 @@ import type { NodeListRows } from '@/network/domain/nodeRows';
 import { Connection, type CommittedChanges, type TableWrite } from './connection';
 import { handleDbError, logDbError } from './dbErrors';
 import { failureError, type SqlDriver } from './driver/sqlDriver';
-import { collectedNode, noNodes, upsertedNodes } from './nodeEdits';
+import { collectedNode, noRows, upsertedRows } from './rowEdits';
 import { SCHEMA_VERSION, upgradeStatements } from './schema';
 import { readCategory, readNode, type Category, type CategoriesCompanion, type Node, type NodesCompanion } from './tables';
 import { TableChangeNotifier, TableMirror, watchQuery, type Stream } from './tableWatch';
@@ -18,11 +18,14 @@ export type OpenDriver = () => Promise<SqlDriver>;
 export type StoreMode = 'replace' | 'merge';
 
 const ALL_NODES = 'SELECT * FROM "nodes" ORDER BY "sort_order", "id"';
+const ALL_CATEGORIES = 'SELECT * FROM "categories" ORDER BY "sort_order", "id"';
 
 export class AppDatabase {
   private readonly notifier = new TableChangeNotifier();
   /** The nodes as `getAllNodes` lists them, once read. */
   private readonly nodes = new TableMirror<'nodes'>();
+  /** All categories by sort order, once read. */
+  private readonly categories = new TableMirror<'categories'>();
   private opening: Promise<Connection> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -52,14 +55,15 @@ export class AppDatabase {
     return handleDbError(() => this.run(collectedIds), () => []);
   }
 
-  /** The categories with these ids, by sort order. */
+  /** The categories with these ids, by sort order; all of them are read once, then kept. */
   async getCategoriesByIds(ids: readonly number[]): Promise<Category[]> {
     if (ids.length === 0) return [];
+    const wanted = new Set(ids);
     return handleDbError(
       () =>
         this.run(async (c) => {
-          const sql = 'SELECT * FROM "categories" WHERE "id" IN (SELECT "value" FROM json_each(?)) ORDER BY "sort_order", "id"';
-          return (await c.one({ sql, params: [JSON.stringify(ids)] })).rows.map(readCategory);
+          const all = await this.categories.get(async () => (await c.one({ sql: ALL_CATEGORIES })).rows.map(readCategory));
+          return all.filter((category) => wanted.has(category.id));
         }),
       () => [],
     );
@@ -76,11 +80,11 @@ export class AppDatabase {
   }
 
   deleteAllNode(): Promise<number> {
-    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'nodes', edit: () => noNodes })), () => 0);
+    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'nodes', edit: noRows })), () => 0);
   }
 
   deleteAllCategories(): Promise<number> {
-    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'categories' })), () => 0);
+    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'categories', edit: noRows })), () => 0);
   }
 
   /** Sets the collected mark of a node; false when no stored node has that id. */
@@ -108,8 +112,8 @@ export class AppDatabase {
         let nodes = rows.nodes;
         if (mode === 'replace') {
           const collected = new Set(await collectedIds(c));
-          await deleteAll(c, { table: 'categories' });
-          await deleteAll(c, { table: 'nodes', edit: () => noNodes });
+          await deleteAll(c, { table: 'categories', edit: noRows });
+          await deleteAll(c, { table: 'nodes', edit: noRows });
           nodes = nodes.map((n) => (n.id !== undefined && collected.has(n.id) ? n.copyWith({ isCollect: true }) : n));
         }
         if (!(await insertCategoriesOn(c, rows.categories))) throw new Error('类别存储失败, 数据回滚');
@@ -144,6 +148,7 @@ export class AppDatabase {
 
   private committed(changes: CommittedChanges): void {
     if (changes.nodes) this.nodes.follow(changes.nodes);
+    if (changes.categories) this.categories.follow(changes.categories);
     this.notifier.notify(Object.keys(changes) as (keyof CommittedChanges)[]);
   }
 
@@ -209,10 +214,11 @@ function insertRows(c: Connection, rows: readonly (CategoriesCompanion | NodesCo
 }
 
 async function insertNodesOn(c: Connection, companions: readonly NodesCompanion[]): Promise<boolean> {
-  const write: TableWrite = { table: 'nodes', edit: (outcomes) => upsertedNodes(companions, outcomes) };
+  const write: TableWrite = { table: 'nodes', edit: (outcomes) => upsertedRows(companions, outcomes) };
   return companions.length > 0 && (await insertRows(c, companions, write)) === 0;
 }
 
 async function insertCategoriesOn(c: Connection, companions: readonly CategoriesCompanion[]): Promise<boolean> {
-  return (await insertRows(c, companions, { table: 'categories' })) === 0;
+  const write: TableWrite = { table: 'categories', edit: (outcomes) => upsertedRows(companions, outcomes) };
+  return (await insertRows(c, companions, write)) === 0;
 }

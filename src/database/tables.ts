@@ -275,4 +275,12 @@ export class CategoriesCompanion extends Companion<CategoryColumns> {
   copyWith(patch: { sortOrder?: number }): CategoriesCompanion {
     return new CategoriesCompanion('CategoriesCompanion', CATEGORIES, [this.columns, patch]);
   }
+
+  /** The row that writing this companion leaves, as `NodesCompanion.rowOver` does for nodes. */
+  rowOver(stored: Category | undefined): Category {
+    if (stored) return stored.copyWith(this.columns);
+    const row: Partial<CategoryColumns> = { sortOrder: 0 };
+    CATEGORIES.assignPresent(row, this.columns);
+    return new Category(row as CategoryColumns);
+  }
 }
