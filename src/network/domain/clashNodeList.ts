@@ -9,10 +9,27 @@ export class ProtocolConfig extends defineRecord('ProtocolConfig', {
   network: field.string(),
 }) {}
 
-function decode(text: string): ProtocolConfig {
+function read(text: string): ProtocolConfig {
   const json: unknown = JSON.parse(text);
   if (!isPlainObject(json)) throw new TypeError('ProtocolConfig: the text does not hold a JSON object');
   return ProtocolConfig.fromJson(json);
+}
+
+/**
+ * The settings read so far, by their text. A node list repeats a few settings over thousands of
+ * nodes, and a record never changes, so each text is read once (up to a bound).
+ */
+const readTexts = new Map<string, ProtocolConfig>();
+const READ_TEXTS_KEPT = 64;
+
+function decode(text: string): ProtocolConfig {
+  let config = readTexts.get(text);
+  if (config === undefined) {
+    config = read(text);
+    if (readTexts.size >= READ_TEXTS_KEPT) readTexts.clear();
+    readTexts.set(text, config);
+  }
+  return config;
 }
 
 function encode({ tls, path, network }: ProtocolConfig): string {
