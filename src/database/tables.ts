@@ -143,15 +143,6 @@ class TableSpec<C> {
     this.keys = Object.keys(columns) as (keyof C)[];
   }
 
-  /** Copies the present columns of `values` onto `target`, later sources over earlier ones. */
-  assignPresent(target: Partial<C>, ...sources: readonly Partial<C>[]): void {
-    for (const key of this.keys) {
-      for (const source of sources) {
-        const value = source[key];
-        if (value !== undefined) target[key] = value;
-      }
-    }
-  }
 
   /**
    * An insert of the present columns that, on a row with the same id, updates those columns and
@@ -188,6 +179,16 @@ class TableSpec<C> {
 const NODES = new TableSpec('nodes', NODE_COLUMNS);
 const CATEGORIES = new TableSpec('categories', CATEGORY_COLUMNS);
 
+/** Copies the present (not undefined) values of the sources onto `target`, later sources over earlier ones. */
+function assignPresent<C>(target: Partial<C>, sources: readonly Partial<C>[]): void {
+  for (const source of sources) {
+    for (const key in source) {
+      const value = source[key];
+      if (value !== undefined) target[key] = value;
+    }
+  }
+}
+
 type RequiredNodeColumns = Omit<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>;
 type OptionalNodeColumns = Partial<Pick<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>>;
 
@@ -202,7 +203,7 @@ abstract class Companion<C> {
   protected constructor(name: string, spec: TableSpec<C>, sources: readonly Partial<C>[]) {
     this.#name = name;
     this.#spec = spec;
-    spec.assignPresent(this as unknown as Partial<C>, ...sources);
+    assignPresent(this as unknown as Partial<C>, sources);
     Object.freeze(this);
   }
 
@@ -252,7 +253,7 @@ export class NodesCompanion extends Companion<NodeColumns> {
   rowOver(stored: Node | undefined): Node {
     if (stored) return stored.copyWith(this.columns);
     const row: Partial<NodeColumns> = { isCollect: false, categoryId: null, sortOrder: 0 };
-    NODES.assignPresent(row, this.columns);
+    assignPresent(row, [this.columns]);
     return new Node(row as NodeColumns);
   }
 }
@@ -280,7 +281,7 @@ export class CategoriesCompanion extends Companion<CategoryColumns> {
   rowOver(stored: Category | undefined): Category {
     if (stored) return stored.copyWith(this.columns);
     const row: Partial<CategoryColumns> = { sortOrder: 0 };
-    CATEGORIES.assignPresent(row, this.columns);
+    assignPresent(row, [this.columns]);
     return new Category(row as CategoryColumns);
   }
 }
