@@ -1,33 +1,53 @@
 /**
  * The favourite toggle on the node list page holding 5,000 nodes (every tenth collected), in a
- * production build on Chromium with the CPU slowed down four times: from the tap's click event to
- * the first frame painted after the row shows its new mark. The page, stores and backend client
- * are the app's; the local backend answers the two node list requests with the big list and its
- * favourites.
+ * production build on Chromium, as it runs and with the CPU slowed down four times: from the
+ * click event to the first frame painted after the row shows its new mark. The page, stores and
+ * backend client are the app's; the local backend answers the two node list requests with the big
+ * list and its favourites.
  */
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startBackend, type RunningBackend } from '../../dev/backend/server';
 import { backendSettingsFromEnv } from '../../dev/backend/settings';
 import { openBrowserPage, type BrowserPage } from './browserPage';
-import { MeasuredRound, type LimitBenchmark } from './harness';
+import type { LimitBenchmark } from './harness';
 import { collectedTreeList, NODES, treeList, type AnswerCategory } from './nodeRefresh/answer';
 
-let backend: RunningBackend;
-let browser: BrowserPage;
-let toggle: Locator;
+interface OpenList {
+  readonly backend: RunningBackend;
+  readonly browser: BrowserPage;
+  /** The favourite toggle of the row "Tokyo 1". */
+  readonly toggle: Locator;
+}
 
 /** The lists without flag addresses: the rows draw no images, and nothing is fetched meanwhile. */
 const withoutIcons = (categories: readonly AnswerCategory[]) =>
   categories.map((c) => ({ ...c, icon: '', nodes: c.nodes.map((n) => ({ ...n, icon: '' })) }));
 
-async function openNodeList(): Promise<void> {
-  backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
+async function openNodeList(cpuThrottle: number | undefined): Promise<OpenList> {
+  const backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
+  try {
+    return await showList(backend, cpuThrottle);
+  } catch (e) {
+    await backend.close();
+    throw e;
+  }
+}
+
+async function showList(backend: RunningBackend, cpuThrottle: number | undefined): Promise<OpenList> {
   // The full list and the favourites are asked for at once; the favourites wait for the full list
   // so that each request takes its own answer.
   await backend.control.addFault('v1/nodes', { code: 0, data: { treeList: withoutIcons(treeList) }, times: 1 });
   await backend.control.addFault('v1/nodes', { code: 0, data: { treeList: withoutIcons(collectedTreeList) }, times: 1 });
-  browser = await openBrowserPage({ html: 'e2e/harness/nodeList.html', env: { VITE_API_BASE_URLS: backend.apiBaseUrl }, cpuThrottle: 4 });
-  const { page } = browser;
+  const browser = await openBrowserPage({ html: 'e2e/harness/nodeList.html', env: { VITE_API_BASE_URLS: backend.apiBaseUrl }, cpuThrottle });
+  try {
+    return { backend, browser, toggle: await openedToggle(browser.page) };
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
+}
+
+async function openedToggle(page: Page): Promise<Locator> {
   let fullListAnswered = () => {};
   const fullList = new Promise<void>((resolve) => (fullListAnswered = resolve));
   page.on('requestfinished', (request) => {
@@ -44,13 +64,14 @@ async function openNodeList(): Promise<void> {
   await page.getByRole('button', { name: 'Open node list' }).click({ timeout: 120_000 });
   const list = page.getByRole('main', { name: 'NodeListPage' });
   const row = list.getByRole('group', { name: 'Tokyo 1', exact: true });
-  toggle = row.getByRole('button', { name: 'Favorites' });
+  const toggle = row.getByRole('button', { name: 'Favorites' });
   await toggle.waitFor({ timeout: 120_000 });
   // Both answers are stored: the favourites of the first category show under Favorites.
   await list.getByRole('tab', { name: 'Favorites' }).click();
   await list.getByRole('group', { name: 'Tokyo 1', exact: true }).waitFor({ timeout: 120_000 });
   await list.getByRole('tab', { name: 'All' }).click();
   await toggle.waitFor();
+  return toggle;
 }
 
 type TimingWindow = Window & { toggleTiming?: Promise<number> };
@@ -60,8 +81,7 @@ type TimingWindow = Window & { toggleTiming?: Promise<number> };
  * The functions run in the page, so they declare no named functions (the Node side's compiler
  * would wrap those in a helper the page does not have).
  */
-async function timeToggle(): Promise<MeasuredRound> {
-  const { page } = browser;
+async function timeToggle({ browser: { page }, toggle }: OpenList): Promise<number> {
   const before = await toggle.getAttribute('aria-pressed');
   await page.evaluate(
     ({ name, before }) => {
@@ -83,22 +103,27 @@ async function timeToggle(): Promise<MeasuredRound> {
     { name: 'Tokyo 1', before },
   );
   await toggle.click();
-  return new MeasuredRound(await page.evaluate(() => (window as TimingWindow).toggleTiming!));
+  return page.evaluate(() => (window as TimingWindow).toggleTiming!);
 }
 
-export default [
-  {
+function toggleBenchmark(cpuThrottle?: number): LimitBenchmark {
+  let open: OpenList | undefined;
+  return {
     kind: 'limit',
-    name: `favourite toggle on the node list of ${NODES} nodes, 4x CPU slow-down`,
+    name: `favourite toggle on the node list of ${NODES} nodes${cpuThrottle ? `, ${cpuThrottle}x CPU slow-down` : ''}`,
     unit: 'ms',
     limit: 100,
     rounds: 20,
     warmup: 2,
-    setup: openNodeList,
-    measure: async () => (await timeToggle()).ms,
-    async teardown() {
-      await browser?.close();
-      await backend?.close();
+    async setup() {
+      open = await openNodeList(cpuThrottle);
     },
-  },
-] satisfies LimitBenchmark[];
+    measure: () => timeToggle(open!),
+    async teardown() {
+      await open?.browser.close();
+      await open?.backend.close();
+    },
+  };
+}
+
+export default [toggleBenchmark(), toggleBenchmark(4)];

@@ -24,10 +24,10 @@ let watcher: NodeListWatcher;
 /**
  * The floor: JSON.parse of the answers, one transaction of bare prepared statements (read the
  * collected ids, delete both tables, insert every row with its collected mark) and one read-back
- * of the rows as the driver gives them. It leaves out checking the answers, the records, the
- * protocol settings' decoding and encoding, the queue of the connection and the live query's
- * records of the rows read back; it does all the work that reaches the file and the same read,
- * so nothing that does the same job can go below it.
+ * of the rows as the driver gives them, a bare program's way to hand the stored list on. It leaves
+ * out checking the answers, records of them and of the rows, the protocol settings' decoding and
+ * encoding and the connection's queue; what it keeps (parsing the text, writing every row and
+ * getting the list back from the same connection) any refresh has to do, so it is a floor.
  */
 function floorRefresh(): number {
   const { categories, nodes } = floorRows(nodeListText, freeNodeText);
@@ -78,15 +78,19 @@ const benchmarks: Benchmark[] = [
     name: `node list refresh of ${NODES} nodes with favourites, SQLite WebAssembly worker in Chromium`,
     // The floor, timed in the page: JSON.parse of the answers there, their values posted to a bare
     // worker of the same SQLite build on the same file system, the same prepared statements in one
-    // transaction and the rows read back posted to the page. It leaves out what the first floor
-    // does, and the app's message ids and outcome per statement; it still moves the rows both ways
-    // and writes them to the same kind of file.
+    // transaction and the rows read back posted to the page. It leaves out what the floor above
+    // leaves out, and the app's message ids and an outcome per statement; it still moves the rows
+    // to the worker and the list back, and writes them to the same kind of file, as any refresh
+    // on this driver must.
     baselineName: 'JSON.parse + bare worker: prepared inserts + one read-back',
     targetRatio: 2,
     rounds: 8,
     async setup() {
       browser = await openBrowserPage({ html: 'scripts/bench/nodeRefresh/page.html' });
-      await browser.page.evaluate(() => (window as unknown as { nodeRefreshBench: NodeRefreshBench }).nodeRefreshBench.prepare());
+      await browser.page.evaluate(() => (window as unknown as { nodeRefreshBench: NodeRefreshBench }).nodeRefreshBench.prepare()).catch(async (e: unknown) => {
+        await browser.close();
+        throw e;
+      });
     },
     subject: () => inPage('subject'),
     baseline: () => inPage('floor'),
