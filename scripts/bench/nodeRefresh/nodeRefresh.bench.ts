@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openBrowserPage, type BrowserPage } from '../browserPage';
-import { MeasuredRound, type Benchmark } from '../harness';
+import type { Benchmark } from '../harness';
 import { AppDatabase } from '@/database/appDatabase';
 import { betterSqliteDriver } from '@/database/driver/betterSqliteDriver';
 import { collectedIds, freeNodeText, NODES, nodeListText } from './answer';
@@ -47,9 +47,8 @@ function floorRefresh(): number {
 let browser: BrowserPage;
 
 /** Runs one side in the benchmark page, which times it. */
-async function inPage(side: 'subject' | 'floor'): Promise<MeasuredRound> {
-  const ms = await browser.page.evaluate((s) => (window as unknown as { nodeRefreshBench: NodeRefreshBench }).nodeRefreshBench[s](), side);
-  return new MeasuredRound(ms);
+function inPage(side: 'subject' | 'floor'): Promise<number> {
+  return browser.page.evaluate((s) => (window as unknown as { nodeRefreshBench: NodeRefreshBench }).nodeRefreshBench[s](), side);
 }
 
 const benchmarks: Benchmark[] = [
@@ -84,6 +83,7 @@ const benchmarks: Benchmark[] = [
     // on this driver must.
     baselineName: 'JSON.parse + bare worker: prepared inserts + one read-back',
     targetRatio: 2,
+    timing: 'reported',
     rounds: 8,
     async setup() {
       browser = await openBrowserPage({ html: 'scripts/bench/nodeRefresh/page.html' });
