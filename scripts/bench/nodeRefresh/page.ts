@@ -10,12 +10,13 @@ import { floorRows, NodeListWatcher, refreshThroughStore, storeWithFavourites } 
 
 const db = new AppDatabase(() => openWorkerDriver({ file: '/bench-node-refresh.sqlite' }));
 const watcher = new NodeListWatcher(db);
-const floorWorker = new Worker(new URL('./floorWorker.ts?' + location.search.slice(1), import.meta.url), { type: 'module' });
+const floorWorker = new Worker(new URL('./floorWorker.ts', import.meta.url), { type: 'module' });
 
 function askFloor<T>(request: FloorRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     floorWorker.onmessage = (event: MessageEvent<{ ok: true; value: T } | { ok: false; message: string }>) =>
       event.data.ok ? resolve(event.data.value) : reject(new Error(event.data.message));
+    floorWorker.onerror = (event) => reject(new Error(`the floor worker failed: ${event.message || 'it could not be started'}`));
     floorWorker.postMessage(request);
   });
 }
