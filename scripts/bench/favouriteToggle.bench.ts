@@ -90,7 +90,10 @@ async function timeToggle({ browser: { page }, toggle }: OpenList): Promise<numb
           document.addEventListener('click', (event) => resolve(event.timeStamp), { capture: true, once: true }),
         );
         const row = `[role="group"][aria-label="${name}"] [aria-pressed]`;
-        while (document.querySelector(row)?.getAttribute('aria-pressed') === before) await new Promise((resolve) => requestAnimationFrame(resolve));
+        while (document.querySelector(row)?.getAttribute('aria-pressed') === before) {
+          if (performance.now() - clickedAt > 10_000) throw new Error('the favourite toggle did not change within 10 s');
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
         // The frame that shows the change is painted once its frame callbacks are done.
         await new Promise((resolve) => {
           const channel = new MessageChannel();
