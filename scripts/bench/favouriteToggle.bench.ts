@@ -1,9 +1,9 @@
 /**
  * The favourite toggle on the node list page holding 5,000 nodes (every tenth collected), in a
- * production build on Chromium, as it runs and with the CPU slowed down four times: from the
- * click event to the first frame painted after the row shows its new mark. The page, stores and
- * backend client are the app's; the local backend answers the two node list requests with the big
- * list and its favourites.
+ * production build on Chromium with the CPU slowed down four times: from the click event to the
+ * first frame painted after the row shows its new mark. The page, stores and backend client are
+ * the app's; the local backend answers the two node list requests with the big list and its
+ * favourites.
  */
 import type { Locator, Page } from '@playwright/test';
 import { startBackend, type RunningBackend } from '../../dev/backend/server';
@@ -23,7 +23,7 @@ interface OpenList {
 const withoutIcons = (categories: readonly AnswerCategory[]) =>
   categories.map((c) => ({ ...c, icon: '', nodes: c.nodes.map((n) => ({ ...n, icon: '' })) }));
 
-async function openNodeList(cpuThrottle: number | undefined): Promise<OpenList> {
+async function openNodeList(cpuThrottle: number): Promise<OpenList> {
   const backend = await startBackend({ ...backendSettingsFromEnv({}), port: 0 });
   try {
     return await showList(backend, cpuThrottle);
@@ -33,7 +33,7 @@ async function openNodeList(cpuThrottle: number | undefined): Promise<OpenList> 
   }
 }
 
-async function showList(backend: RunningBackend, cpuThrottle: number | undefined): Promise<OpenList> {
+async function showList(backend: RunningBackend, cpuThrottle: number): Promise<OpenList> {
   // The full list and the favourites are asked for at once; the favourites wait for the full list
   // so that each request takes its own answer.
   await backend.control.addFault('v1/nodes', { code: 0, data: { treeList: withoutIcons(treeList) }, times: 1 });
@@ -109,24 +109,26 @@ async function timeToggle({ browser: { page }, toggle }: OpenList): Promise<numb
   return page.evaluate(() => (window as TimingWindow).toggleTiming!);
 }
 
-function toggleBenchmark(cpuThrottle?: number): LimitBenchmark {
-  let open: OpenList | undefined;
-  return {
+/** How much slower than this machine the page's CPU runs. */
+const CPU_SLOWDOWN = 4;
+
+let open: OpenList | undefined;
+
+export default [
+  {
     kind: 'limit',
-    name: `favourite toggle on the node list of ${NODES} nodes${cpuThrottle ? `, ${cpuThrottle}x CPU slow-down` : ''}`,
+    name: `favourite toggle on the node list of ${NODES} nodes, ${CPU_SLOWDOWN}x CPU slow-down`,
     unit: 'ms',
     limit: 100,
     rounds: 20,
     warmup: 2,
     async setup() {
-      open = await openNodeList(cpuThrottle);
+      open = await openNodeList(CPU_SLOWDOWN);
     },
     measure: () => timeToggle(open!),
     async teardown() {
       await open?.browser.close();
       await open?.backend.close();
     },
-  };
-}
-
-export default [toggleBenchmark(), toggleBenchmark(4)];
+  },
+] satisfies LimitBenchmark[];
