@@ -143,7 +143,6 @@ class TableSpec<C> {
     this.keys = Object.keys(columns) as (keyof C)[];
   }
 
-
   /**
    * An insert of the present columns that, on a row with the same id, updates those columns and
    * keeps the others.
