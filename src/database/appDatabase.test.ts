@@ -8,7 +8,7 @@ import { ProtocolConfig } from '@/network/domain/clashNodeList';
 import { AppDatabase } from './appDatabase';
 import { betterSqliteDriver } from './driver/betterSqliteDriver';
 import type { SqlDriver } from './driver/sqlDriver';
-import { CategoriesCompanion, Node, NodesCompanion } from './tables';
+import { CategoriesCompanion, Node, NodesCompanion, readCategory, readNode } from './tables';
 
 const config = new ProtocolConfig({ tls: true, path: '/ws', network: 'ws' });
 
@@ -321,6 +321,56 @@ describe('watching the nodes', () => {
     await watched.next(3);
     expect(watched.values.map(ids)).toEqual([[2, 1], [3, 4], [3, 4]]);
     expect(watched.values[2]![0]!.isCollect).toBe(true);
+    watched.cancel();
+  });
+
+  it('keeps both tables in memory as a new read would give them, reading each only once', async () => {
+    const reads: string[] = [];
+    const counting: SqlDriver = {
+      execute: (statements) => {
+        reads.push(...statements.map((s) => s.sql).filter((s) => / ORDER BY "sort_order", "id"$/.test(s)));
+        return driver.execute(statements);
+      },
+      close: () => driver.close(),
+    };
+    const followed = new AppDatabase(async () => counting);
+    const watched = collect(followed.getAllNodes());
+    await watched.next(1);
+    const list = (nodes: NodesCompanion[], categories = [categoryRow(1, 0)]) => ({ categories, nodes });
+    const refusedCategory = CategoriesCompanion.insert({ name: null as unknown as string, icon: '' }, { id: 8 });
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a refresh', () => followed.storeNodeList(list([nodeRow(1, { sortOrder: 2, categoryId: 1 }), nodeRow(2, { sortOrder: 1 }), nodeRow(3, { sortOrder: 1 })], [categoryRow(2, 1), categoryRow(1, 1)]), 'replace')],
+      ['a favourite', () => followed.collectNode(2, true)],
+      ['a collected list', () => followed.storeNodeList(list([nodeRow(3, { categoryId: 1, isCollect: true }), nodeRow(9, { isCollect: true })], [categoryRow(1), categoryRow(5)]), 'merge')],
+      ['inserts, one refused', () => followed.insertNodes([NodesCompanion.insert({ ...required(4), name: 'over' }, { id: 1, sortOrder: 0 }), refusedNodeRow(5)])],
+      ['categories, one refused', () => followed.insertCategories([categoryRow(7, 0), refusedCategory])],
+      ['a refresh rolled back', () => followed.storeNodeList(list([nodeRow(6), refusedNodeRow(7)], [categoryRow(6, 0)]), 'replace').catch(() => {})],
+      ['a refresh keeping favourites', () => followed.storeNodeList(list([nodeRow(2, { sortOrder: 0 }), nodeRow(8, { sortOrder: 0 }), nodeRow(9, { sortOrder: 3 })], [categoryRow(3, 0)]), 'replace')],
+      ['no such favourite', () => followed.collectNode(77, true)],
+      ['deleting them all', () => Promise.all([followed.deleteAllNode(), followed.deleteAllCategories()])],
+      ['inserts after that', () => Promise.all([followed.insertNodes([nodeRow(11, { sortOrder: 5 }), nodeRow(10, { sortOrder: 5 })]), followed.insertCategories([categoryRow(4, 2)])])],
+    ];
+    const everyCategory = [1, 2, 3, 4, 5, 6, 7, 8];
+    for (const [step, write] of steps) {
+      await write();
+      const nodes = (await sql(driver, 'SELECT * FROM "nodes" ORDER BY "sort_order", "id"')).map(readNode);
+      await expect.poll(() => watched.values.at(-1)?.map(String), { message: step }).toEqual(nodes.map(String));
+      const categories = (await sql(driver, 'SELECT * FROM "categories" ORDER BY "sort_order", "id"')).map(readCategory);
+      expect((await followed.getCategoriesByIds(everyCategory)).map(String), step).toEqual(categories.map(String));
+    }
+    expect(watched.values.at(-1)?.map((n) => n.id)).toEqual([10, 11]);
+    expect(reads).toHaveLength(2);
+    watched.cancel();
+  });
+
+  it('a refresh that keeps the stored free node shows the watchers what the tables hold', async () => {
+    await db.storeNodeList({ categories: [categoryRow(0, 0), categoryRow(1, 1)], nodes: [nodeRow(0, { sortOrder: 0 }), nodeRow(1, { sortOrder: 1, categoryId: 1 })] }, 'replace');
+    const watched = collect(db.getAllNodes());
+    await watched.next(1);
+    await db.storeNodeList({ categories: [categoryRow(2, 1)], nodes: [nodeRow(2, { sortOrder: 1, categoryId: 2 })], keepStoredFree: true }, 'replace');
+    const nodes = (await sql(driver, 'SELECT * FROM "nodes" ORDER BY "sort_order", "id"')).map(readNode);
+    expect(nodes.map((n) => n.id)).toEqual([0, 2]);
+    await expect.poll(() => watched.values.at(-1)?.map(String)).toEqual(nodes.map(String));
     watched.cancel();
   });
 

@@ -4,12 +4,13 @@
  * fallback, except `storeNodeList`, whose failure the caller must see.
  */
 import { FREE_CATEGORY_ID, FREE_NODE_ID, type NodeListRows } from '@/network/domain/nodeRows';
-import { Connection } from './connection';
+import { Connection, type CommittedChanges, type TableWrite } from './connection';
 import { handleDbError, logDbError } from './dbErrors';
-import { failureError, type SqlDriver, type SqlStatement } from './driver/sqlDriver';
+import { failureError, type SqlDriver } from './driver/sqlDriver';
+import { collectedNode, noRows, upsertedRows } from './rowEdits';
 import { SCHEMA_VERSION, upgradeStatements } from './schema';
-import { readCategory, readNode, type Category, type CategoriesCompanion, type Node, type NodesCompanion, type TableName } from './tables';
-import { TableChangeNotifier, watchQuery, type Stream } from './tableWatch';
+import { readCategory, readNode, type Category, type CategoriesCompanion, type Node, type NodesCompanion } from './tables';
+import { TableChangeNotifier, TableMirror, watchQuery, type Stream } from './tableWatch';
 
 export type OpenDriver = () => Promise<SqlDriver>;
 
@@ -17,20 +18,28 @@ export type OpenDriver = () => Promise<SqlDriver>;
 export type StoreMode = 'replace' | 'merge';
 
 const ALL_NODES = 'SELECT * FROM "nodes" ORDER BY "sort_order", "id"';
+const ALL_CATEGORIES = 'SELECT * FROM "categories" ORDER BY "sort_order", "id"';
 
 export class AppDatabase {
   private readonly notifier = new TableChangeNotifier();
+  /** The nodes as `getAllNodes` lists them, once read. */
+  private readonly nodes = new TableMirror<'nodes'>();
+  /** All categories by sort order, once read. */
+  private readonly categories = new TableMirror<'categories'>();
   private opening: Promise<Connection> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly openDriver: OpenDriver) {}
 
-  /** All nodes by sort order, again after every committed change of the table. */
+  /**
+   * All nodes by sort order, again after every committed change of the table. The list is read
+   * once and then follows the writes in memory; a write whose effect is not known reads it again.
+   */
   getAllNodes(): Stream<readonly Node[]> {
     return watchQuery(
       this.notifier,
       'nodes',
-      () => this.run(async (c) => (await c.one({ sql: ALL_NODES })).rows.map(readNode)),
+      () => this.run((c) => this.nodes.get(async () => (await c.one({ sql: ALL_NODES })).rows.map(readNode))),
       () => [],
     );
   }
@@ -49,14 +58,15 @@ export class AppDatabase {
     return handleDbError(() => this.run(collectedIds), () => []);
   }
 
-  /** The categories with these ids, by sort order. */
+  /** The categories with these ids, by sort order; all of them are read once, then kept. */
   async getCategoriesByIds(ids: readonly number[]): Promise<Category[]> {
     if (ids.length === 0) return [];
+    const wanted = new Set(ids);
     return handleDbError(
       () =>
         this.run(async (c) => {
-          const sql = 'SELECT * FROM "categories" WHERE "id" IN (SELECT "value" FROM json_each(?)) ORDER BY "sort_order", "id"';
-          return (await c.one({ sql, params: [JSON.stringify(ids)] })).rows.map(readCategory);
+          const all = await this.categories.get(async () => (await c.one({ sql: ALL_CATEGORIES })).rows.map(readCategory));
+          return all.filter((category) => wanted.has(category.id));
         }),
       () => [],
     );
@@ -73,11 +83,11 @@ export class AppDatabase {
   }
 
   deleteAllNode(): Promise<number> {
-    return handleDbError(() => this.run((c) => deleteAll(c, 'nodes')), () => 0);
+    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'nodes', edit: noRows })), () => 0);
   }
 
   deleteAllCategories(): Promise<number> {
-    return handleDbError(() => this.run((c) => deleteAll(c, 'categories')), () => 0);
+    return handleDbError(() => this.run((c) => deleteAll(c, { table: 'categories', edit: noRows })), () => 0);
   }
 
   /** Sets the collected mark of a node; false when no stored node has that id. */
@@ -86,7 +96,8 @@ export class AppDatabase {
       () =>
         this.run(async (c) => {
           const sql = 'UPDATE "nodes" SET "is_collect" = ? WHERE "id" = ?';
-          return (await c.one({ sql, params: [isCollect ? 1 : 0, id] }, 'nodes')).changes > 0;
+          const write: TableWrite = { table: 'nodes', edit: () => collectedNode(id, isCollect) };
+          return (await c.one({ sql, params: [isCollect ? 1 : 0, id] }, write)).changes > 0;
         }),
       () => false,
     );
@@ -107,8 +118,8 @@ export class AppDatabase {
           if (rows.keepStoredFree) {
             await keepOnlyFreeNode(c);
           } else {
-            await deleteAll(c, 'categories');
-            await deleteAll(c, 'nodes');
+            await deleteAll(c, { table: 'categories', edit: noRows });
+            await deleteAll(c, { table: 'nodes', edit: noRows });
           }
           nodes = nodes.map((n) => (n.id !== undefined && collected.has(n.id) ? n.copyWith({ isCollect: true }) : n));
         }
@@ -142,12 +153,23 @@ export class AppDatabase {
     return this.opening;
   }
 
+  private committed(changes: CommittedChanges): void {
+    if (changes.nodes) this.nodes.follow(changes.nodes);
+    if (changes.categories) this.categories.follow(changes.categories);
+    this.notifier.notify(Object.keys(changes) as (keyof CommittedChanges)[]);
+  }
+
   private async open(): Promise<Connection> {
     const driver = await this.openDriver();
-    const connection = new Connection(driver, (tables) => this.notifier.notify(tables));
+    const connection = new Connection(driver, (changes) => this.committed(changes));
     try {
       // The reference from nodes to categories is declared but not enforced.
       await connection.one({ sql: 'PRAGMA foreign_keys = OFF' });
+      // The connection is the file's only user (in the browser its worker holds a Web Lock), so it
+      // keeps the file locked: a commit then needs neither the lock changes nor a check for other
+      // writers, and keeps its journal file instead of deleting it. A one-row write commits in
+      // about half the time on the browser's file system.
+      await connection.one({ sql: 'PRAGMA locking_mode = EXCLUSIVE' });
       await upgrade(connection);
       return connection;
     } catch (e) {
@@ -177,24 +199,25 @@ async function collectedIds(c: Connection): Promise<number[]> {
   return rows.map((r) => Number(r.id));
 }
 
-async function deleteAll(c: Connection, table: TableName): Promise<number> {
-  return (await c.one({ sql: `DELETE FROM "${table}"` }, table)).changes;
+async function deleteAll(c: Connection, write: TableWrite): Promise<number> {
+  return (await c.one({ sql: `DELETE FROM "${write.table}"` }, write)).changes;
 }
 
 /** Deletes every category and node but the free node's, which stay first. */
 async function keepOnlyFreeNode(c: Connection): Promise<void> {
   for (const [table, id] of [['categories', FREE_CATEGORY_ID], ['nodes', FREE_NODE_ID]] as const) {
-    await c.one({ sql: `DELETE FROM "${table}" WHERE "id" <> ?`, params: [id] }, table);
-    await c.one({ sql: `UPDATE "${table}" SET "sort_order" = 0 WHERE "id" = ?`, params: [id] }, table);
+    // The rows left are not known to the watchers' copies: they read the table again.
+    await c.one({ sql: `DELETE FROM "${table}" WHERE "id" <> ?`, params: [id] }, { table });
+    await c.one({ sql: `UPDATE "${table}" SET "sort_order" = 0 WHERE "id" = ?`, params: [id] }, { table });
   }
 }
 
 /** Writes the rows in one (nested) transaction; each failure is logged. Answers how many failed. */
-function insertRows(c: Connection, table: TableName, rows: readonly { upsert(): SqlStatement }[]): Promise<number> {
+function insertRows(c: Connection, rows: readonly (CategoriesCompanion | NodesCompanion)[], write: TableWrite): Promise<number> {
   return c.transaction(async () => {
     const outcomes = await c.execute(
       rows.map((r) => r.upsert()),
-      table,
+      write,
     );
     let failed = 0;
     for (const outcome of outcomes) {
@@ -207,9 +230,11 @@ function insertRows(c: Connection, table: TableName, rows: readonly { upsert(): 
 }
 
 async function insertNodesOn(c: Connection, companions: readonly NodesCompanion[]): Promise<boolean> {
-  return companions.length > 0 && (await insertRows(c, 'nodes', companions)) === 0;
+  const write: TableWrite = { table: 'nodes', edit: (outcomes) => upsertedRows(companions, outcomes) };
+  return companions.length > 0 && (await insertRows(c, companions, write)) === 0;
 }
 
 async function insertCategoriesOn(c: Connection, companions: readonly CategoriesCompanion[]): Promise<boolean> {
-  return (await insertRows(c, 'categories', companions)) === 0;
+  const write: TableWrite = { table: 'categories', edit: (outcomes) => upsertedRows(companions, outcomes) };
+  return (await insertRows(c, companions, write)) === 0;
 }

@@ -1,33 +1,47 @@
 /**
  * The one connection of the node database: statements in order, nested transactions as savepoints,
- * and the record of which tables a committed change touched.
+ * and the record of what a committed change did to each table.
  */
 import { failureError, type SqlDriver, type SqlRow, type SqlStatement, type StatementOutcome } from './driver/sqlDriver';
 import type { TableName } from './tables';
+import type { RowsEdit } from './tableWatch';
+
+/**
+ * The table some statements write to and, when the writer can tell from their outcomes, how they
+ * change its rows.
+ */
+export type TableWrite = {
+  [T in TableName]: { readonly table: T; readonly edit?: (outcomes: readonly StatementOutcome[]) => RowsEdit<T> };
+}[TableName];
+
+/** A table's change: the edits of its rows in order, or 'unknown' once any writer could not tell. */
+export type TableChange<T extends TableName> = readonly RowsEdit<T>[] | 'unknown';
+
+/** What a commit changed, per table it changed. */
+export type CommittedChanges = { readonly [T in TableName]?: TableChange<T> };
+
+type Changes = Map<TableName, TableChange<TableName>>;
 
 export class Connection {
   private depth = 0;
-  private readonly changed = new Set<TableName>();
+  private readonly changes: Changes = new Map();
 
   constructor(
     readonly driver: SqlDriver,
-    private readonly onCommit: (tables: ReadonlySet<TableName>) => void,
+    private readonly onCommit: (changes: CommittedChanges) => void,
   ) {}
 
-  /**
-   * Runs the statements; a failing one gives its failure and the next still runs. `writes` names
-   * the table they change, for table watching.
-   */
-  async execute(statements: readonly SqlStatement[], writes?: TableName): Promise<StatementOutcome[]> {
+  /** Runs the statements; a failing one gives its failure and the next still runs. */
+  async execute(statements: readonly SqlStatement[], write?: TableWrite): Promise<StatementOutcome[]> {
     const outcomes = await this.driver.execute(statements);
-    if (writes && outcomes.some((o) => o.ok && o.changes > 0)) this.changed.add(writes);
+    if (write && outcomes.some((o) => o.ok && o.changes > 0)) this.record(write, outcomes);
     if (this.depth === 0) this.flush();
     return outcomes;
   }
 
   /** Runs one statement; its failure is thrown. */
-  async one(statement: SqlStatement, writes?: TableName): Promise<{ rows: readonly SqlRow[]; changes: number }> {
-    const [outcome] = await this.execute([statement], writes);
+  async one(statement: SqlStatement, write?: TableWrite): Promise<{ rows: readonly SqlRow[]; changes: number }> {
+    const [outcome] = await this.execute([statement], write);
     if (!outcome) throw new Error('the driver gave no outcome');
     if (!outcome.ok) throw failureError(outcome.failure);
     return outcome;
@@ -53,15 +67,23 @@ export class Connection {
       // A rollback that fails too (the engine is gone) must not hide the error that caused it.
       await this.execute(rollback.map((sql) => ({ sql }))).catch(() => []);
       this.depth = outer;
-      if (outer === 0) this.changed.clear();
+      if (outer === 0) this.changes.clear();
+      // The edits recorded so far may include undone ones: the tables must be read again.
+      else for (const table of this.changes.keys()) this.changes.set(table, 'unknown');
       throw e;
     }
   }
 
+  private record(write: TableWrite, outcomes: readonly StatementOutcome[]): void {
+    const known = this.changes.get(write.table) ?? [];
+    const edit = write.edit?.(outcomes) as RowsEdit<TableName> | undefined;
+    this.changes.set(write.table, known === 'unknown' || !edit ? 'unknown' : [...known, edit]);
+  }
+
   private flush(): void {
-    if (this.changed.size === 0) return;
-    const tables = new Set(this.changed);
-    this.changed.clear();
-    this.onCommit(tables);
+    if (this.changes.size === 0) return;
+    const changes = Object.fromEntries(this.changes) as CommittedChanges;
+    this.changes.clear();
+    this.onCommit(changes);
   }
 }

@@ -1,6 +1,12 @@
-/** Table watching: who is told when a table's committed content changed, and live queries on it. */
+/**
+ * Table watching: who is told when a table's committed content changed, live queries on it, and a
+ * table's rows kept in memory so that a change whose effect is known needs no new read.
+ */
 import { logStreamError } from './dbErrors';
-import type { TableName } from './tables';
+import type { TableName, TableRow } from './tables';
+
+/** A write's effect on a table's rows (in the order its live query gives them); undefined when it cannot tell. */
+export type RowsEdit<T extends TableName> = (rows: readonly TableRow<T>[]) => readonly TableRow<T>[] | undefined;
 
 export interface Subscription {
   cancel(): void;
@@ -25,6 +31,27 @@ export class TableChangeNotifier {
     for (const table of tables) {
       for (const listener of [...(this.listeners.get(table) ?? [])]) listener();
     }
+  }
+}
+
+/**
+ * A table's rows as its live query gives them, kept while every committed change says how it
+ * edits them and forgotten after one that does not. Use it only from the database's jobs, which
+ * run one at a time: the kept rows then always match the committed table.
+ */
+export class TableMirror<T extends TableName> {
+  private rows: readonly TableRow<T>[] | undefined;
+
+  /** The rows; read with `read` when they are not kept. */
+  async get(read: () => Promise<readonly TableRow<T>[]>): Promise<readonly TableRow<T>[]> {
+    this.rows ??= await read();
+    return this.rows;
+  }
+
+  /** Follows a committed change of the table. */
+  follow(change: readonly RowsEdit<T>[] | 'unknown'): void {
+    if (change === 'unknown') this.rows = undefined;
+    else for (const edit of change) this.rows = this.rows && edit(this.rows);
   }
 }
 

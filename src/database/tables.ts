@@ -37,6 +37,14 @@ export class Node extends defineRecord('Node', {
   sortOrder: field.int(),
 }) {}
 
+/** The row record of each table. */
+export interface TableRows {
+  readonly categories: Category;
+  readonly nodes: Node;
+}
+
+export type TableRow<T extends TableName> = TableRows[T];
+
 const integer = z.number().int();
 const flag = z.union([z.literal(0), z.literal(1)]).transform((v) => v === 1);
 const protocolConfigText = z.string().transform((text, ctx) => {
@@ -135,13 +143,6 @@ class TableSpec<C> {
     this.keys = Object.keys(columns) as (keyof C)[];
   }
 
-  /** The present columns of `values`, and nothing else. */
-  present(values: Partial<C>): Readonly<Partial<C>> {
-    const present: Partial<C> = {};
-    for (const key of this.keys) if (values[key] !== undefined) present[key] = values[key];
-    return Object.freeze(present);
-  }
-
   /**
    * An insert of the present columns that, on a row with the same id, updates those columns and
    * keeps the others.
@@ -177,34 +178,45 @@ class TableSpec<C> {
 const NODES = new TableSpec('nodes', NODE_COLUMNS);
 const CATEGORIES = new TableSpec('categories', CATEGORY_COLUMNS);
 
+/** Copies the present (not undefined) values of the sources onto `target`, later sources over earlier ones. */
+function assignPresent<C>(target: Partial<C>, sources: readonly Partial<C>[]): void {
+  for (const source of sources) {
+    for (const key in source) {
+      const value = source[key];
+      if (value !== undefined) target[key] = value;
+    }
+  }
+}
+
 type RequiredNodeColumns = Omit<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>;
 type OptionalNodeColumns = Partial<Pick<NodeColumns, 'id' | 'isCollect' | 'categoryId' | 'sortOrder'>>;
 
-/** A row to write; an absent column (undefined) takes its default on insert and keeps its value on update. */
+/**
+ * A row to write; an absent column (undefined) takes its default on insert and keeps its value on
+ * update. The present columns are the instance's own properties.
+ */
 abstract class Companion<C> {
   readonly #name: string;
   readonly #spec: TableSpec<C>;
-  readonly #values: Readonly<Partial<C>>;
 
-  protected constructor(name: string, spec: TableSpec<C>, values: Partial<C>) {
+  protected constructor(name: string, spec: TableSpec<C>, sources: readonly Partial<C>[]) {
     this.#name = name;
     this.#spec = spec;
-    this.#values = spec.present(values);
-    Object.assign(this, this.#values);
+    assignPresent(this as unknown as Partial<C>, sources);
     Object.freeze(this);
   }
 
   /** The present columns. */
   protected get columns(): Readonly<Partial<C>> {
-    return this.#values;
+    return this as unknown as Partial<C>;
   }
 
   upsert(): SqlStatement {
-    return this.#spec.upsert(this.#values);
+    return this.#spec.upsert(this.columns);
   }
 
   toString(): string {
-    return this.#spec.text(this.#name, this.#values);
+    return this.#spec.text(this.#name, this.columns);
   }
 }
 
@@ -225,12 +237,23 @@ export class NodesCompanion extends Companion<NodeColumns> {
   declare readonly sortOrder?: number;
 
   static insert(required: RequiredNodeColumns, optional: OptionalNodeColumns = {}): NodesCompanion {
-    return new NodesCompanion('NodesCompanion', NODES, { ...required, ...optional });
+    return new NodesCompanion('NodesCompanion', NODES, [required, optional]);
   }
 
   /** Replaces `isCollect` and `sortOrder` when given; every other column is kept. */
   copyWith(patch: Pick<OptionalNodeColumns, 'isCollect' | 'sortOrder'>): NodesCompanion {
-    return new NodesCompanion('NodesCompanion', NODES, { ...this.columns, ...definedOnly(patch) });
+    return new NodesCompanion('NodesCompanion', NODES, [this.columns, patch]);
+  }
+
+  /**
+   * The row that writing this companion leaves: `stored` with the present columns replaced, or,
+   * over no stored row, a new row with the table's defaults for the absent optional columns.
+   */
+  rowOver(stored: Node | undefined): Node {
+    if (stored) return stored.copyWith(this.columns);
+    const row: Partial<NodeColumns> = { isCollect: false, categoryId: null, sortOrder: 0 };
+    assignPresent(row, [this.columns]);
+    return new Node(row as NodeColumns);
   }
 }
 
@@ -245,15 +268,19 @@ export class CategoriesCompanion extends Companion<CategoryColumns> {
     required: Omit<CategoryColumns, 'id' | 'sortOrder'>,
     optional: Partial<Pick<CategoryColumns, 'id' | 'sortOrder'>> = {},
   ): CategoriesCompanion {
-    return new CategoriesCompanion('CategoriesCompanion', CATEGORIES, { ...required, ...optional });
+    return new CategoriesCompanion('CategoriesCompanion', CATEGORIES, [required, optional]);
   }
 
   /** Replaces `sortOrder` when given; every other column is kept. */
   copyWith(patch: { sortOrder?: number }): CategoriesCompanion {
-    return new CategoriesCompanion('CategoriesCompanion', CATEGORIES, { ...this.columns, ...definedOnly(patch) });
+    return new CategoriesCompanion('CategoriesCompanion', CATEGORIES, [this.columns, patch]);
   }
-}
 
-function definedOnly<T extends object>(patch: T): Partial<T> {
-  return Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<T>;
+  /** The row that writing this companion leaves, as `NodesCompanion.rowOver` does for nodes. */
+  rowOver(stored: Category | undefined): Category {
+    if (stored) return stored.copyWith(this.columns);
+    const row: Partial<CategoryColumns> = { sortOrder: 0 };
+    assignPresent(row, [this.columns]);
+    return new Category(row as CategoryColumns);
+  }
 }

@@ -85,4 +85,28 @@ describe('node delays', () => {
       [1, 150],
     ]);
   });
+
+  it('reads the stored delays again when a favourite changes: unsaved ones go, saved and expired ones show', async () => {
+    await mmkv.setString(key(1), entry(150, 23 * HOUR));
+    await mmkv.setString(key(2), entry(90, HOUR));
+    await storeNodes([1, 2, 3]);
+    const store = await watched(3);
+    store.set(NodesDelayNotifier.updateDelay, 3, -3, { save: false });
+    const favourite = async () => {
+      const before = store.get(nodesDelayProvider);
+      await db.collectNode(2, true);
+      await expect.poll(() => store.get(nodesDelayProvider)).not.toBe(before);
+    };
+    await favourite();
+    expect([...store.get(nodesDelayProvider)]).toEqual([[1, 150], [2, 90], [3, -1]]);
+
+    store.set(NodesDelayNotifier.updateDelay, 3, 70);
+    await favourite();
+    expect([...store.get(nodesDelayProvider)]).toEqual([[1, 150], [2, 90], [3, 70]]);
+
+    vi.setSystemTime(NOW + 2 * HOUR);
+    await favourite();
+    expect([...store.get(nodesDelayProvider)]).toEqual([[1, -1], [2, 90], [3, 70]]);
+    expect(mmkv.contains(key(1))).toBe(false);
+  });
 });

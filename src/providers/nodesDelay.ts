@@ -18,11 +18,16 @@ export type NodeDelays = ReadonlyMap<number, number>;
 
 const isOptionalInt = (value: unknown) => value === undefined || Number.isInteger(value);
 
-/** The stored delay of a node; an entry that is damaged or older than a day is removed. */
-function storedDelay(nodeId: number, now: number): number {
+const NEVER = Number.POSITIVE_INFINITY;
+
+/**
+ * The stored delay of a node, and the time after which it no longer counts; an entry that is
+ * damaged or older than a day is removed.
+ */
+function storedDelay(nodeId: number, now: number): [delay: number, expires: number] {
   const key = MmkvKeys.nodeDelay(nodeId);
   const text = mmkv.getString(key);
-  if (text === undefined) return NO_DELAY;
+  if (text === undefined) return [NO_DELAY, NEVER];
   let entry: unknown;
   try {
     entry = JSON.parse(text);
@@ -31,22 +36,53 @@ function storedDelay(nodeId: number, now: number): number {
   }
   if (!isPlainObject(entry) || !isOptionalInt(entry.delay) || !isOptionalInt(entry.timestamp)) {
     void mmkv.remove(key);
-    return NO_DELAY;
+    return [NO_DELAY, NEVER];
   }
-  if (now - ((entry.timestamp as number | undefined) ?? 0) > DELAY_LIFETIME_MS) {
+  const expires = ((entry.timestamp as number | undefined) ?? 0) + DELAY_LIFETIME_MS;
+  if (now > expires) {
     void mmkv.remove(key);
-    return NO_DELAY;
+    return [NO_DELAY, NEVER];
   }
-  return (entry.delay as number | undefined) ?? NO_DELAY;
+  return [(entry.delay as number | undefined) ?? NO_DELAY, expires];
+}
+
+/** The stored delays of the nodes with these ids, as read at a version of the store. */
+interface StoredReading {
+  readonly ids: readonly number[];
+  readonly storeVersion: number;
+  /** Until when every delay read still counts. */
+  readonly validUntil: number;
+  readonly delays: NodeDelays;
+}
+
+let lastReading: StoredReading | undefined;
+
+const sameIds = (ids: readonly number[], nodes: readonly NodeRow[]) => ids.length === nodes.length && nodes.every((node, i) => node.id === ids[i]);
+
+/**
+ * The stored delays of the nodes. A list of the same nodes (a favourite changed) over an unchanged
+ * store, before any delay read has expired, gives what the last reading gave, without reading
+ * every node's entry again.
+ */
+function readStoredDelays(nodes: readonly NodeRow[], now: number): NodeDelays {
+  const last = lastReading;
+  if (last && last.storeVersion === mmkv.version && now <= last.validUntil && sameIds(last.ids, nodes)) return new Map(last.delays);
+  let validUntil = NEVER;
+  const delays = new Map(
+    nodes.map((node) => {
+      const [delay, expires] = storedDelay(node.id, now);
+      validUntil = Math.min(validUntil, expires);
+      return [node.id, delay];
+    }),
+  );
+  lastReading = { ids: nodes.map((node) => node.id), storeVersion: mmkv.version, validUntil, delays };
+  return delays;
 }
 
 const nodesOrNone = unwrap(allNodesProvider, (): readonly NodeRow[] => []);
 
-/** The stored delays of the current node list, read again whenever the list changes. */
-const storedDelaysProvider = atom((get): NodeDelays => {
-  const now = Date.now();
-  return new Map(get(nodesOrNone).map((node) => [node.id, storedDelay(node.id, now)]));
-});
+/** The stored delays of the current node list, read again (as a new map) whenever the list changes. */
+const storedDelaysProvider = atom((get): NodeDelays => readStoredDelays(get(nodesOrNone), Date.now()));
 
 /** The delays given since the stored ones were read, with the stored map they were based on. */
 const updatedDelays = atom<{ readonly basis: NodeDelays; readonly delays: NodeDelays } | null>(null);

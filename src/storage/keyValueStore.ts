@@ -42,6 +42,7 @@ export class KeyValueStore {
   private state: OpenState | undefined;
   private opening: Promise<void> | undefined;
   private writes: Promise<unknown> = Promise.resolve();
+  private changes = 0;
 
   constructor(readonly name: string) {}
 
@@ -77,6 +78,11 @@ export class KeyValueStore {
   private get entries(): Map<string, KvValue> {
     if (!this.state) throw new Error(`${this.name} is used before it was opened`);
     return this.state.entries;
+  }
+
+  /** Grows with every change of an entry: what was read at one version is still there at the same. */
+  get version(): number {
+    return this.changes;
   }
 
   contains(key: string): boolean {
@@ -122,6 +128,7 @@ export class KeyValueStore {
   }
 
   private set(key: string, value: KvValue | undefined): Promise<boolean> {
+    this.changes++;
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
     return this.persist(key, value);

@@ -16,8 +16,8 @@ export function betterSqliteDriver(db: Database.Database): SqlDriver {
         statements,
         (sql, params) => {
           const statement = cache.get(sql);
-          if (statement.reader) return { ok: true, rows: statement.all(...params) as SqlRow[], changes: 0 };
-          return { ok: true, rows: NO_ROWS, changes: statement.run(...params).changes };
+          if (statement.reader) return { ok: true, rows: statement.all(params) as SqlRow[], changes: 0 };
+          return { ok: true, rows: NO_ROWS, changes: statement.run(params).changes };
         },
         describe,
       );

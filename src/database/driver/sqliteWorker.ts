@@ -4,7 +4,7 @@
  * the opening's included, is posted back to the page.
  */
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { NO_ROWS, otherFailure, runEach, StatementCache, type SqlFailure, type SqlRow, type SqlStatement, type StatementOutcome } from './sqlDriver';
+import { NO_ROWS, otherFailure, runEach, StatementCache, type SqlFailure, type SqlRow, type SqlStatement, type SqlValue, type StatementOutcome } from './sqlDriver';
 import type { OpenRequest, WorkerEnvelope, WorkerReply, WorkerResult } from './workerProtocol';
 
 interface WorkerScope {
@@ -50,6 +50,24 @@ async function open({ file, lockName, lockTimeoutMs }: OpenRequest): Promise<und
   }
 }
 
+/**
+ * Steps the statement through its rows. The column names are read once: `get({})` would copy them
+ * out of WebAssembly again for every row.
+ */
+function readRows(statement: PreparedStatement): readonly SqlRow[] {
+  if (!statement.step()) return NO_ROWS;
+  const names = statement.getColumnNames();
+  const values: SqlValue[] = [];
+  const rows: SqlRow[] = [];
+  do {
+    statement.get(values);
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
+    rows.push(row);
+  } while (statement.step());
+  return rows;
+}
+
 function execute({ sqlite3, db, statements }: OpenDatabase, list: readonly SqlStatement[]): StatementOutcome[] {
   const describe = (e: unknown): SqlFailure =>
     e instanceof sqlite3.SQLite3Error
@@ -61,10 +79,9 @@ function execute({ sqlite3, db, statements }: OpenDatabase, list: readonly SqlSt
       const statement = statements.get(sql);
       const before = db.changes(true);
       try {
-        if (params.length > 0) statement.bind([...params]);
-        const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(statement.get({}) as SqlRow);
-        return { ok: true, rows: rows.length ? rows : NO_ROWS, changes: db.changes(true) - before };
+        if (params.length > 0) statement.bind(params);
+        const rows = readRows(statement);
+        return { ok: true, rows, changes: db.changes(true) - before };
       } finally {
         statement.reset(true);
       }

@@ -9,7 +9,7 @@ export class ProtocolConfig extends defineRecord('ProtocolConfig', {
   network: field.string(),
 }) {}
 
-function decode(text: string): ProtocolConfig {
+function read(text: string): ProtocolConfig {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -19,6 +19,23 @@ function decode(text: string): ProtocolConfig {
   }
   if (!isPlainObject(json)) throw new TypeError('ProtocolConfig: the text does not hold a JSON object');
   return ProtocolConfig.fromJson(json);
+}
+
+/**
+ * The settings read so far, by their text. A node list repeats a few settings over thousands of
+ * nodes, and a record never changes, so each text is read once (up to a bound).
+ */
+const readTexts = new Map<string, ProtocolConfig>();
+const READ_TEXTS_KEPT = 64;
+
+function decode(text: string): ProtocolConfig {
+  let config = readTexts.get(text);
+  if (config === undefined) {
+    config = read(text);
+    if (readTexts.size >= READ_TEXTS_KEPT) readTexts.clear();
+    readTexts.set(text, config);
+  }
+  return config;
 }
 
 function encode({ tls, path, network }: ProtocolConfig): string {
