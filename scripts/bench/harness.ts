@@ -25,6 +25,11 @@ export interface RatioBenchmark extends BenchmarkBase {
   readonly baselineName: string;
   /** The subject's median may be at most this many times the baseline's. */
   readonly targetRatio: number;
+  /**
+   * `call` (the default): a round is the time the call takes. `reported`: each call answers the
+   * milliseconds it measured itself (in a browser page, say), and that is the round's figure.
+   */
+  readonly timing?: 'call' | 'reported';
   subject(): Promise<unknown> | unknown;
   baseline(): Promise<unknown> | unknown;
 }
@@ -75,9 +80,16 @@ async function time(fn: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+async function reported(fn: () => unknown): Promise<number> {
+  const ms = await fn();
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new Error(`a round reported ${String(ms)} instead of its milliseconds`);
+  return ms;
+}
+
 async function runRatio(b: RatioBenchmark): Promise<BenchmarkResult> {
   const rounds = b.rounds ?? 30;
   const blocks = b.blocks ?? 5;
+  const measure = b.timing === 'reported' ? reported : time;
   for (let i = 0; i < (b.warmup ?? 3); i++) {
     await b.subject();
     await b.baseline();
@@ -90,9 +102,9 @@ async function runRatio(b: RatioBenchmark): Promise<BenchmarkResult> {
     const baseline: number[] = [];
     const subjectFirst = block % 2 === 0;
     for (let i = 0; i < rounds; i++) {
-      if (subjectFirst) subject.push(await time(() => b.subject()));
-      baseline.push(await time(() => b.baseline()));
-      if (!subjectFirst) subject.push(await time(() => b.subject()));
+      if (subjectFirst) subject.push(await measure(() => b.subject()));
+      baseline.push(await measure(() => b.baseline()));
+      if (!subjectFirst) subject.push(await measure(() => b.subject()));
     }
     ratios.push(median(subject) / median(baseline));
     subjectAll.push(...subject);
