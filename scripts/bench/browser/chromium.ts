@@ -53,6 +53,9 @@ export async function startBrowser(profile: BrowserProfile, { slow = true } = {}
     isMobile: true,
     hasTouch: true,
   });
+  // Functions handed to the page are compiled here with their names kept, which calls a helper
+  // of the compiler's that the page lacks.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

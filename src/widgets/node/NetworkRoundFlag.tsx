@@ -20,8 +20,8 @@ export function NetworkRoundFlag({ url, size = 32 }: NetworkRoundFlagProps) {
     <span className="network-round-flag" style={{ width: side, height: side }}>
       <NetworkImageWidget
         url={url}
-        width={side}
-        height={side}
+        width="100%"
+        height="100%"
         fit="cover"
         errorBuilder={() => <span className="network-round-flag-fallback" data-flag-fallback="" />}
       />
