@@ -12,6 +12,7 @@ import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
 import { MyApp } from '@/app/MyApp';
 import type { MyAppDeps } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
+import { Routes } from '@/common/navigation/routes';
 import { system } from '@/common/system';
 import { installAppController } from '@/controller/registration';
 import { uiErrorHook } from '@/controller/uiErrorHook';
@@ -109,6 +110,8 @@ async function _startMonitored(): Promise<void> {
 }
 
 async function main(flags: readonly string[]): Promise<void> {
+  // The home screen's module loads meanwhile, while the preparation waits for the stores and the service engine.
+  Routes.loadStartScreens();
   if (!flags.includes(PRIVACY_AGREED_FLAG)) return _startApp();
   logger.i('启动参数');
   return _startMonitored();

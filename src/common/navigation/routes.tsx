@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { appHomeDeps } from '@/pages/home/appHomeDeps';
-import { MainHomePage } from '@/pages/home/MainHomePage';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { onDemand, onDemandView, type OnDemand } from './onDemand';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -16,6 +14,12 @@ import { RouteErrorPage } from './RouteErrorPage';
 
 type PageBuilder = (args: unknown) => ReactNode;
 
+/** The home screen, which the launch screen opens once the app has started. */
+const homePage = onDemand(
+  () => Promise.all([import('@/pages/home/MainHomePage'), import('@/pages/home/appHomeDeps')]),
+  ([{ MainHomePage }, { appHomeDeps }]) => <MainHomePage deps={appHomeDeps()} />,
+);
+
 const signPage = () => import('@/pages/sign/AppSignPage');
 const resetCancelPage = () => Promise.all([import('@/pages/resetCancel/ResetCancelPage'), import('@/pages/resetCancel/appResetCancelDeps')]);
 const agreementPage = () => import('@/pages/agreement/AgreementPage');
@@ -23,7 +27,7 @@ const agreementPage = () => import('@/pages/agreement/AgreementPage');
 /** The pages of the named routes other than "/webview". */
 const pages = {
   '/launcher': () => <LauncherPage />,
-  '/home': () => <MainHomePage deps={appHomeDeps()} />,
+  '/home': homePage,
   '/nodeList': onDemand(
     () => import('@/pages/nodeList/NodeListPage'),
     ({ NodeListPage }) => <NodeListPage />,
@@ -104,6 +108,15 @@ function webViewRoute(settings: RouteSettings): Route {
 }
 
 export const Routes = {
+  /**
+   * Starts loading the modules of the screens the start opens after the launch screen, so that
+   * they are there when it opens them; the start calls it while the app is prepared.
+   */
+  loadStartScreens(): void {
+    // A module that does not load fails when its screen is drawn, and loads again then.
+    void homePage.load().catch(() => {});
+  },
+
   /**
    * The page route for a route name; a name without a page of its own (or none) opens a new
    * launch page. Every route carries its settings, except the error pages of "/webview".

@@ -49,6 +49,11 @@ function otherMembers<T>(def: FieldDef<T>): DefWithoutSchema<T> {
   return Object.defineProperties({}, members) as DefWithoutSchema<T>;
 }
 
+/** `def` with `patch` over its members and the schema `build` gives, built the first time it is read. */
+export function redefined<T, U = T>(def: FieldDef<T>, patch: Partial<DefWithoutSchema<U>>, build: () => z.ZodType<U>): FieldDef<U> {
+  return lazySchemaDef<U>({ ...(otherMembers(def) as unknown as DefWithoutSchema<U>), ...patch }, build);
+}
+
 export class Field<T, HasDefault extends boolean = boolean> {
   /** Marks at type level whether the constructor may leave the field out. */
   declare readonly __hasDefault: HasDefault;
@@ -58,7 +63,7 @@ export class Field<T, HasDefault extends boolean = boolean> {
 
   private with<D extends boolean>(patch: Partial<DefWithoutSchema<T>>): Field<T, D> {
     const def = this.def;
-    return new Field<T, D>(lazySchemaDef({ ...otherMembers(def), ...patch }, () => def.schema));
+    return new Field<T, D>(redefined(def, patch, () => def.schema));
   }
 
   /** The JSON key when it differs from the field's name. */
@@ -82,9 +87,9 @@ export class Field<T, HasDefault extends boolean = boolean> {
     const inner = this.def;
     const { write, keep, show } = inner;
     return new Field<T | null, true>(
-      lazySchemaDef<T | null>(
+      redefined<T, T | null>(
+        inner,
         {
-          ...otherMembers(inner),
           write: (v) => (v === null ? null : write(v)),
           keep: (v) => (v === null ? null : keep(v)),
           show: show && ((v) => (v === null ? 'null' : show(v))),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Field } from './field';
+import { Field, lazySchemaDef } from './field';
 import { combineHashes, deepEquals, deepHash, valueText } from './value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -178,9 +178,7 @@ export function recordField<T extends { toJson(): unknown }>(
   ctor: abstract new (init: never) => T,
 ): Field<T, false> {
   const readerOf = ctor as unknown as { reader(): z.ZodType<T> };
-  return new Field<T, false>({
-    schema: z.lazy(() => readerOf.reader()),
-    write: (v) => v.toJson(),
-    keep: (v) => v,
-  });
+  return new Field<T, false>(
+    lazySchemaDef<T>({ write: (v) => v.toJson(), keep: (v) => v }, () => z.lazy(() => readerOf.reader())),
+  );
 }
