@@ -5,21 +5,16 @@
 import '@/common/record/zodSettings';
 import { Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
+import type { NavigatorObserver } from '@/common/navigation/navigatorObserver';
 import { createRoot } from 'react-dom/client';
 import { listenForBackKey } from '@/app/backKey';
-import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
-import { MyApp } from '@/app/MyApp';
-import type { MyAppDeps } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
-import { Routes } from '@/common/navigation/routes';
 import { system } from '@/common/system';
-import { installAppController } from '@/controller/registration';
 import { uiErrorHook } from '@/controller/uiErrorHook';
 import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
-import { detectionState } from '@/models/detectionState';
 import { wireBackendClient } from '@/network/api/wiring';
 import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
@@ -74,11 +69,17 @@ function render(view: ReactNode): void {
   );
 }
 
-const rootDeps: MyAppDeps = {
-  installController: (context) => installAppController(context),
-  frames: browserFrames,
-  detection: detectionState(),
-};
+/**
+ * The root view's modules, fetched as the start begins: they are evaluated while the preparation
+ * waits for the stores and the service engine, and the screen that follows the launch screen loads
+ * meanwhile too.
+ */
+const rootModule = import('@/app/rootView').then((module) => {
+  module.loadStartScreens();
+  return module;
+});
+// A failure to load them is shown once the app is prepared.
+rootModule.catch(() => {});
 
 /** Prepares the app; a failed step is logged and gives the view that shows it (else undefined). */
 async function prepareOrFailure(): Promise<ReactNode | undefined> {
@@ -91,8 +92,18 @@ async function prepareOrFailure(): Promise<ReactNode | undefined> {
   }
 }
 
+/** The root view once its modules are there; modules that cannot be loaded are logged and give the view that shows it. */
+async function rootViewOrFailure(navigatorObserver?: NavigatorObserver): Promise<ReactNode> {
+  try {
+    return (await rootModule).rootView(navigatorObserver);
+  } catch (error) {
+    logger.e('start-up failed: the app could not be loaded', error);
+    return <StartupError message={errorMessage(error)} />;
+  }
+}
+
 async function _startApp(): Promise<void> {
-  render((await prepareOrFailure()) ?? <MyApp deps={rootDeps} />);
+  render((await prepareOrFailure()) ?? (await rootViewOrFailure()));
 }
 
 /** The start under the monitoring SDK: its guarded zone runs the root, with its navigator observer. */
@@ -105,13 +116,11 @@ async function _startMonitored(): Promise<void> {
     sdk.appName = packageInfo.appName;
     sdk.appVersion = `${packageInfo.version}+${packageInfo.buildNumber}`;
     logger.i(`U-APM 已启动: ${sdk.appName} ${sdk.appVersion}`);
-    return <MyApp deps={rootDeps} navigatorObserver={navigatorObserver} />;
+    return rootViewOrFailure(navigatorObserver);
   });
 }
 
 async function main(flags: readonly string[]): Promise<void> {
-  // The home screen's module loads meanwhile, while the preparation waits for the stores and the service engine.
-  Routes.loadStartScreens();
   if (!flags.includes(PRIVACY_AGREED_FLAG)) return _startApp();
   logger.i('启动参数');
   return _startMonitored();
