@@ -1,7 +1,11 @@
 /**
  * The node list page with 5,000 nodes in the production build, in Chromium with the CPU slowed
- * down: the search per keystroke against the same page with the backend's six nodes, and a fast
- * scroll through the whole list against absolute limits on its frames.
+ * down: the search per keystroke against the same page on the backend's own seven nodes, and a
+ * fast scroll through the whole list against absolute limits on its frames.
+ *
+ * The search's baseline types the same keys into the same page of the same build; it leaves out
+ * only the 5,000 nodes (the query soon matches none of the seven), so the difference is what the
+ * size of the list costs a keystroke, and nothing a smaller page could do less of.
  */
 import type { Benchmark } from './harness';
 import { usedAppProfile } from './browser/appProfile';
@@ -48,7 +52,7 @@ const worstAfterFirst = (frames: readonly number[]) => Math.max(...frames.slice(
 export default [
   {
     name: `node search in the page, ${CITY_QUERY.length} keystrokes that fill both tabs, ${CATALOGUE_NODES} nodes (4x CPU)`,
-    baselineName: 'the same keystrokes on the page with the backend’s 7 nodes',
+    baselineName: 'the same keystrokes on the page with the backend’s own 7 nodes',
     targetRatio: 1.5,
     timing: 'reported',
     warmup: 1,
