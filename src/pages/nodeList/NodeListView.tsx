@@ -40,7 +40,7 @@ export function NodeListView({ lines, renderLine, onRefresh }: NodeListViewProps
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 2,
+    overscan: 1,
   });
   const pull = usePullToRefresh(scroller, PULL_REACH * unit, onRefresh);
   return (

@@ -1,6 +1,5 @@
-import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
-import { memo, useMemo } from 'react';
+import { useStore } from 'jotai';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { Node as NodeRow } from '@/database/tables';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { nodesDelayProvider } from '@/providers/nodesDelay';
@@ -19,10 +18,15 @@ export interface NodeRowViewProps extends NodeRowActions {
   readonly listId: string;
 }
 
-/** The node's delay; a row is drawn again only when its own delay changes. */
+/**
+ * The node's delay; a row is drawn again only when its own delay changes. Rows come and go as the
+ * list scrolls, so each only listens to the delays and picks its own, making nothing of its own in
+ * the store.
+ */
 function useNodeDelay(nodeId: number): number {
-  const delay = useMemo(() => selectAtom(nodesDelayProvider, (delays) => delays.get(nodeId) ?? DelayCode.none), [nodeId]);
-  return useAtomValue(delay);
+  const store = useStore();
+  const subscribe = useCallback((listener: () => void) => store.sub(nodesDelayProvider, listener), [store]);
+  return useSyncExternalStore(subscribe, () => store.get(nodesDelayProvider).get(nodeId) ?? DelayCode.none);
 }
 
 const isVip = (node: NodeRow) => node.level === 1 || node.level === 2;
