@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('AppLocalImage', () => {
-  it('draws the symbol of its name at the given size, the symbol placed in the page once', () => {
+  it('draws the symbol of its name at the given size, the symbol placed in the page once', async () => {
     const { container } = render(
       <>
         <AppLocalImage name="logo_icon.png" width={150} height="10rem" fit="cover" alt="Torvex" />
@@ -23,8 +23,12 @@ describe('AppLocalImage', () => {
     expect(image.style.width).toBe('150px');
     expect(image.style.height).toBe('10rem');
     expect(image.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice');
+    // The drawings asked for together are placed once the task that asked is done.
+    await Promise.resolve();
     const { id } = localDrawing('logo_icon.png');
-    expect(document.querySelectorAll(`symbol#${id}`)).toHaveLength(1);
+    const symbols = document.querySelectorAll(`symbol#${id}`);
+    expect(symbols).toHaveLength(1);
+    expect(symbols[0]!.namespaceURI).toBe('http://www.w3.org/2000/svg');
   });
 
   it.each<[string, { width?: number; height?: number }, [string, string]]>([
