@@ -46,8 +46,14 @@ async function closePages(pages: OpenPages): Promise<void> {
 let searchPages: Awaited<ReturnType<typeof openPages>>;
 let scrollPages: Awaited<ReturnType<typeof openPages>>;
 
-const slowShare = (frames: readonly number[]) => (100 * frames.filter((ms) => ms > 50).length) / frames.length;
-const worstAfterFirst = (frames: readonly number[]) => Math.max(...frames.slice(1));
+/**
+ * Frames begin on the display's 16.7-ms ticks and the page's clock is coarsened to 0.1 ms, so a
+ * frame of three ticks reads anywhere from 49.9 to 50.1 ms: frame times are taken to the
+ * millisecond, and such a frame lasts 50 ms, not over.
+ */
+const frameMs = (ms: number) => Math.round(ms);
+const slowShare = (frames: readonly number[]) => (100 * frames.filter((ms) => frameMs(ms) > 50).length) / frames.length;
+const worstAfterFirst = (frames: readonly number[]) => Math.max(...frames.slice(1).map(frameMs));
 
 export default [
   {
