@@ -17,17 +17,33 @@ declare global {
 }
 
 /**
- * Waits until the page has a moment with nothing to do (its refreshes and effects have run), or
- * for two seconds at most.
+ * Waits until the page has settled: a second without a task over 50 ms (its refreshes and effects
+ * have run), then a moment with nothing to do; twenty seconds at most.
  */
 function settle(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const idle = () => requestIdleCallback((deadline) => (deadline.didTimeout || deadline.timeRemaining() > 10 ? resolve() : idle()), { timeout: 2000 });
-        idle();
+        const giveUp = setTimeout(done, 20_000);
+        let quiet = setTimeout(done, 1000);
+        const longTasks = new PerformanceObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 1000);
+        });
+        longTasks.observe({ type: 'longtask' });
+        function done() {
+          clearTimeout(giveUp);
+          clearTimeout(quiet);
+          longTasks.disconnect();
+          requestIdleCallback(() => resolve(), { timeout: 1000 });
+        }
       }),
   );
+}
+
+/** Waits for a moment with nothing to do (two seconds at most): the effects of a keystroke have run. */
+function idle(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
 }
 
 /**
@@ -74,7 +90,7 @@ async function timeInputs(page: Page): Promise<void> {
 }
 
 /**
- * Types `query` into the empty search field key by key, letting the page settle after each, and
+ * Types `query` into the empty search field key by key, letting the page go idle after each, and
  * answers the mean time from a keystroke's input event to the frame that shows its result; then
  * clears the field again.
  */
@@ -86,11 +102,11 @@ export async function typeQuery(page: Page, query: string): Promise<number> {
   for (let typed = 1; typed <= query.length; typed++) {
     await page.keyboard.type(query[typed - 1]!);
     await page.waitForFunction((count) => window.__inputLatencies!.length >= count, start + typed);
-    await settle(page);
+    await idle(page);
   }
   const latencies = await page.evaluate((from) => window.__inputLatencies!.slice(from), start);
   await page.locator(LIST).getByRole('button', { name: 'Clear' }).click();
-  await settle(page);
+  await idle(page);
   return latencies.reduce((sum, ms) => sum + ms, 0) / latencies.length;
 }
 
@@ -100,6 +116,8 @@ export async function typeQuery(page: Page, query: string): Promise<number> {
  * duration of every frame meanwhile (the first one is the frame the scroll starts in).
  */
 export async function scrollThrough(page: Page, durationMs: number): Promise<number[]> {
+  // A finger leaves no pointer over the rows that pass under it.
+  await page.mouse.move(0, 0);
   const frames = await page.evaluate(
     ({ selector, durationMs }) =>
       new Promise<number[]>((resolve) => {

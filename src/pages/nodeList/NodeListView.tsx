@@ -8,11 +8,16 @@ import { cardClasses, lineHeight, type NodeListLine } from './nodeListItems';
 /** How far a pull must go to refresh, in design units. */
 const PULL_REACH = 64;
 
-/** CSS pixels of one design unit of height: the viewport's height over the design frame's 766. */
-const designUnitHeight = () => window.innerHeight / 766;
+/** CSS pixels of one design unit of height: the viewport's height over the design frame's 766, read again when the viewport resizes. */
+let unitHeight: number | undefined;
+const designUnitHeight = () => (unitHeight ??= window.innerHeight / 766);
 const onViewportResize = (listener: () => void) => {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const resized = () => {
+    unitHeight = undefined;
+    listener();
+  };
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
 };
 
 export interface NodeListViewProps {
