@@ -3,6 +3,7 @@
  * job with nothing of ours in between, in the same run: after a warm-up of both, it runs several
  * blocks of rounds, alternating subject and baseline within a block and rotating which goes first
  * from block to block, and reports the ratio of the medians of each block as min / median / max.
+ * The blocks run in this process, or in a browser page that times them there with `timeBlock`.
  * A limit benchmark measures one figure per round (a duration, a share of slow frames) against an
  * absolute limit and reports the figure's min / median / max. A benchmark meets its target when
  * the median is within it.
@@ -19,15 +20,38 @@ interface BenchmarkBase {
   teardown?(): Promise<void> | void;
 }
 
-export interface RatioBenchmark extends BenchmarkBase {
+/** The two sides of a ratio benchmark. */
+export interface Sides {
+  subject(): Promise<unknown> | unknown;
+  baseline(): Promise<unknown> | unknown;
+}
+
+/** The times of one block's rounds, in milliseconds. */
+export interface BlockTimes {
+  readonly subject: readonly number[];
+  readonly baseline: readonly number[];
+}
+
+interface RatioBenchmarkBase extends BenchmarkBase {
   readonly kind?: 'ratio';
   /** What the baseline is, for the report. */
   readonly baselineName: string;
   /** The subject's median may be at most this many times the baseline's. */
   readonly targetRatio: number;
-  subject(): Promise<unknown> | unknown;
-  baseline(): Promise<unknown> | unknown;
 }
+
+/** Both sides run in this process. */
+export interface LocalRatioBenchmark extends RatioBenchmarkBase, Sides {}
+
+/**
+ * The sides run elsewhere (in a browser page): each block is run there with `timeBlock`, so that
+ * the times are taken next to the work, and only the times come back.
+ */
+export interface RemoteRatioBenchmark extends RatioBenchmarkBase {
+  runBlock(rounds: number, block: number): Promise<BlockTimes>;
+}
+
+export type RatioBenchmark = LocalRatioBenchmark | RemoteRatioBenchmark;
 
 export interface LimitBenchmark extends BenchmarkBase {
   readonly kind: 'limit';
@@ -75,25 +99,29 @@ async function time(fn: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+/** One block: `rounds` rounds, each timing both sides one after the other, the subject first in even blocks. */
+export async function timeBlock(sides: Sides, rounds: number, block: number): Promise<BlockTimes> {
+  const subject: number[] = [];
+  const baseline: number[] = [];
+  const subjectFirst = block % 2 === 0;
+  for (let i = 0; i < rounds; i++) {
+    if (subjectFirst) subject.push(await time(() => sides.subject()));
+    baseline.push(await time(() => sides.baseline()));
+    if (!subjectFirst) subject.push(await time(() => sides.subject()));
+  }
+  return { subject, baseline };
+}
+
 async function runRatio(b: RatioBenchmark): Promise<BenchmarkResult> {
   const rounds = b.rounds ?? 30;
   const blocks = b.blocks ?? 5;
-  for (let i = 0; i < (b.warmup ?? 3); i++) {
-    await b.subject();
-    await b.baseline();
-  }
+  const runBlock = (count: number, block: number) => ('runBlock' in b ? b.runBlock(count, block) : timeBlock(b, count, block));
+  await runBlock(b.warmup ?? 3, 0);
   const ratios: number[] = [];
   const subjectAll: number[] = [];
   const baselineAll: number[] = [];
   for (let block = 0; block < blocks; block++) {
-    const subject: number[] = [];
-    const baseline: number[] = [];
-    const subjectFirst = block % 2 === 0;
-    for (let i = 0; i < rounds; i++) {
-      if (subjectFirst) subject.push(await time(() => b.subject()));
-      baseline.push(await time(() => b.baseline()));
-      if (!subjectFirst) subject.push(await time(() => b.subject()));
-    }
+    const { subject, baseline } = await runBlock(rounds, block);
     ratios.push(median(subject) / median(baseline));
     subjectAll.push(...subject);
     baselineAll.push(...baseline);

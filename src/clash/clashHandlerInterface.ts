@@ -9,7 +9,6 @@
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
 import {
-  Action,
   AndroidVpnOptions,
   Result,
   type ActionMethod,
@@ -110,6 +109,9 @@ function refusalText(method: ActionMethod) {
 
 const json = (params: { toJson(): unknown }) => JSON.stringify(params.toJson());
 
+/** The JSON text of an `Action`, written as its record writes it. */
+const actionText = (method: ActionMethod, data: unknown, id: string) => JSON.stringify({ method, data, id });
+
 export abstract class ClashHandlerInterface {
   readonly pendingReplies = new Map<string, Pending>();
 
@@ -121,14 +123,16 @@ export abstract class ClashHandlerInterface {
     const outcome = new Completer<Outcome>();
     this.pendingReplies.set(id, { method, kind, outcome });
     const fallback = 'fallback' in options ? (options.fallback as F) : emptyReply[kind];
-    const text = JSON.stringify(new Action({ method, data: options.data ?? null, id }).toJson());
-    this.sendMessage(text).catch((error: unknown) => commonPrint.log(`${id} error ${errorMessage(error)}`));
+    this.sendMessage(actionText(method, options.data ?? null, id)).catch((error: unknown) => commonPrint.log(`${id} error ${errorMessage(error)}`));
     const timeout = options.timeout ?? DEFAULT_TIMEOUT;
-    setTimeout(() => this.pendingReplies.delete(id), timeout + CLEAN_UP_DELAY);
     return new Promise<ReplyOf<K> | F>((resolve) => {
-      const limit = setTimeout(() => resolve(fallback), timeout);
+      // One timer: the limit, after which the entry stays for the clean-up delay. A request already
+      // answered has its answer; the fallback then changes nothing.
+      setTimeout(() => {
+        resolve(fallback);
+        setTimeout(() => this.pendingReplies.delete(id), CLEAN_UP_DELAY);
+      }, timeout);
       void outcome.promise.then((ended) => {
-        clearTimeout(limit);
         if (ended === 'lost') resolve(fallback);
         else if ('reply' in ended) resolve(ended.reply as ReplyOf<K>);
         else resolve(options.onRefusal ? options.onRefusal(ended.refusal) : fallback);
