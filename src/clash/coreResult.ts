@@ -1,31 +1,33 @@
+import { nestsDeeperThan } from '@/common/jsonDepth';
 import { ActionMethod, ActionResult } from '@/models/core';
 
-interface PlainReply {
+interface Envelope {
   readonly method: ActionMethod;
-  readonly data?: string | number | boolean | null;
+  readonly data?: unknown;
   readonly id?: string | null;
   readonly code?: 0 | -1 | null;
 }
 
-/** The envelope of a reply whose data is a plain value (a truth value, a text, a number) or none. */
-function isPlainReply(json: unknown): json is PlainReply {
+/** An envelope the record's reader accepts: a known method, an id or none, a known code or none, data not nested too deep. */
+function isReadable(json: unknown): json is Envelope {
   if (typeof json !== 'object' || json === null) return false;
   const { method, data, id, code } = json as Record<string, unknown>;
   return (
     ActionMethod.is(method) &&
-    (data === undefined || data === null || typeof data !== 'object') &&
     (id === undefined || id === null || typeof id === 'string') &&
-    (code === undefined || code === null || code === 0 || code === -1)
+    (code === undefined || code === null || code === 0 || code === -1) &&
+    !nestsDeeperThan(data)
   );
 }
 
 /**
- * Reads a text of the service engine as an `ActionResult`. Most replies carry a plain value and are
- * read by a plain check of their envelope; the others go through the record's reader, which also
- * refuses data nested too deep. Both read the same texts the same way.
+ * Reads a text of the service engine as an `ActionResult`. A readable envelope is taken with plain
+ * checks; only a text the record's reader refuses goes through it, for its error. Both read every
+ * text the same way. The plain checks keep the reply's data as it is, which for a large reply also
+ * spares the collector a copy of it that the reader's transforms cost.
  */
 export function readActionResult(text: string): ActionResult {
   const json: unknown = JSON.parse(text);
-  if (!isPlainReply(json)) return ActionResult.fromJson(json);
+  if (!isReadable(json)) return ActionResult.fromJson(json);
   return new ActionResult({ method: json.method, data: json.data, id: json.id, code: json.code === -1 ? 'error' : 'success' });
 }

@@ -168,10 +168,12 @@ class ReadOnlySet<T> extends Set<T> {
   }
 }
 
-/** Free JSON: anything, as long as it does not nest too deep for the work done on it later. */
-const freeJson = z.unknown().superRefine((value, ctx) => {
-  if (nestsDeeperThan(value)) ctx.addIssue({ code: 'custom', message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
-});
+/**
+ * Free JSON: anything, as long as it does not nest too deep for the work done on it later. A plain
+ * predicate, not a refinement: a refinement's machinery made the collector copy large values read
+ * through it (it doubled the cost of reading a large reply).
+ */
+const freeJson = z.custom<unknown>((value) => !nestsDeeperThan(value), { message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
 
 function simple<T>(schema: z.ZodType<T>): Field<T, false> {
   return new Field<T, false>({ schema, write: same, keep: same });
