@@ -23,8 +23,9 @@ function isReadable(json: unknown): json is Envelope {
 /**
  * Reads a text of the service engine as an `ActionResult`. A readable envelope is taken with plain
  * checks; only a text the record's reader refuses goes through it, for its error. Both read every
- * text the same way. The plain checks keep the reply's data as it is, which for a large reply also
- * spares the collector a copy of it that the reader's transforms cost.
+ * text the same way; the plain checks are what a reply costs on the way to its caller, and for a
+ * large reply they also spare the collector the work that reading it through the schema's
+ * transforms brings.
  */
 export function readActionResult(text: string): ActionResult {
   const json: unknown = JSON.parse(text);

@@ -170,8 +170,8 @@ class ReadOnlySet<T> extends Set<T> {
 
 /**
  * Free JSON: anything, as long as it does not nest too deep for the work done on it later. A plain
- * predicate, not a refinement: a refinement's machinery made the collector copy large values read
- * through it (it doubled the cost of reading a large reply).
+ * predicate, not a refinement: with a refinement, reading a large value made the collector's
+ * young-generation passes several times longer.
  */
 const freeJson = z.custom<unknown>((value) => !nestsDeeperThan(value), { message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
 
