@@ -16,7 +16,7 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** Opens `path` (an HTML page of the project, e.g. "src/clash/testing/roundTrip.html") once its `ready` global resolves. */
+/** Opens `path` (an HTML page of the project, e.g. "src/clash/testing/enginesBench.html") once it has put `readyGlobal` on its window. */
 export async function openBenchPage(path: string, readyGlobal: string): Promise<BenchPage> {
   const server = await createServer({
     root: projectRoot,

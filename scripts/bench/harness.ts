@@ -6,7 +6,7 @@
  * The blocks run in this process, or in a browser page that times them there with `timeBlock`.
  * A limit benchmark measures one figure per round (a duration, a share of slow frames) against an
  * absolute limit and reports the figure's min / median / max. A benchmark meets its target when
- * the median is within it.
+ * the median is within it (or, for a limit that bounds every round, the maximum).
  */
 interface BenchmarkBase {
   readonly name: string;
@@ -57,8 +57,10 @@ export interface LimitBenchmark extends BenchmarkBase {
   readonly kind: 'limit';
   /** Unit of the measured figure, for the report ("ms", "% of frames over 50 ms"). */
   readonly unit: string;
-  /** The median figure may be at most this. */
+  /** The median figure may be at most this (every round's, with `everyRound`). */
   readonly limit: number;
+  /** The limit bounds every round's figure, not only the median one ("no task over 50 ms"). */
+  readonly everyRound?: boolean;
   /** One round: answers the figure it measured. */
   measure(): Promise<number> | number;
 }
@@ -143,7 +145,7 @@ async function runLimit(b: LimitBenchmark): Promise<BenchmarkResult> {
   const figures: number[] = [];
   for (let i = 0; i < (b.rounds ?? 10) * (b.blocks ?? 1); i++) figures.push(await b.measure());
   const figure = spread(figures);
-  return { kind: 'limit', name: b.name, figure, target: b.limit, met: figure.median <= b.limit };
+  return { kind: 'limit', name: b.name, figure, target: b.limit, met: (b.everyRound ? figure.max : figure.median) <= b.limit };
 }
 
 export async function runBenchmark(b: Benchmark): Promise<BenchmarkResult> {
@@ -168,7 +170,8 @@ export function describe(b: Benchmark, r: BenchmarkResult): string {
   }
   if (r.kind === 'limit' && b.kind === 'limit') {
     const { min, median: med, max } = r.figure;
-    return `min/med/max ${f(min, 2)} / ${f(med, 2)} / ${f(max, 2)} ${b.unit} (target at most ${r.target} ${b.unit})`;
+    const bound = b.everyRound ? ' in every round' : '';
+    return `min/med/max ${f(min, 2)} / ${f(med, 2)} / ${f(max, 2)} ${b.unit} (target at most ${r.target} ${b.unit}${bound})`;
   }
   throw new Error(`result of ${b.name} does not match its benchmark`);
 }

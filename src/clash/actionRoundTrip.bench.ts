@@ -17,7 +17,7 @@ import { PlatformHost } from '@/platform/host/platformHost';
 import { Service } from '@/plugins/service';
 import { ClashLib } from './clashLib';
 import { echoText } from './testing/echoText';
-import type { RoundTripPage } from './testing/roundTrip';
+import type { EnginesBench } from './testing/enginesBench';
 
 const echoWorker = `
 const { parentPort } = require('node:worker_threads');
@@ -67,12 +67,12 @@ const benchmarks: Benchmark[] = [
     rounds: 100,
     warmup: 100,
     async setup() {
-      browser = await openBenchPage('src/clash/testing/roundTrip.html', 'roundTrip');
-      await browser.page.evaluate(() => (window as unknown as { roundTrip: RoundTripPage }).roundTrip.ready());
+      browser = await openBenchPage('src/clash/testing/enginesBench.html', 'enginesBench');
+      await browser.page.evaluate(() => (window as unknown as { enginesBench: EnginesBench }).enginesBench.ready());
     },
     runBlock: (rounds, block) =>
       browser.page.evaluate(
-        ({ rounds, block }): Promise<BlockTimes> => (window as unknown as { roundTrip: RoundTripPage }).roundTrip.runBlock(rounds, block),
+        ({ rounds, block }): Promise<BlockTimes> => (window as unknown as { enginesBench: EnginesBench }).enginesBench.runBlock(rounds, block),
         { rounds, block },
       ),
     teardown: () => browser.close(),
