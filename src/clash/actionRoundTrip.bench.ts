@@ -37,6 +37,7 @@ const benchmarks: Benchmark[] = [
     name: 'core action round trip between the engines (Node worker_threads)',
     ...target,
     rounds: 1000,
+    blocks: 7,
     warmup: 500,
     async setup() {
       host = new PlatformHost({ launcher: nodeEngineLauncher(new URL('./testing/testServiceEngine.ts', import.meta.url)) });
@@ -65,6 +66,7 @@ const benchmarks: Benchmark[] = [
     name: 'core action round trip between the engines (Chromium Workers, 16 trips a round)',
     ...target,
     rounds: 100,
+    blocks: 7,
     warmup: 100,
     async setup() {
       browser = await openBenchPage('src/clash/testing/enginesBench.html', 'enginesBench');
