@@ -9,7 +9,7 @@ export const MAX_JSON_DEPTH = 256;
 
 /** Whether `value` nests arrays and objects more than `limit` levels deep. */
 export function nestsDeeperThan(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
-  if (typeof value !== 'object' || value === null) return false;
+  if (!isCollection(value)) return false;
   // Only collections are kept to look into, with their levels beside them: most values are not.
   const collections: object[] = [value];
   const levels: number[] = [1];
@@ -17,13 +17,24 @@ export function nestsDeeperThan(value: unknown, limit: number = MAX_JSON_DEPTH):
     const collection = collections.pop()!;
     const level = levels.pop()!;
     if (level > limit) return true;
-    const children: readonly unknown[] = Array.isArray(collection) ? collection : Object.values(collection);
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      if (typeof child !== 'object' || child === null) continue;
-      collections.push(child);
-      levels.push(level + 1);
+    if (Array.isArray(collection)) {
+      for (let i = 0; i < collection.length; i++) {
+        const child: unknown = collection[i];
+        if (!isCollection(child)) continue;
+        collections.push(child);
+        levels.push(level + 1);
+      }
+    } else {
+      // `for…in` needs no list of the values; only own properties count.
+      for (const key in collection) {
+        const child: unknown = (collection as Record<string, unknown>)[key];
+        if (!isCollection(child) || !Object.hasOwn(collection, key)) continue;
+        collections.push(child);
+        levels.push(level + 1);
+      }
     }
   }
   return false;
 }
+
+const isCollection = (value: unknown): value is object => typeof value === 'object' && value !== null;
