@@ -198,11 +198,12 @@ class ReadOnlySet<T> extends Set<T> {
   }
 }
 
-/** Free JSON: anything, as long as it does not nest too deep for the work done on it later. */
-const freeJson = () =>
-  z.unknown().superRefine((value, ctx) => {
-    if (nestsDeeperThan(value)) ctx.addIssue({ code: 'custom', message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
-  });
+/**
+ * Free JSON: anything, as long as it does not nest too deep for the work done on it later. A plain
+ * predicate, not a refinement: with a refinement, reading a large value made the collector's
+ * young-generation passes several times longer.
+ */
+const freeJson = () => z.custom<unknown>((value) => !nestsDeeperThan(value), { message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
 
 function simple<T>(schema: () => z.ZodType<T>): Field<T, false> {
   return new Field<T, false>(lazySchemaDef({ write: same, keep: same }, schema));
