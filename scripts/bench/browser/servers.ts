@@ -18,7 +18,11 @@ export interface ServedBuild {
 /** A production build of `config` into a fresh directory, served by Vite's preview server. */
 export async function buildAndServe(config: InlineConfig): Promise<ServedBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
-  await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true, sourcemap: false } });
+  // A Vite dev server started earlier in the run (another benchmark's) leaves NODE_ENV at
+  // "development", and a build under it ships the libraries' development builds.
+  await withEnv({ NODE_ENV: 'production' }, () =>
+    build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true, sourcemap: false } }),
+  );
   let server: PreviewServer;
   try {
     server = await preview({
