@@ -2,19 +2,18 @@ import { expect, test } from '@playwright/test';
 import { localImageNames } from '../src/assets/images/names';
 import { harnessUrl } from './support/ports';
 
-test('every app image loads and a tinted one is painted through its mask', async ({ page }) => {
+test('every app image is drawn and a tinted one is painted through its mask', async ({ page }) => {
   await page.goto(harnessUrl('images.html'));
   const tiles = page.locator('[data-image]');
   await expect(tiles).toHaveCount(localImageNames.length);
 
+  // Each image draws its symbol of the page's sprite: the symbol is there and has something to draw.
   const shown = await tiles.evaluateAll((elements) =>
-    Promise.all(
-      elements.map(async (element) => {
-        const image = element.querySelector('img')!;
-        await image.decode().catch(() => undefined);
-        return { name: element.getAttribute('data-image')!, width: image.naturalWidth };
-      }),
-    ),
+    elements.map((element) => {
+      const use = element.querySelector('use')!;
+      const symbol = document.getElementById(use.getAttribute('href')!.slice(1));
+      return { name: element.getAttribute('data-image')!, width: symbol ? use.getBBox().width : 0 };
+    }),
   );
   expect(shown.map(({ name }) => name).sort()).toEqual([...localImageNames].sort());
   expect(shown.filter(({ width }) => width === 0).map(({ name }) => name)).toEqual([]);

@@ -31,3 +31,5 @@ for (const file of files) {
   }
 }
 console.log(ran ? `${ran} benchmarks, ${missed} missed their target` : 'no benchmarks matched');
+// The time limits of requests the benchmarks made would keep the process up for minutes.
+process.exit(0);

@@ -2,23 +2,19 @@
  * Entry point of the user-interface engine: the page links itself to the platform host, prepares
  * storage, logging, the core connection and the global state in one fixed order, then shows the app.
  */
+import '@/common/record/zodSettings';
 import { Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { listenForBackKey, listenForEscapeKey } from '@/app/backKey';
-import { browserFrames } from '@/app/frames';
 import { PRIVACY_AGREED_FLAG, launchFlagsOf } from '@/app/launchFlags';
-import { MyApp } from '@/app/MyApp';
-import type { MyAppDeps } from '@/app/myAppState';
 import { clashCore } from '@/clash/core';
 import type { NavigatorObserver } from '@/common/navigation/navigatorObserver';
 import { system } from '@/common/system';
-import { installAppController } from '@/controller/registration';
 import { uiErrorHook } from '@/controller/uiErrorHook';
 import { globalState } from '@/globalState';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
-import { detectionState } from '@/models/detectionState';
 import { wireBackendClient } from '@/network/api/wiring';
 import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
@@ -36,7 +32,6 @@ import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { initializeMMKV } from '@/storage/stores';
 import '@/widgets/design/designUnits';
 import { PlainErrorView } from '@/widgets/errorView/PlainErrorView';
-import { reloadApp, ViewErrorBoundary } from '@/widgets/errorView/ViewErrorBoundary';
 import '@/widgets/theme';
 
 /** The preparation, each step awaited before the next except the file log. */
@@ -61,15 +56,6 @@ function StartupError({ message }: { readonly message: string }) {
   return <PlainErrorView title="The app could not start" message={message} />;
 }
 
-/** The root application; a render error that no route keeps to itself shows as the whole app's. */
-function AppRoot({ navigatorObserver }: { readonly navigatorObserver?: NavigatorObserver }) {
-  return (
-    <ViewErrorBoundary what="the app" onBack={reloadApp}>
-      <MyApp deps={rootDeps} navigatorObserver={navigatorObserver} />
-    </ViewErrorBoundary>
-  );
-}
-
 function render(view: ReactNode): void {
   createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => uiErrorHook.report(error),
@@ -81,11 +67,17 @@ function render(view: ReactNode): void {
   );
 }
 
-const rootDeps: MyAppDeps = {
-  installController: (context) => installAppController(context),
-  frames: browserFrames,
-  detection: detectionState(),
-};
+/**
+ * The root view's modules, fetched as the start begins: they are evaluated while the preparation
+ * waits for the stores and the service engine, and the screen that follows the launch screen loads
+ * meanwhile too.
+ */
+const rootModule = import('@/app/rootView').then((module) => {
+  module.loadStartScreens();
+  return module;
+});
+// A failure to load them is shown once the app is prepared.
+rootModule.catch(() => {});
 
 /** Prepares the app; a failed step is logged and gives the view that shows it (else undefined). */
 async function prepareOrFailure(): Promise<ReactNode | undefined> {
@@ -98,8 +90,18 @@ async function prepareOrFailure(): Promise<ReactNode | undefined> {
   }
 }
 
+/** The root view once its modules are there; modules that cannot be loaded are logged and give the view that shows it. */
+async function rootViewOrFailure(navigatorObserver?: NavigatorObserver): Promise<ReactNode> {
+  try {
+    return (await rootModule).rootView(navigatorObserver);
+  } catch (error) {
+    logger.e('start-up failed: the app could not be loaded', error);
+    return <StartupError message={errorMessage(error)} />;
+  }
+}
+
 async function _startApp(): Promise<void> {
-  render((await prepareOrFailure()) ?? <AppRoot />);
+  render((await prepareOrFailure()) ?? (await rootViewOrFailure()));
 }
 
 /** The start under the monitoring SDK: its guarded zone runs the root, with its navigator observer. */
@@ -112,7 +114,7 @@ async function _startMonitored(): Promise<void> {
     sdk.appName = packageInfo.appName;
     sdk.appVersion = `${packageInfo.version}+${packageInfo.buildNumber}`;
     logger.i(`U-APM 已启动: ${sdk.appName} ${sdk.appVersion}`);
-    return <AppRoot navigatorObserver={navigatorObserver} />;
+    return rootViewOrFailure(navigatorObserver);
   });
 }
 

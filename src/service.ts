@@ -4,6 +4,7 @@
  * the core through it; with "quick" (the tile started the VPN while no user interface runs) it sets
  * the core up and starts the VPN on its own.
  */
+import '@/common/record/zodSettings';
 import { appLocalizations } from '@/common/appLocalizations';
 import { appPath } from '@/common/appPath';
 import { commonPrint } from '@/common/print';

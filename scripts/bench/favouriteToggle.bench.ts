@@ -8,7 +8,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { startBackend, type RunningBackend } from '../../dev/backend/server';
 import { backendSettingsFromEnv } from '../../dev/backend/settings';
-import { openBrowserPage, type BrowserPage } from './browserPage';
+import { openBrowserPage, type BrowserPage } from './browser/builtPage';
 import type { LimitBenchmark } from './harness';
 import { collectedTreeList, NODES, treeList, type AnswerCategory } from './nodeRefresh/answer';
 

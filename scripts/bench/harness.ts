@@ -3,9 +3,10 @@
  * job with nothing of ours in between, in the same run: after a warm-up of both, it runs several
  * blocks of rounds, alternating subject and baseline within a block and rotating which goes first
  * from block to block, and reports the ratio of the medians of each block as min / median / max.
+ * The blocks run in this process, or in a browser page that times them there with `timeBlock`.
  * A limit benchmark measures one figure per round (a duration, a share of slow frames) against an
  * absolute limit and reports the figure's min / median / max. A benchmark meets its target when
- * the median is within it.
+ * the median is within it (or, for a limit that bounds every round, the maximum).
  */
 interface BenchmarkBase {
   readonly name: string;
@@ -19,27 +20,53 @@ interface BenchmarkBase {
   teardown?(): Promise<void> | void;
 }
 
-export interface RatioBenchmark extends BenchmarkBase {
+/** The two sides of a ratio benchmark. */
+export interface Sides {
+  subject(): Promise<unknown> | unknown;
+  baseline(): Promise<unknown> | unknown;
+}
+
+/** The times of one block's rounds, in milliseconds. */
+export interface BlockTimes {
+  readonly subject: readonly number[];
+  readonly baseline: readonly number[];
+}
+
+interface RatioBenchmarkBase extends BenchmarkBase {
   readonly kind?: 'ratio';
   /** What the baseline is, for the report. */
   readonly baselineName: string;
   /** The subject's median may be at most this many times the baseline's. */
   readonly targetRatio: number;
+}
+
+/** Both sides run in this process. */
+export interface LocalRatioBenchmark extends RatioBenchmarkBase, Sides {
   /**
    * `call` (the default): a round is the time the call takes. `reported`: each call answers the
    * milliseconds it measured itself (in a browser page, say), and that is the round's figure.
    */
   readonly timing?: 'call' | 'reported';
-  subject(): Promise<unknown> | unknown;
-  baseline(): Promise<unknown> | unknown;
 }
+
+/**
+ * The sides run elsewhere (in a browser page): each block is run there with `timeBlock`, so that
+ * the times are taken next to the work, and only the times come back.
+ */
+export interface RemoteRatioBenchmark extends RatioBenchmarkBase {
+  runBlock(rounds: number, block: number): Promise<BlockTimes>;
+}
+
+export type RatioBenchmark = LocalRatioBenchmark | RemoteRatioBenchmark;
 
 export interface LimitBenchmark extends BenchmarkBase {
   readonly kind: 'limit';
   /** Unit of the measured figure, for the report ("ms", "% of frames over 50 ms"). */
   readonly unit: string;
-  /** The median figure may be at most this. */
+  /** The median figure may be at most this (every round's, with `everyRound`). */
   readonly limit: number;
+  /** The limit bounds every round's figure, not only the median one ("no task over 50 ms"). */
+  readonly everyRound?: boolean;
   /** One round: answers the figure it measured. */
   measure(): Promise<number> | number;
 }
@@ -86,26 +113,30 @@ async function reported(fn: () => unknown): Promise<number> {
   return ms;
 }
 
+/** One block: `rounds` rounds, each timing both sides one after the other, the subject first in even blocks. */
+export async function timeBlock(sides: Sides, rounds: number, block: number, measure = time): Promise<BlockTimes> {
+  const subject: number[] = [];
+  const baseline: number[] = [];
+  const subjectFirst = block % 2 === 0;
+  for (let i = 0; i < rounds; i++) {
+    if (subjectFirst) subject.push(await measure(() => sides.subject()));
+    baseline.push(await measure(() => sides.baseline()));
+    if (!subjectFirst) subject.push(await measure(() => sides.subject()));
+  }
+  return { subject, baseline };
+}
+
 async function runRatio(b: RatioBenchmark): Promise<BenchmarkResult> {
   const rounds = b.rounds ?? 30;
   const blocks = b.blocks ?? 5;
-  const measure = b.timing === 'reported' ? reported : time;
-  for (let i = 0; i < (b.warmup ?? 3); i++) {
-    await b.subject();
-    await b.baseline();
-  }
+  const runBlock = (count: number, block: number) =>
+    'runBlock' in b ? b.runBlock(count, block) : timeBlock(b, count, block, b.timing === 'reported' ? reported : time);
+  await runBlock(b.warmup ?? 3, 0);
   const ratios: number[] = [];
   const subjectAll: number[] = [];
   const baselineAll: number[] = [];
   for (let block = 0; block < blocks; block++) {
-    const subject: number[] = [];
-    const baseline: number[] = [];
-    const subjectFirst = block % 2 === 0;
-    for (let i = 0; i < rounds; i++) {
-      if (subjectFirst) subject.push(await measure(() => b.subject()));
-      baseline.push(await measure(() => b.baseline()));
-      if (!subjectFirst) subject.push(await measure(() => b.subject()));
-    }
+    const { subject, baseline } = await runBlock(rounds, block);
     ratios.push(median(subject) / median(baseline));
     subjectAll.push(...subject);
     baselineAll.push(...baseline);
@@ -127,7 +158,7 @@ async function runLimit(b: LimitBenchmark): Promise<BenchmarkResult> {
   const figures: number[] = [];
   for (let i = 0; i < (b.rounds ?? 10) * (b.blocks ?? 1); i++) figures.push(await b.measure());
   const figure = spread(figures);
-  return { kind: 'limit', name: b.name, figure, target: b.limit, met: figure.median <= b.limit };
+  return { kind: 'limit', name: b.name, figure, target: b.limit, met: (b.everyRound ? figure.max : figure.median) <= b.limit };
 }
 
 export async function runBenchmark(b: Benchmark): Promise<BenchmarkResult> {
@@ -152,7 +183,8 @@ export function describe(b: Benchmark, r: BenchmarkResult): string {
   }
   if (r.kind === 'limit' && b.kind === 'limit') {
     const { min, median: med, max } = r.figure;
-    return `min/med/max ${f(min, 2)} / ${f(med, 2)} / ${f(max, 2)} ${b.unit} (target at most ${r.target} ${b.unit})`;
+    const bound = b.everyRound ? ' in every round' : '';
+    return `min/med/max ${f(min, 2)} / ${f(med, 2)} / ${f(max, 2)} ${b.unit} (target at most ${r.target} ${b.unit}${bound})`;
   }
   throw new Error(`result of ${b.name} does not match its benchmark`);
 }

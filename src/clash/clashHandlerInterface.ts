@@ -9,7 +9,6 @@
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
 import {
-  Action,
   AndroidVpnOptions,
   Result,
   type ActionMethod,
@@ -21,7 +20,6 @@ import {
   type UpdateParams,
 } from '@/models/core';
 import { clashMessage } from './clashMessage';
-import { Completer } from './completer';
 import { requestId } from './requestId';
 import { runTimeOf } from './runTime';
 
@@ -54,10 +52,45 @@ const CLEAN_UP_DELAY = 300;
 /** How a request ended on the core's side. */
 type Outcome = { readonly reply: unknown } | { readonly refusal: string | undefined } | 'lost';
 
+/**
+ * How a request ends on the core's side: once, by a reply, a refusal or the loss of its engine. It
+ * hands the outcome to the caller while the caller still waits (until the time limit) and keeps
+ * nothing of it, so that an entry kept for the clean-up delay does not hold on to a large reply.
+ */
+class RequestEnd {
+  #completed = false;
+  #waiting: ((outcome: Outcome | 'limit') => void) | undefined;
+
+  constructor(waiting: (outcome: Outcome | 'limit') => void) {
+    this.#waiting = waiting;
+  }
+
+  get isCompleted(): boolean {
+    return this.#completed;
+  }
+
+  complete(outcome: Outcome): void {
+    if (this.#completed) throw new Error('already completed');
+    this.#completed = true;
+    this.#hand(outcome);
+  }
+
+  /** The time limit passed: the caller takes its fallback; a later reply still completes this, for nobody. */
+  expire(): void {
+    this.#hand('limit');
+  }
+
+  #hand(outcome: Outcome | 'limit'): void {
+    const waiting = this.#waiting;
+    this.#waiting = undefined;
+    waiting?.(outcome);
+  }
+}
+
 interface Pending {
   readonly method: ActionMethod;
   readonly kind: ReplyKind;
-  readonly outcome: Completer<Outcome>;
+  readonly outcome: RequestEnd;
 }
 
 interface InvokeOptions<K extends ReplyKind, F> {
@@ -110,6 +143,9 @@ function refusalText(method: ActionMethod) {
 
 const json = (params: { toJson(): unknown }) => JSON.stringify(params.toJson());
 
+/** The JSON text of an `Action`, written as its record writes it. */
+const actionText = (method: ActionMethod, data: unknown, id: string) => JSON.stringify({ method, data, id });
+
 export abstract class ClashHandlerInterface {
   readonly pendingReplies = new Map<string, Pending>();
 
@@ -118,22 +154,29 @@ export abstract class ClashHandlerInterface {
 
   invoke<K extends ReplyKind, F = ReplyOf<K>>(method: ActionMethod, kind: K, options: InvokeOptions<K, F> = {}): Promise<ReplyOf<K> | F> {
     const id = requestId(method);
-    const outcome = new Completer<Outcome>();
-    this.pendingReplies.set(id, { method, kind, outcome });
     const fallback = 'fallback' in options ? (options.fallback as F) : emptyReply[kind];
-    const text = JSON.stringify(new Action({ method, data: options.data ?? null, id }).toJson());
-    this.sendMessage(text).catch((error: unknown) => commonPrint.log(`${id} error ${errorMessage(error)}`));
     const timeout = options.timeout ?? DEFAULT_TIMEOUT;
-    setTimeout(() => this.pendingReplies.delete(id), timeout + CLEAN_UP_DELAY);
     return new Promise<ReplyOf<K> | F>((resolve) => {
-      const limit = setTimeout(() => resolve(fallback), timeout);
-      void outcome.promise.then((ended) => {
-        clearTimeout(limit);
-        if (ended === 'lost') resolve(fallback);
+      const outcome = new RequestEnd((ended) => {
+        if (ended === 'limit' || ended === 'lost') resolve(fallback);
         else if ('reply' in ended) resolve(ended.reply as ReplyOf<K>);
         else resolve(options.onRefusal ? options.onRefusal(ended.refusal) : fallback);
       });
+      this.pendingReplies.set(id, { method, kind, outcome });
+      this.sendMessage(actionText(method, options.data ?? null, id)).catch((error: unknown) => commonPrint.log(`${id} error ${errorMessage(error)}`));
+      this.#startLimit(id, outcome, timeout);
     });
+  }
+
+  /**
+   * One timer per request: its limit, after which the entry stays for the clean-up delay. Made apart
+   * from `invoke`, so that the timer holds only the entry, not the request's data or its answer.
+   */
+  #startLimit(id: string, outcome: RequestEnd, timeout: number): void {
+    setTimeout(() => {
+      outcome.expire();
+      setTimeout(() => this.pendingReplies.delete(id), CLEAN_UP_DELAY);
+    }, timeout);
   }
 
   /** A reply or a pushed message from the service engine. */

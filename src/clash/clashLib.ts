@@ -9,12 +9,13 @@
  */
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { commonPrint } from '@/common/print';
-import { ActionResult } from '@/models/core';
+import type { ActionResult } from '@/models/core';
 import { hostLink, isEngine, type HostLink } from '@/platform/channel/hostLink';
 import { ReceivePort, type PortMessage, type SendPort } from '@/platform/channel/ports';
 import { service, type EngineEnd, type Service } from '@/plugins/service';
 import { ClashHandlerInterface } from './clashHandlerInterface';
 import { Completer } from './completer';
+import { readActionResult } from './coreResult';
 import { mainIsolatePortName } from './mainIsolate';
 
 /** One service engine as this interface knows it: awaited, joined, then possibly ended. */
@@ -78,7 +79,7 @@ export class ClashLib extends ClashHandlerInterface {
     }
     let result: ActionResult;
     try {
-      result = ActionResult.fromJson(JSON.parse(message));
+      result = readActionResult(message);
     } catch (error) {
       commonPrint.log(`ClashLib dropped a text that is not a core result: ${errorMessage(error)}`);
       return;

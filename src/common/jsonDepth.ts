@@ -9,12 +9,32 @@ export const MAX_JSON_DEPTH = 256;
 
 /** Whether `value` nests arrays and objects more than `limit` levels deep. */
 export function nestsDeeperThan(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
-  const pending: [unknown, number][] = [[value, 1]];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const [item, level] = next;
-    if (typeof item !== 'object' || item === null) continue;
+  if (!isCollection(value)) return false;
+  // Only collections are kept to look into, with their levels beside them: most values are not.
+  const collections: object[] = [value];
+  const levels: number[] = [1];
+  while (collections.length > 0) {
+    const collection = collections.pop()!;
+    const level = levels.pop()!;
     if (level > limit) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, level + 1]);
+    if (Array.isArray(collection)) {
+      for (let i = 0; i < collection.length; i++) {
+        const child: unknown = collection[i];
+        if (!isCollection(child)) continue;
+        collections.push(child);
+        levels.push(level + 1);
+      }
+    } else {
+      // `for…in` needs no list of the values; only own properties count.
+      for (const key in collection) {
+        const child: unknown = (collection as Record<string, unknown>)[key];
+        if (!isCollection(child) || !Object.hasOwn(collection, key)) continue;
+        collections.push(child);
+        levels.push(level + 1);
+      }
+    }
   }
   return false;
 }
+
+const isCollection = (value: unknown): value is object => typeof value === 'object' && value !== null;

@@ -35,12 +35,6 @@ export interface UpdateCheck {
   showUpdateDialog(update: UpdateConfig): Promise<void>;
 }
 
-/** Runs the callback after the next frame is drawn (at once where nothing is drawn). */
-export function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-}
-
 export function updateCheck(deps: UpdateCheckDeps): UpdateCheck {
   const showUpdateDialog = async (update: UpdateConfig) => {
     await showCommonDialog(<UpdateDialog update={update} openUrl={deps.openUrl} />, { dismissible: !update.forceUpdate });

@@ -8,7 +8,8 @@ import { platform } from '@/platform/registry';
 import { currentSketchProvider } from '@/providers/account/accountProviders';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { accountHooks, type AccountHooks } from './accountHooks';
-import { afterNextFrame, updateCheck, type UpdateCheck } from './updateCheck';
+import { afterNextPaint } from '@/common/afterNextPaint';
+import { updateCheck, type UpdateCheck } from './updateCheck';
 import { navigatorContext } from './viewContext';
 
 /** Over the app's API, account holder, token and root navigator; after the encrypted store has opened. */
@@ -25,7 +26,7 @@ export function appUpdateCheck(): UpdateCheck {
     checkUpdate: () => API.instance.checkUpdate(),
     openUrl: (url) => platform('urlLauncher').openUrl(url),
     showToast: (text) => ToastHelper.showToast(text),
-    nextFrame: afterNextFrame,
+    nextFrame: (callback) => void afterNextPaint(callback),
   });
 }
 

@@ -1,4 +1,3 @@
-import { zipSync } from 'fflate';
 import { baseName, joinPath, type FileStore } from '@/platform/fs/fileStore';
 import { formatCompactTime, formatLocalDate, logFileName, parseLocalDate } from './logDate';
 import { logger } from './logger';
@@ -55,6 +54,8 @@ export async function packLogsForUpload(place: LogPlace | Promise<LogPlace>, now
       logger.w('没有找到今天和昨天的日志文件，无需导出。');
       return undefined;
     }
+    // The ZIP encoder is fetched the first time logs are packed.
+    const { zipSync } = await import('fflate');
     const archive = zipSync(entries);
     if (archive.length === 0) {
       logger.e('ZIP 编码失败。');

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Field } from '@/common/record';
+import { Field, redefined } from '@/common/record';
 
 const kinds = {
   object: (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v),
@@ -12,9 +12,12 @@ const kinds = {
  * fallback (never a partly read value).
  */
 export function safeWithin<T>(inner: Field<T>, kind: keyof typeof kinds, fallback: () => T): Field<T, true> {
-  const schema = z.custom<unknown>(kinds[kind], { message: `expected ${kind}` }).transform((value) => {
-    const read = inner.def.schema.safeParse(value);
-    return read.success ? read.data : fallback();
-  });
-  return new Field<T, true>({ ...inner.def, schema, fallback });
+  return new Field<T, true>(
+    redefined(inner.def, { fallback }, () =>
+      z.custom<unknown>(kinds[kind], { message: `expected ${kind}` }).transform((value) => {
+        const read = inner.def.schema.safeParse(value);
+        return read.success ? read.data : fallback();
+      }),
+    ),
+  );
 }

@@ -1,6 +1,9 @@
 /**
  * The node search per keystroke over 5,000 stored nodes, through the search holder as the node
- * list page watches it, against one plain lower-case filter of the same nodes per keystroke.
+ * list page watches it, against a plain filter of both tabs' nodes per keystroke over their names
+ * lower-cased once beforehand. The baseline leaves out the holders, the search state record and
+ * the frozen result lists, and never lower-cases a name during the keystrokes: it is the least
+ * any search of both tabs does per keystroke.
  */
 import 'fake-indexeddb/auto';
 import { createStore } from 'jotai';
@@ -8,7 +11,7 @@ import type { Benchmark } from '../../scripts/bench/harness';
 import { NodesCompanion, type Node as NodeRow } from '@/database/tables';
 import { ProtocolConfig } from '@/network/domain/clashNodeList';
 import { initializeMMKV } from '@/storage/stores';
-import { allNodeGroupsProvider, nodeGroupDatabaseProvider } from './nodeGroups';
+import { allNodeGroupsProvider, collectedNodeGroupsProvider, nodeGroupDatabaseProvider } from './nodeGroups';
 import { SearchNotifier, searchProvider } from './search';
 import { categoryRow, memoryNodeDatabase } from './testing/nodeDatabase';
 
@@ -22,8 +25,8 @@ const keystrokes = Array.from({ length: typed.length }, (_, i) => typed.slice(0,
 
 const store = createStore();
 let unwatch = () => {};
-/** The stored nodes, as the holders read them. */
-let nodes: readonly NodeRow[] = [];
+/** The names of all nodes and of the favourites, in lower case. */
+let lowerNames: { readonly all: readonly string[]; readonly collected: readonly string[] } = { all: [], collected: [] };
 
 /** A node database of 5,000 nodes in 50 categories, every tenth a favourite, watched through the search. */
 async function watchStoredNodes(): Promise<void> {
@@ -39,7 +42,8 @@ async function watchStoredNodes(): Promise<void> {
   store.set(nodeGroupDatabaseProvider, db);
   unwatch = store.sub(searchProvider, () => {});
   while (store.get(allNodeGroupsProvider).length < CATEGORIES) await new Promise((resolve) => setTimeout(resolve, 10));
-  nodes = store.get(allNodeGroupsProvider).flatMap((group) => group.nodes);
+  const names = (groups: readonly { readonly nodes: readonly NodeRow[] }[]) => groups.flatMap((group) => group.nodes.map((n) => n.name.toLowerCase()));
+  lowerNames = { all: names(store.get(allNodeGroupsProvider)), collected: names(store.get(collectedNodeGroupsProvider)) };
 }
 
 function typeThroughHolder(): number {
@@ -52,15 +56,22 @@ function typeThroughHolder(): number {
   return found;
 }
 
+/** The matches among `names`, in a plain loop. */
+function matches(names: readonly string[], needle: string): string[] {
+  const found: string[] = [];
+  for (const name of names) if (name.includes(needle)) found.push(name);
+  return found;
+}
+
 function plainFilter(query: string): number {
   const needle = query.toLowerCase();
-  return nodes.filter((n) => n.name.toLowerCase().includes(needle)).length;
+  return matches(lowerNames.all, needle).length + matches(lowerNames.collected, needle).length;
 }
 
 export default [
   {
     name: `node search, ${keystrokes.length} keystrokes over ${NODES} nodes (both tabs)`,
-    baselineName: 'a plain lower-case filter of the nodes per keystroke',
+    baselineName: 'a plain filter of both tabs over names lower-cased once',
     targetRatio: 2,
     rounds: 50,
     setup: watchStoredNodes,

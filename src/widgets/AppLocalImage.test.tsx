@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localImageUrl, type LocalImageName } from '@/assets/images';
+import { localDrawing, localImageUrl, type LocalImageName } from '@/assets/images';
 import { AppLocalImage, type BoxFit } from './AppLocalImage';
+import { drawnImages } from './testing/localImages';
 
 afterEach(() => {
   cleanup();
@@ -10,21 +11,49 @@ afterEach(() => {
 });
 
 describe('AppLocalImage', () => {
-  it('shows the drawing of its name at the given size', () => {
-    render(<AppLocalImage name="logo_icon.png" width={150} height="10rem" fit="cover" alt="Torvex" />);
-    const image = screen.getByRole('img', { name: 'Torvex' }) as HTMLImageElement;
-    expect(image.getAttribute('src')).toBe(localImageUrl('logo_icon.png'));
+  it('draws the symbol of its name at the given size, the symbol placed in the page once', async () => {
+    const { container } = render(
+      <>
+        <AppLocalImage name="logo_icon.png" width={150} height="10rem" fit="cover" alt="Torvex" />
+        <AppLocalImage name="logo_icon.png" width={20} height={20} />
+      </>,
+    );
+    const image = screen.getByRole('img', { name: 'Torvex' });
+    expect(drawnImages(container)).toEqual(['logo_icon.png', 'logo_icon.png']);
     expect(image.style.width).toBe('150px');
     expect(image.style.height).toBe('10rem');
-    expect(image.style.objectFit).toBe('cover');
+    expect(image.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice');
+    // The drawings asked for together are placed once the task that asked is done.
+    await Promise.resolve();
+    const { id } = localDrawing('logo_icon.png');
+    const symbols = document.querySelectorAll(`symbol#${id}`);
+    expect(symbols).toHaveLength(1);
+    expect(symbols[0]!.namespaceURI).toBe('http://www.w3.org/2000/svg');
+  });
+
+  it.each<[string, { width?: number; height?: number }, [string, string]]>([
+    ['at its own size without a size', {}, ['24px', '24px']],
+    ['in proportion to the one size given', { height: 48 }, ['auto', '48px']],
+  ])('is drawn %s', (_case, size, [width, height]) => {
+    const { container } = render(<AppLocalImage name="announcement.png" {...size} />);
+    const drawing = container.querySelector('svg')!;
+    expect([drawing.style.width, drawing.style.height]).toEqual([width, height]);
   });
 
   it('is decorative without a name and does not react', () => {
     const { container } = render(<AppLocalImage name="announcement.png" width={20} height={20} />);
-    const image = container.querySelector('img')!;
-    expect(image.getAttribute('alt')).toBe('');
-    expect(image.style.objectFit).toBe('contain');
+    const image = container.querySelector('svg')!;
+    expect(image.getAttribute('aria-hidden')).toBe('true');
+    expect(image.getAttribute('preserveAspectRatio')).toBe('xMidYMid meet');
+    expect(screen.queryByRole('img')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('keeps ids inside a drawing apart from those of other drawings', () => {
+    const { content, id } = localDrawing('home_switch_off.png');
+    expect(content).toContain(`id="${id}-halo"`);
+    expect(content).toContain(`url(#${id}-halo)`);
+    expect(content).not.toMatch(/id="halo"|url\(#halo\)/);
   });
 
   it.each<[BoxFit, string]>([
@@ -41,9 +70,8 @@ describe('AppLocalImage', () => {
     expect(tinted.getAttribute('style')).toContain(`mask-image: url("${localImageUrl('icon_frame.png')}")`);
     expect(tinted.getAttribute('style')).toContain(`mask-size: ${maskSize}`);
     // The drawing itself only lends its box; its own colours stay hidden.
-    const drawing = container.querySelector('img')!;
+    const drawing = container.querySelector('svg')!;
     expect(drawing.style.visibility).toBe('hidden');
-    expect(drawing.style.objectFit).toBe(fit);
   });
 
   it('hides a decorative tinted image from assistive technology', () => {

@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
-import { localImageUrl, type LocalImageName } from '@/assets/images';
+import { useInsertionEffect, type CSSProperties } from 'react';
+import { localDrawing, localImageUrl, type LocalDrawing, type LocalImageName } from '@/assets/images';
 import { onActivationKey } from './activation';
+import { placeDrawing } from './localImageSprite';
 
 /** How the drawing fills its box. */
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none';
@@ -25,6 +26,58 @@ export type AppLocalImageProps = {
 
 const maskSizeOf: Record<BoxFit, string> = { contain: 'contain', cover: 'cover', fill: '100% 100%', none: 'auto' };
 
+const aspectOf: Record<Exclude<BoxFit, 'none'>, string> = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', fill: 'none' };
+
+/** The drawing's symbol as `fit` places it in the box: scaled to it, or at its own size in the middle. */
+function placedSymbol(drawing: LocalDrawing, fit: BoxFit) {
+  const use = <use href={`#${drawing.id}`} />;
+  if (fit !== 'none') return use;
+  const { width, height, viewBox } = drawing;
+  return (
+    <svg x="50%" y="50%" overflow="visible">
+      <svg x={-width / 2} y={-height / 2} width={width} height={height} viewBox={viewBox}>
+        {use}
+      </svg>
+    </svg>
+  );
+}
+
+interface DrawingProps {
+  readonly name: LocalImageName;
+  readonly width?: Length;
+  readonly height?: Length;
+  readonly fit: BoxFit;
+  /** Names a meaningful image; without it the drawing is hidden from assistive technology. */
+  readonly label?: string;
+  readonly hidden: boolean;
+}
+
+/** The drawing inline, from the page's sprite; a size not given follows from the other, or from the drawing's own. */
+function InlineDrawing({ name, width, height, fit, label, hidden }: DrawingProps) {
+  const drawing = localDrawing(name);
+  useInsertionEffect(() => placeDrawing(drawing), [drawing]);
+  const sized = width !== undefined || height !== undefined;
+  return (
+    <svg
+      viewBox={fit === 'none' ? undefined : drawing.viewBox}
+      preserveAspectRatio={fit === 'none' ? undefined : aspectOf[fit]}
+      role={label ? 'img' : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
+      style={{
+        display: 'block',
+        overflow: 'hidden',
+        width: width ?? (sized ? 'auto' : drawing.width),
+        height: height ?? (sized ? 'auto' : drawing.height),
+        // A tinted image keeps its box and shows only through the wrapper's mask.
+        visibility: hidden ? 'hidden' : undefined,
+      }}
+    >
+      {placedSymbol(drawing, fit)}
+    </svg>
+  );
+}
+
 function tintStyle(url: string, fit: BoxFit, color: string): CSSProperties {
   const mask = `url("${url}")`;
   const size = maskSizeOf[fit];
@@ -44,23 +97,8 @@ function tintStyle(url: string, fit: BoxFit, color: string): CSSProperties {
 /** One of the app's own images, by the file name the screens use. */
 export function AppLocalImage(props: AppLocalImageProps) {
   const { name, width, height, fit = 'contain', color, alt, onTap } = props;
-  const url = localImageUrl(name);
   const wrapped = color !== undefined || onTap !== undefined;
-  const image = (
-    <img
-      src={url}
-      alt={wrapped ? '' : (alt ?? '')}
-      draggable={false}
-      style={{
-        display: 'block',
-        width,
-        height,
-        objectFit: fit,
-        // A tinted image keeps its box and shows only through the wrapper's mask.
-        visibility: color === undefined ? undefined : 'hidden',
-      }}
-    />
-  );
+  const image = <InlineDrawing name={name} width={width} height={height} fit={fit} label={wrapped ? undefined : alt} hidden={color !== undefined} />;
   if (!wrapped) return image;
 
   const named = alt !== undefined && alt !== '';
@@ -78,7 +116,7 @@ export function AppLocalImage(props: AppLocalImageProps) {
         lineHeight: 0,
         verticalAlign: 'middle',
         cursor: onTap ? 'pointer' : undefined,
-        ...(color === undefined ? {} : tintStyle(url, fit, color)),
+        ...(color === undefined ? {} : tintStyle(localImageUrl(name), fit, color)),
       }}
     >
       {image}

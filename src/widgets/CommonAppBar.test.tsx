@@ -6,7 +6,7 @@ import { Navigator, usePopGuard } from '@/common/navigation/Navigator';
 import { NavigatorKey } from '@/common/navigation/navigatorState';
 import { platformPage, route } from '@/common/navigation/route';
 import { CommonAppBar, CommonAppBarTitleText } from './CommonAppBar';
-import { localImageUrl } from '@/assets/images';
+import { drawnImages } from '@/widgets/testing/localImages';
 
 afterEach(cleanup);
 
@@ -65,7 +65,6 @@ describe('CommonAppBar', () => {
 
   it('draws the app back image', () => {
     const { container } = render(<Navigator initialRoute="/" onGenerateRoute={() => route(() => <Page title="T" />)} />);
-    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources).toContain(localImageUrl('common_back.png'));
+    expect(drawnImages(container)).toContain('common_back.png');
   });
 });

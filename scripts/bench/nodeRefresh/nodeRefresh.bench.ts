@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openBrowserPage, type BrowserPage } from '../browserPage';
+import { openBrowserPage, type BrowserPage } from '../browser/builtPage';
 import type { Benchmark } from '../harness';
 import { AppDatabase } from '@/database/appDatabase';
 import { betterSqliteDriver } from '@/database/driver/betterSqliteDriver';

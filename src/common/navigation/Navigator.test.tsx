@@ -30,7 +30,7 @@ const generate = (settings: RouteSettings) =>
 beforeAll(() => AppLocalizations.load({ languageCode: 'en' }));
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   render(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/first" onGenerateRoute={generate} />);
 });
 afterEach(() => {
@@ -38,6 +38,12 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** The next frame is drawn, and the task after it runs. */
+function afterNextPaint() {
+  act(() => vi.advanceTimersToNextFrame());
+  act(() => vi.advanceTimersByTime(1));
+}
 
 describe('Navigator view', () => {
   it('gives a page the settings of its route, arguments of any type included', () => {
@@ -75,12 +81,16 @@ describe('Navigator view', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it('moves the focus into a dialog and gives it back to the control that opened it', () => {
+  it('moves the focus into a dialog once it is drawn and gives it back to the control that opened it', () => {
     const ask = screen.getByRole('button', { name: 'Ask' });
     ask.focus();
     act(() => fireEvent.click(ask));
-    expect(screen.getByRole('dialog').closest('.nav-route')!.contains(document.activeElement)).toBe(true);
+    const dialogRoute = screen.getByRole('dialog').closest('.nav-route')!;
+    expect(document.activeElement).toBe(ask);
+    afterNextPaint();
+    expect(dialogRoute.contains(document.activeElement)).toBe(true);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    afterNextPaint();
     expect(document.activeElement).toBe(ask);
   });
 });

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '@/common/afterNextPaint';
 import { mirrorToBrowserHistory } from './browserHistory';
 import { observeNavigator, type NavigatorObserver } from './navigatorObserver';
 import { NavigatorState, type NavigatorKey, type NoticeSink, type RouteEntry, type RouteGenerator } from './navigatorState';
@@ -119,11 +120,15 @@ function RouteLayer({ entry, isTop, navigator }: { entry: RouteEntry; isTop: boo
   const lastFocused = useRef<HTMLElement | null>(null);
 
   // The top route takes the focus; a route shown again gives it back to the control that had it.
+  // Focusing lays the page out, so it waits until the route's first frame is drawn.
   useEffect(() => {
-    const el = layer.current;
-    if (!isTop || !el || el.contains(document.activeElement)) return;
-    const previous = lastFocused.current;
-    (previous?.isConnected && el.contains(previous) ? previous : el).focus({ preventScroll: true });
+    if (!isTop) return;
+    return afterNextPaint(() => {
+      const el = layer.current;
+      if (!el || el.contains(document.activeElement)) return;
+      const previous = lastFocused.current;
+      (previous?.isConnected && el.contains(previous) ? previous : el).focus({ preventScroll: true });
+    });
   }, [isTop]);
 
   const style = {

@@ -20,7 +20,8 @@ import { initializeEncryptedMMKV } from '@/storage/encryptedStore';
 import { BaseNavigator } from './baseNavigator';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './navigatorState';
-import { commonDesktopRoute, commonRoute } from './route';
+import type { OnDemand } from './onDemand';
+import { commonDesktopRoute, commonRoute, type Route } from './route';
 import { BuyPackageRouteArgs, ResetCancelMode, SignMode } from './routeArguments';
 import { Routes } from './routes';
 
@@ -39,6 +40,13 @@ function open(name: string | undefined, args?: unknown) {
 
 const pageText = () => screen.getByRole('main').textContent;
 
+/** The page element a route draws; a page loaded on demand once its module is there. */
+async function pageOf(r: Route): Promise<ReactElement> {
+  const element = r.build() as ReactElement<{ view?: OnDemand<unknown>; args?: unknown }>;
+  const { view, args } = element.props;
+  return (view ? (await view.load())(args) : element) as ReactElement;
+}
+
 describe('route table', () => {
   // The account pages' dependencies are the app's holders, which read the encrypted store.
   beforeAll(() => initializeEncryptedMMKV());
@@ -54,8 +62,8 @@ describe('route table', () => {
     ['/setting', SettingPage, {}],
     ['/vpnSetting', VPNSettingPage, {}],
     ['/personalInfo', PersonalInfoPage, {}],
-  ])('%s builds its page', (name, page, props) => {
-    const element = Routes.generateRoute({ name }).build() as ReactElement;
+  ])('%s builds its page', async (name, page, props) => {
+    const element = await pageOf(Routes.generateRoute({ name }));
     expect(element.type).toBe(page);
     expect(element.props).toMatchObject(props);
   });
@@ -72,9 +80,9 @@ describe('route table', () => {
   it.each([
     ['/login', SignMode.login],
     ['/register', SignMode.register],
-  ])('%s opens the sign page in the mode %s with the route arguments', (name, mode) => {
+  ])('%s opens the sign page in the mode %s with the route arguments', async (name, mode) => {
     const args = { email: 'a@example.com' };
-    const page = Routes.generateRoute({ name, arguments: args }).build() as ReactElement<{ mode: SignMode; args: unknown }>;
+    const page = (await pageOf(Routes.generateRoute({ name, arguments: args }))) as ReactElement<{ mode: SignMode; args: unknown }>;
     expect(page.type).toBe(AppSignPage);
     expect(page.props).toEqual({ mode, args });
   });
@@ -88,8 +96,8 @@ describe('route table', () => {
     [new BuyPackageRouteArgs('memberRenewGold'), 'memberRenewGold'],
     [undefined, 'unknown'],
     [{ entryRef: 'memberHeader' }, 'unknown'],
-  ])('/buyPackage with %j opens the catalogue from %s', (args, entryRef) => {
-    const page = Routes.generateRoute({ name: '/buyPackage', arguments: args }).build() as ReactElement<BuyPackagePageProps>;
+  ])('/buyPackage with %j opens the catalogue from %s', async (args, entryRef) => {
+    const page = (await pageOf(Routes.generateRoute({ name: '/buyPackage', arguments: args }))) as ReactElement<BuyPackagePageProps>;
     expect(page.type).toBe(BuyPackagePage);
     expect(page.props.entryRef).toBe(entryRef);
   });

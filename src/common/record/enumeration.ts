@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Field } from './field';
+import { Field, lazySchemaDef } from './field';
 
 type Members = readonly [string, ...string[]];
 
@@ -51,19 +51,18 @@ export function defineEnum<const M extends Members>(
     fromText: (t) => (typeof t === 'string' ? byText.get(t) : undefined),
     is: (v): v is Member => typeof v === 'string' && index.has(v),
     field: () =>
-      new Field<Member, false>({
-        schema: z.string().transform((t, ctx) => {
-          const m = byText.get(t);
-          if (m === undefined) {
-            ctx.addIssue({ code: 'custom', message: `${enumName}: not one of the supported values ${supported}` });
-            return z.NEVER;
-          }
-          return m;
-        }),
-        write: textOf,
-        keep: (m) => m,
-        show,
-      }),
+      new Field<Member, false>(
+        lazySchemaDef<Member>({ write: textOf, keep: (m) => m, show }, () =>
+          z.string().transform((t, ctx) => {
+            const m = byText.get(t);
+            if (m === undefined) {
+              ctx.addIssue({ code: 'custom', message: `${enumName}: not one of the supported values ${supported}` });
+              return z.NEVER;
+            }
+            return m;
+          }),
+        ),
+      ),
   };
   const values: Record<string, string> = {};
   for (const m of members) {

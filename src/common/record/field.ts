@@ -1,3 +1,4 @@
+import './zodSettings';
 import { z } from 'zod';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '@/common/jsonDepth';
 import { valueText } from './value';
@@ -46,6 +47,29 @@ export type FieldParts =
   | { readonly kind: 'record'; readonly record: SalvageableRecord }
   | { readonly kind: 'list' | 'set' | 'map'; readonly element: Field<unknown> };
 
+type DefWithoutSchema<T> = Omit<FieldDef<T>, 'schema'>;
+
+/**
+ * A field definition whose schema is built by `build` the first time it is read: building the
+ * schemas is most of what defining a record costs, and a program defines many records it reads
+ * only later, or never.
+ */
+export function lazySchemaDef<T>(def: DefWithoutSchema<T>, build: () => z.ZodType<T>): FieldDef<T> {
+  let schema: z.ZodType<T> | undefined;
+  return Object.defineProperty({ ...def }, 'schema', { enumerable: true, get: () => (schema ??= build()) }) as FieldDef<T>;
+}
+
+/** The members of `def` but its schema, which is left unbuilt. */
+function otherMembers<T>(def: FieldDef<T>): DefWithoutSchema<T> {
+  const { schema: _schema, ...members } = Object.getOwnPropertyDescriptors(def);
+  return Object.defineProperties({}, members) as DefWithoutSchema<T>;
+}
+
+/** `def` with `patch` over its members and the schema `build` gives, built the first time it is read. */
+export function redefined<T, U = T>(def: FieldDef<T>, patch: Partial<DefWithoutSchema<U>>, build: () => z.ZodType<U>): FieldDef<U> {
+  return lazySchemaDef<U>({ ...(otherMembers(def) as unknown as DefWithoutSchema<U>), ...patch }, build);
+}
+
 export class Field<T, HasDefault extends boolean = boolean> {
   /** Marks at type level whether the constructor may leave the field out. */
   declare readonly __hasDefault: HasDefault;
@@ -53,8 +77,9 @@ export class Field<T, HasDefault extends boolean = boolean> {
 
   constructor(readonly def: FieldDef<T>) {}
 
-  private with<D extends boolean>(patch: Partial<FieldDef<T>>): Field<T, D> {
-    return new Field<T, D>({ ...this.def, ...patch });
+  private with<D extends boolean>(patch: Partial<DefWithoutSchema<T>>): Field<T, D> {
+    const def = this.def;
+    return new Field<T, D>(redefined(def, patch, () => def.schema));
   }
 
   /** The JSON key when it differs from the field's name. */
@@ -75,15 +100,20 @@ export class Field<T, HasDefault extends boolean = boolean> {
 
   /** Accepts null (and a missing key) as null. */
   nullable(): Field<T | null, true> {
-    const { schema, write, keep, show } = this.def;
-    return new Field<T | null, true>({
-      ...this.def,
-      schema: schema.nullable(),
-      write: (v) => (v === null ? null : write(v)),
-      keep: (v) => (v === null ? null : keep(v)),
-      show: show && ((v) => (v === null ? 'null' : show(v))),
-      fallback: () => null,
-    });
+    const inner = this.def;
+    const { write, keep, show } = inner;
+    return new Field<T | null, true>(
+      redefined<T, T | null>(
+        inner,
+        {
+          write: (v) => (v === null ? null : write(v)),
+          keep: (v) => (v === null ? null : keep(v)),
+          show: show && ((v) => (v === null ? 'null' : show(v))),
+          fallback: () => null,
+        },
+        () => inner.schema.nullable(),
+      ),
+    );
   }
 
   /** Leaves the key out of the JSON form when the value is null. */
@@ -168,13 +198,15 @@ class ReadOnlySet<T> extends Set<T> {
   }
 }
 
-/** Free JSON: anything, as long as it does not nest too deep for the work done on it later. */
-const freeJson = z.unknown().superRefine((value, ctx) => {
-  if (nestsDeeperThan(value)) ctx.addIssue({ code: 'custom', message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
-});
+/**
+ * Free JSON: anything, as long as it does not nest too deep for the work done on it later. A plain
+ * predicate, not a refinement: with a refinement, reading a large value made the collector's
+ * young-generation passes several times longer.
+ */
+const freeJson = () => z.custom<unknown>((value) => !nestsDeeperThan(value), { message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
 
-function simple<T>(schema: z.ZodType<T>): Field<T, false> {
-  return new Field<T, false>({ schema, write: same, keep: same });
+function simple<T>(schema: () => z.ZodType<T>): Field<T, false> {
+  return new Field<T, false>(lazySchemaDef({ write: same, keep: same }, schema));
 }
 
 /** String-keyed map read entry by entry, keeping keys such as "__proto__" as plain entries. */
@@ -202,69 +234,75 @@ export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** Builders of record fields. */
 export const field = {
-  string: (): Field<string, false> => simple(z.string()),
-  bool: (): Field<boolean, false> => simple(z.boolean()),
+  string: (): Field<string, false> => simple(() => z.string()),
+  bool: (): Field<boolean, false> => simple(() => z.boolean()),
   /** Any JSON number, keeping its integer part (443.9 reads as 443). */
   int: (): Field<number, false> =>
-    new Field<number, false>({
-      schema: z.number().transform((n) => Math.trunc(n)),
-      write: same,
-      keep: (n) => Math.trunc(n),
-    }),
+    new Field<number, false>(lazySchemaDef({ write: same, keep: (n) => Math.trunc(n) }, () => z.number().transform((n) => Math.trunc(n)))),
   /** Any JSON number as it is (375 and 375.0 alike). */
-  double: (): Field<number, false> => simple(z.number()),
+  double: (): Field<number, false> => simple(() => z.number()),
   /** Any JSON value nested at most `MAX_JSON_DEPTH` levels deep, kept as read. */
   json: (): Field<unknown, false> => simple(freeJson),
   /** A JSON object nested at most `MAX_JSON_DEPTH` levels deep, kept as read (not frozen deeply). */
   jsonMap: (): Field<JsonMap, false> =>
-    new Field<JsonMap, false>({
-      schema: freeJson.pipe(mapSchema(z.unknown())),
-      write: same,
-      keep: (m) => (Object.isFrozen(m) ? m : Object.freeze({ ...m })),
-    }),
+    new Field<JsonMap, false>(
+      lazySchemaDef({ write: same, keep: (m) => (Object.isFrozen(m) ? m : Object.freeze({ ...m })) }, () => freeJson().pipe(mapSchema(z.unknown()))),
+    ),
   /** An ISO-8601 date-time text. */
   dateTime: (): Field<Date, false> =>
-    new Field<Date, false>({
-      schema: z.string().transform((text, ctx) => {
-        const date = new Date(text);
-        if (Number.isNaN(date.getTime())) {
-          ctx.addIssue({ code: 'custom', message: 'invalid date-time' });
-          return z.NEVER;
-        }
-        return date;
-      }),
-      write: (d) => d.toISOString(),
-      keep: same,
-    }),
+    new Field<Date, false>(
+      lazySchemaDef({ write: (d) => d.toISOString(), keep: same }, () =>
+        z.string().transform((text, ctx) => {
+          const date = new Date(text);
+          if (Number.isNaN(date.getTime())) {
+            ctx.addIssue({ code: 'custom', message: 'invalid date-time' });
+            return z.NEVER;
+          }
+          return date;
+        }),
+      ),
+    ),
   list: <T>(item: Field<T>): Field<readonly T[], false> =>
-    new Field<readonly T[], false>({
-      schema: z.array(item.def.schema).transform((items) => Object.freeze(items)),
-      write: (items) => items.map((v) => item.def.write(v)),
-      // A frozen list was already kept by a record (copyWith hands it on as it is).
-      keep: (items) => (Object.isFrozen(items) ? items : Object.freeze(items.map((v) => item.def.keep(v)))),
-      show: (items) => `[${items.map(showOf(item)).join(', ')}]`,
-      parts: { kind: 'list', element: item as Field<unknown> },
-    }),
+    new Field<readonly T[], false>(
+      lazySchemaDef(
+        {
+          write: (items) => items.map((v) => item.def.write(v)),
+          // A frozen list was already kept by a record (copyWith hands it on as it is).
+          keep: (items) => (Object.isFrozen(items) ? items : Object.freeze(items.map((v) => item.def.keep(v)))),
+          show: (items) => `[${items.map(showOf(item)).join(', ')}]`,
+          parts: { kind: 'list', element: item as Field<unknown> },
+        },
+        () => z.array(item.def.schema).transform((items) => Object.freeze(items)),
+      ),
+    ),
   /** A JSON array read as a set (duplicates dropped, first position kept), compared in any order. */
   set: <T>(item: Field<T>): Field<ReadonlySet<T>, false> =>
-    new Field<ReadonlySet<T>, false>({
-      schema: z.array(item.def.schema).transform((items) => new ReadOnlySet(items)),
-      write: (items) => [...items].map((v) => item.def.write(v)),
-      keep: (items) => (items instanceof ReadOnlySet ? items : new ReadOnlySet([...items].map((v) => item.def.keep(v)))),
-      show: (items) => `{${[...items].map(showOf(item)).join(', ')}}`,
-      parts: { kind: 'set', element: item as Field<unknown> },
-    }),
+    new Field<ReadonlySet<T>, false>(
+      lazySchemaDef<ReadonlySet<T>>(
+        {
+          write: (items) => [...items].map((v) => item.def.write(v)),
+          keep: (items) => (items instanceof ReadOnlySet ? items : new ReadOnlySet([...items].map((v) => item.def.keep(v)))),
+          show: (items) => `{${[...items].map(showOf(item)).join(', ')}}`,
+          parts: { kind: 'set', element: item as Field<unknown> },
+        },
+        () => z.array(item.def.schema).transform((items) => new ReadOnlySet(items)),
+      ),
+    ),
   map: <V>(value: Field<V>): Field<Readonly<Record<string, V>>, false> =>
-    new Field<Readonly<Record<string, V>>, false>({
-      schema: mapSchema(value.def.schema),
-      write: (m) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.write(v)])),
-      keep: (m) =>
-        Object.isFrozen(m)
-          ? m
-          : Object.freeze(Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.keep(v)]))),
-      show: (m) => `{${Object.entries(m).map(([k, v]) => `${k}: ${showOf(value)(v)}`).join(', ')}}`,
-      parts: { kind: 'map', element: value as Field<unknown> },
-    }),
+    new Field<Readonly<Record<string, V>>, false>(
+      lazySchemaDef(
+        {
+          write: (m) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.write(v)])),
+          keep: (m) =>
+            Object.isFrozen(m)
+              ? m
+              : Object.freeze(Object.fromEntries(Object.entries(m).map(([k, v]) => [k, value.def.keep(v)]))),
+          show: (m) => `{${Object.entries(m).map(([k, v]) => `${k}: ${showOf(value)(v)}`).join(', ')}}`,
+          parts: { kind: 'map', element: value as Field<unknown> },
+        },
+        () => mapSchema(value.def.schema),
+      ),
+    ),
   /** A field of any type read by a schema of the caller's, written as it is. */
   custom: <T>(schema: z.ZodType<T>, write: (v: T) => unknown = same): Field<T, false> =>
     new Field<T, false>({ schema, write, keep: same }),

@@ -1,4 +1,4 @@
-export { Field, field, type FieldDef, type JsonMap } from './field';
+export { Field, field, lazySchemaDef, redefined, type FieldDef, type JsonMap } from './field';
 export {
   defineRecord,
   recordField,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Field, type SalvageableRecord } from './field';
+import { Field, lazySchemaDef, type SalvageableRecord } from './field';
 import { combineHashes, deepEquals, deepHash, valueText } from './value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -178,10 +178,9 @@ export function recordField<T extends { toJson(): unknown }>(
   ctor: abstract new (init: never) => T,
 ): Field<T, false> {
   const readerOf = ctor as unknown as { reader(): z.ZodType<T> } & SalvageableRecord;
-  return new Field<T, false>({
-    schema: z.lazy(() => readerOf.reader()),
-    write: (v) => v.toJson(),
-    keep: (v) => v,
-    parts: { kind: 'record', record: readerOf },
-  });
+  return new Field<T, false>(
+    lazySchemaDef<T>({ write: (v) => v.toJson(), keep: (v) => v, parts: { kind: 'record', record: readerOf } }, () =>
+      z.lazy(() => readerOf.reader()),
+    ),
+  );
 }

@@ -15,7 +15,8 @@ it.each([
   ['/termsOfService', 'ja-JP', 'Terms of Service', '戻る', 'assets/docs/terms_of_service.txt'],
 ] as const)('%s in %s shows "%s" under the back control "%s", over the whole of %s', async (name, tag, title, back, document) => {
   await renderInLocale(<Navigator initialRoute={name} onGenerateRoute={Routes.generateRoute} />, tag);
-  const page = screen.getByRole('main', { name: title });
+  // The page's module loads when its route is first opened.
+  const page = await screen.findByRole('main', { name: title });
   expect(within(page).getByRole('heading', { name: title })).toBeTruthy();
   expect(within(page).getByRole('button', { name: back })).toBeTruthy();
   await waitFor(() => expect(page.querySelector('p')?.textContent).toBe(appTexts[document]));

@@ -65,7 +65,7 @@ export function NodeListPage() {
   const [tab, setTab] = useState<NodeGroupTab>('all');
   const [testState, setTestState] = useState<TestState>('idle');
   // Section toggles change the groups' own flags; this draws the lists again.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [toggles, redraw] = useReducer((n: number) => n + 1, 0);
   const allGroups = useAtomValue(allNodeGroupsProvider);
   const collectedGroups = useAtomValue(collectedNodeGroupsProvider);
   const search = useAtomValue(searchProvider);
@@ -92,7 +92,12 @@ export function NodeListPage() {
 
   const refresh = useCallback(() => visit.refresh(), [visit]);
   const groups = tab === 'all' ? allGroups : collectedGroups;
-  const lines = search.isActive ? flatLines(tab === 'all' ? search.searchAllNodes : search.searchCollectedNodes) : groupedLines(groups);
+  const lines = useMemo(
+    () => (search.isActive ? flatLines(tab === 'all' ? search.searchAllNodes : search.searchCollectedNodes) : groupedLines(groups)),
+    // The sections' flags change on the groups themselves; `toggles` counts those changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [search, tab, groups, toggles],
+  );
 
   const renderLine = (line: NodeListLine) =>
     line.kind === 'header' ? (
@@ -104,9 +109,7 @@ export function NodeListPage() {
         }}
       />
     ) : (
-      <div className={`node-card-line${line.first ? ' node-card-first' : ''}${line.last ? ' node-card-last' : ''}`}>
-        <NodeRowView node={line.node} isCurrent={line.node.id === currentId} listId={tab} {...actions} />
-      </div>
+      <NodeRowView node={line.node} isCurrent={line.node.id === currentId} listId={tab} {...actions} />
     );
 
   return (

@@ -1,11 +1,8 @@
-import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
-import { memo, useMemo } from 'react';
+import { useStore } from 'jotai';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { Node as NodeRow } from '@/database/tables';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { nodesDelayProvider } from '@/providers/nodesDelay';
-import { AppLocalImage } from '@/widgets/AppLocalImage';
-import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { NetworkRoundFlag } from '@/widgets/node/NetworkRoundFlag';
 import { DelayCode, SpeedTestResult } from '@/widgets/node/SpeedTestResult';
 
@@ -21,17 +18,23 @@ export interface NodeRowViewProps extends NodeRowActions {
   readonly listId: string;
 }
 
-/** The node's delay; a row is drawn again only when its own delay changes. */
+/**
+ * The node's delay; a row is drawn again only when its own delay changes. Rows come and go as the
+ * list scrolls, so each only listens to the delays and picks its own, making nothing of its own in
+ * the store.
+ */
 function useNodeDelay(nodeId: number): number {
-  const delay = useMemo(() => selectAtom(nodesDelayProvider, (delays) => delays.get(nodeId) ?? DelayCode.none), [nodeId]);
-  return useAtomValue(delay);
+  const store = useStore();
+  const subscribe = useCallback((listener: () => void) => store.sub(nodesDelayProvider, listener), [store]);
+  return useSyncExternalStore(subscribe, () => store.get(nodesDelayProvider).get(nodeId) ?? DelayCode.none);
 }
 
 const isVip = (node: NodeRow) => node.level === 1 || node.level === 2;
 
 /**
  * One node: the current-node mark, flag, name, VIP mark and delay choose the node; the favourite
- * toggle at the end only toggles the favourite.
+ * toggle at the end only toggles the favourite. A list draws many rows as it scrolls, so a row's
+ * look (sizes in design units, the VIP and favourite images) lives in the style sheet.
  */
 export const NodeRowView = memo(function NodeRowView({ node, isCurrent, listId, onChoose, onToggleFavourite }: NodeRowViewProps) {
   const l10n = useAppLocalizations();
@@ -40,28 +43,18 @@ export const NodeRowView = memo(function NodeRowView({ node, isCurrent, listId, 
   const delayId = `${listId}-delay-${node.id}`;
   const described = [isVip(node) && vipId, delay !== DelayCode.none && delayId].filter(Boolean).join(' ');
   return (
-    <div className="node-row" role="group" aria-label={node.name} style={{ height: dh(52) }}>
+    <div className="node-row" role="group" aria-label={node.name}>
       <button
         type="button"
         className="node-row-choose"
         aria-label={node.name}
         aria-describedby={described || undefined}
         aria-current={isCurrent ? 'true' : undefined}
-        style={{ paddingLeft: dw(10), gap: dw(8) }}
         onClick={() => onChoose(node)}
       >
-        <span className="node-row-mark" style={{ width: dw(8) }}>
-          {isCurrent && <span className="node-row-mark-dot" style={{ width: dw(8), height: dw(8) }} />}
-        </span>
         <NetworkRoundFlag url={node.icon} size={24} />
-        <span className="node-row-name" style={{ fontSize: sp(14), marginLeft: dw(2) }}>
-          {node.name}
-        </span>
-        {isVip(node) && (
-          <span id={vipId} className="node-row-vip">
-            <AppLocalImage name="ic_vip_small.png" width={dw(21)} height={dh(16)} alt="VIP" />
-          </span>
-        )}
+        <span className="node-row-name">{node.name}</span>
+        {isVip(node) && <span id={vipId} className="node-row-vip" role="img" aria-label="VIP" />}
         {delay !== DelayCode.none && (
           <span id={delayId} className="node-row-delay">
             <SpeedTestResult delay={delay} />
@@ -73,11 +66,8 @@ export const NodeRowView = memo(function NodeRowView({ node, isCurrent, listId, 
         className="node-row-favourite"
         aria-label={l10n.nodeTabCollected}
         aria-pressed={node.isCollect}
-        style={{ width: dw(48) }}
         onClick={() => onToggleFavourite(node)}
-      >
-        <AppLocalImage name={node.isCollect ? 'common_collected.png' : 'common_collect.png'} width={dw(20)} height={dw(20)} />
-      </button>
+      />
     </div>
   );
 });

@@ -30,3 +30,9 @@ export function lineHeight(line: NodeListLine): number {
   if (line.kind === 'node') return LINE_HEIGHT.node;
   return LINE_HEIGHT.header + (line.first ? 0 : LINE_HEIGHT.sectionGap);
 }
+
+/** The classes that make a group's node lines one card: the first and last lines round its corners. */
+export function cardClasses(line: NodeListLine): string {
+  if (line.kind !== 'node') return '';
+  return `node-card-line${line.first ? ' node-card-first' : ''}${line.last ? ' node-card-last' : ''}`;
+}

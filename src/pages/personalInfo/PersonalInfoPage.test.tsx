@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { atom, createStore } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { localImageUrl, type LocalImageName } from '@/assets/images';
+import { drawnImages } from '@/widgets/testing/localImages';
 import type { NavigatorState } from '@/common/navigation/navigatorState';
 import { route } from '@/common/navigation/route';
 import { AppLocalizations } from '@/l10n/localizations';
@@ -104,8 +104,7 @@ describe('the information shown', () => {
     await waitFor(() => expect(topRoute(navigator)).toEqual({ name: '/resetPassword', arguments: { title: 'Change Password', ...account } }));
   });
 
-  const avatarSource = () => screen.getByRole('main').querySelector('.personal-info-avatar img')?.getAttribute('src');
-  const local = (name: LocalImageName) => localImageUrl(name);
+  const avatarDrawing = () => drawnImages(screen.getByRole('main').querySelector('.personal-info-avatar')!);
 
   it.each([
     ['a member without a picture', 1, '', 'vip_avatar.png'],
@@ -115,7 +114,7 @@ describe('the information shown', () => {
     ['a user whose picture fails to load', 0, 'icons/vip.png', 'common_avatar.png'],
   ])('%s is shown the local picture', async (_, level, avatar, shown) => {
     await openPage(accountProfile({ user: { level, avatar } }));
-    await waitFor(() => expect(avatarSource()).toBe(local(shown as LocalImageName)));
+    await waitFor(() => expect(avatarDrawing()).toEqual([shown]));
   });
 
   it('without a signed-in account asks the user to sign in and closes', async () => {

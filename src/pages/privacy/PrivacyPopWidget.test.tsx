@@ -184,7 +184,7 @@ describe('dialogs', () => {
       fireEvent.click(within(dialog(FIRST)).getByRole('button', { name: `《${link}》` }));
     });
     expect(openDialog()).toBeNull();
-    expect(screen.getByRole('main', { name: link })).toBeTruthy();
+    expect(await screen.findByRole('main', { name: link })).toBeTruthy();
     await backKey();
     await press(FIRST, 'Agree');
     await expect(shown).resolves.toBe(true);

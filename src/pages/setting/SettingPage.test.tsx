@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { atom, createStore } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '@/common/navigation/navigatorState';
-import { afterNextFrame, updateCheck } from '@/controller/updateCheck';
+import { afterNextPaint } from '@/common/afterNextPaint';
+import { updateCheck } from '@/controller/updateCheck';
 import { AppLocalizations } from '@/l10n/localizations';
 import { ConfigWarp } from '@/network/domain/configData';
 import { UpdateConfig } from '@/network/domain/updateConfig';
@@ -29,7 +30,7 @@ const updateCheckAnswering = (advice: UpdateConfig | undefined): SettingDeps['ch
     checkUpdate: async () => advice,
     openUrl: async () => true,
     showToast: (text) => ToastHelper.showToast(text),
-    nextFrame: afterNextFrame,
+    nextFrame: (callback) => void afterNextPaint(callback),
   });
   return (context, options) => check.checkUpdate(context, options);
 };

@@ -30,7 +30,10 @@ async function showVpnSettings({ profile, filterGuide }: { profile: AccountProfi
   if (profile) sketch.updateProfile(profile);
   else await sketch.forceClear();
   await appStore.set(UserPreferencesNotifier.updateFilterGuide, filterGuide);
-  return renderOnRootNavigator(() => Routes.generateRoute({ name: '/vpnSetting' }).build() as ReactNode, 'en-US', appStore);
+  const navigator = await renderOnRootNavigator(() => Routes.generateRoute({ name: '/vpnSetting' }).build() as ReactNode, 'en-US', appStore);
+  // The page's module loads when its route is first built.
+  await screen.findByRole('switch', { name: 'Filter Guide URLs' });
+  return navigator;
 }
 
 const filterSwitch = () => screen.getByRole('switch', { name: 'Filter Guide URLs' });

@@ -80,7 +80,8 @@ describe('web page', () => {
     resetPlatform();
   });
 
-  function openWebView(args: { url: string; title?: unknown }) {
+  /** The web page route as the table builds it. */
+  function renderWebView(args: { url: string; title?: unknown }) {
     render(
       <ToastHost>
         <Navigator
@@ -92,6 +93,11 @@ describe('web page', () => {
       </ToastHost>,
     );
   }
+  /** The same, once the page is shown (its module loads when the route is first opened). */
+  async function openWebView(args: { url: string; title?: unknown }) {
+    renderWebView(args);
+    await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
+  }
   const frame = () => document.querySelector('iframe')!;
   const loading = () => toastStore.blocksTouches;
 
@@ -99,9 +105,9 @@ describe('web page', () => {
     [{ path: '/a?b=1', title: '<b>Guide</b>' }, 'Guide', true],
     [{ path: '/a', title: '' }, null, false],
     [{ path: '/a', title: 7 }, null, false],
-  ])('%j shows the address named %j, with an app bar: %s', ({ path, title }, name, titled) => {
+  ])('%j shows the address named %j, with an app bar: %s', async ({ path, title }, name, titled) => {
     const url = `${origin}${path}`;
-    openWebView({ url, title });
+    await openWebView({ url, title });
     expect(screen.getByRole('main', { name: name ?? url })).toBeTruthy();
     expect(frame().getAttribute('src')).toBe(url);
     expect(frame().title).toBe(name ?? url);
@@ -111,14 +117,18 @@ describe('web page', () => {
   });
 
   it('blocks touches while the page loads and ends the loading toast with it', async () => {
-    openWebView({ url: `${origin}/page` });
+    await openWebView({ url: `${origin}/page` });
     expect(loading()).toBe(true);
     await waitFor(() => expect(loading()).toBe(false));
   });
 
   it('lets the loading toast of a page that does not answer end after its limit', async () => {
+    // The page's module is loaded first: the testing library's waits need the real clock.
+    await openWebView({ url: `${origin}/page` });
+    await waitFor(() => expect(loading()).toBe(false));
+    cleanup();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    openWebView({ url: `${origin}/slow` });
+    renderWebView({ url: `${origin}/slow` });
     act(() => vi.advanceTimersByTime(PAGE_LOAD_TOAST_MS - 1));
     expect(loading()).toBe(true);
     act(() => vi.advanceTimersByTime(1 + TOAST_ANIMATION_MS));

@@ -1,9 +1,8 @@
 /**
  * Native port numbers of this engine: the numbers that native code (the core library) is given in
- * place of receiving ports, and posts texts to. A text posted to a number arrives at its receiving
- * port later, as an ordinary port message.
+ * place of receiving ports, and posts texts to. The core posts from a task of its own, never from
+ * inside the call that handed it the number, so a posted text goes straight to its receiving port.
  */
-import type { SendPort } from './ports';
 
 /** What the core library is handed at start-up to reach this engine's ports. */
 export interface NativeApi {
@@ -12,24 +11,24 @@ export interface NativeApi {
 }
 
 class NativePortTable implements NativeApi {
-  readonly #ports = new Map<number, SendPort>();
+  readonly #ports = new Map<number, (text: string) => void>();
   #next = 1;
 
-  open(sendPort: SendPort): number {
+  /** A number for a receiving port; `receive` takes each text posted to it. */
+  open(receive: (text: string) => void): number {
     const number = this.#next++;
-    this.#ports.set(number, sendPort);
+    this.#ports.set(number, receive);
     return number;
   }
 
   close(number: number): void {
-    this.#ports.get(number)?.close();
     this.#ports.delete(number);
   }
 
   postToPort(port: number, text: string): boolean {
-    const sendPort = this.#ports.get(port);
-    if (!sendPort) return false;
-    sendPort.send(text);
+    const receive = this.#ports.get(port);
+    if (!receive) return false;
+    receive(text);
     return true;
   }
 }

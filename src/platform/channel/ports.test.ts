@@ -60,15 +60,15 @@ describe('ReceivePort', () => {
       }),
     );
     raw.postMessage({ kind: 'bogus' });
-    raw.postMessage({ kind: 'text', text: 5 });
+    raw.postMessage(5);
     raw.postMessage({ kind: 'sendPort' });
-    raw.postMessage({ kind: 'text', text: 'boom' });
-    raw.postMessage({ kind: 'text', text: 'last' });
+    raw.postMessage('boom');
+    raw.postMessage('last');
     await done;
     expect(received).toEqual(['last']);
     expect(printed).toEqual([
       'receive port dropped a malformed frame: {"kind":"bogus"}',
-      'receive port dropped a malformed frame: {"kind":"text","text":5}',
+      'receive port dropped a malformed frame: 5',
       'receive port dropped a malformed frame: {"kind":"sendPort"}',
       'receive port listener failed: listener failed',
     ]);

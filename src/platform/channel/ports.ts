@@ -12,9 +12,12 @@ import { nativePorts } from './nativePorts';
 
 export type PortMessage = string | SendPort;
 
-/** The frames on the MessagePorts under a sending port. */
+/**
+ * The frames on the MessagePorts under a sending port. A text goes as itself: a string is the
+ * cheapest thing to post between engines, and most of what travels is text.
+ */
 type PortFrame =
-  | { readonly kind: 'text'; readonly text: string }
+  | string
   /** `ports[0]` is a sending port handed to the receiver. */
   | { readonly kind: 'sendPort' }
   /** `ports[0]` becomes one more input of the receiving port (see `SendPort.duplicate`). */
@@ -30,7 +33,7 @@ export class SendPort {
   send(message: PortMessage): void {
     const port = this.#open();
     if (typeof message === 'string') {
-      port.postMessage({ kind: 'text', text: message } satisfies PortFrame);
+      port.postMessage(message satisfies PortFrame);
     } else {
       port.postMessage({ kind: 'sendPort' } satisfies PortFrame, [message.transfer()]);
     }
@@ -82,7 +85,8 @@ export class ReceivePort {
 
   /** The number under which native code of this engine posts texts to this port. */
   get nativePort(): number {
-    this.#nativePort ??= nativePorts.open(this.sendPort());
+    if (this.#closed) throw new Error('This receiving port is closed');
+    this.#nativePort ??= nativePorts.open((text) => this.#deliver(text));
     return this.#nativePort;
   }
 
@@ -116,12 +120,10 @@ export class ReceivePort {
   }
 
   #receive(event: MessageEvent): void {
-    const frame = event.data as Partial<PortFrame> | null;
+    const frame: unknown = event.data;
+    if (typeof frame === 'string') return this.#deliver(frame);
     const [port] = event.ports;
-    switch (frame?.kind) {
-      case 'text':
-        if (typeof frame.text === 'string') return this.#deliver(frame.text);
-        break;
+    switch ((frame as Partial<Exclude<PortFrame, string>> | null)?.kind) {
       case 'sendPort':
         if (port) return this.#deliver(new SendPort(port));
         break;

@@ -20,12 +20,12 @@ const act = (run: (core: StandInCore, data: unknown) => void): ActionHandler => 
   },
 });
 
-/** Performs the action and answers the empty text; a failure answers its message. */
-const check = (run: (core: StandInCore, data: unknown) => void): ActionHandler => ({
+/** Performs the action (at once, or when its promise settles) and answers the empty text; a failure answers its message. */
+const check = (run: (core: StandInCore, data: unknown) => void | Promise<void>): ActionHandler => ({
   kind: 'text',
   run(core, data) {
-    run(core, data);
-    return '';
+    const done = run(core, data);
+    return done instanceof Promise ? done.then(() => '') : '';
   },
 });
 

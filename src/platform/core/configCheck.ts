@@ -144,7 +144,7 @@ function checkGroups(config: ConfigMap, proxies: readonly ProxySpec[], proxyProv
     const type = typeof entry.type === 'string' ? GROUP_TYPES.get(entry.type) : undefined;
     if (type === undefined) throw new CoreError(`${at}: type must be one of ${[...GROUP_TYPES.keys()].join(', ')}`);
     const members = textList(entry, 'proxies', at);
-    const twice = members.find((m, j) => members.indexOf(m) !== j);
+    const twice = firstRepeated(members);
     if (twice !== undefined) throw new CoreError(`${at}: lists "${twice}" twice`);
     const use = textList(entry, 'use', at);
     const unknownProvider = use.find((p) => !proxyProviders.has(p));
@@ -168,6 +168,16 @@ function checkGroups(config: ConfigMap, proxies: readonly ProxySpec[], proxyProv
   const groups = checked.map((c) => c.group);
   checkNoLoop(groups);
   return groups;
+}
+
+/** The first entry that came before; with a set, as a group may list thousands of members. */
+function firstRepeated(entries: readonly string[]): string | undefined {
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    if (seen.has(entry)) return entry;
+    seen.add(entry);
+  }
+  return undefined;
 }
 
 function checkNoLoop(groups: readonly GroupSpec[]): void {

@@ -1,4 +1,5 @@
 import { CoreError } from './coreError';
+import { onLaterTask } from './laterTasks';
 import type { NativeApi, NativePort } from './symbols';
 import type { ActionMethod, ResultCode } from './wire';
 
@@ -43,6 +44,8 @@ export class Delivery {
   post(port: NativePort, text: string, delayMs = 0): void {
     const api = this.#api;
     if (api === null) return;
-    setTimeout(() => api.postToPort(port, text), delayMs);
+    const deliver = () => api.postToPort(port, text);
+    if (delayMs > 0) setTimeout(deliver, delayMs);
+    else onLaterTask(deliver);
   }
 }

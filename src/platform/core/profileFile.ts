@@ -1,7 +1,8 @@
 import { FileNotFoundError, joinPath, pathSegments } from '@/platform/fs/fileStore';
 import { CoreError } from './coreError';
 import type { LibraryEnvironment } from './symbols';
-import { readConfigBytes, type ConfigMap } from './yamlConfig';
+import type { ConfigMap } from './yamlConfig';
+import { yamlConfig } from './yamlConfigOnDemand';
 
 /**
  * Reads a profile's configuration file into a map whose rule list is named "rule". Only files under
@@ -16,7 +17,7 @@ export async function readProfileConfig(env: LibraryEnvironment, path: string): 
   } catch (e) {
     throw new CoreError(e instanceof FileNotFoundError ? `no such file: ${path}` : `cannot read ${path}`);
   }
-  return renameRules(readConfigBytes(bytes));
+  return renameRules((await yamlConfig()).readConfigBytes(bytes));
 }
 
 function isInside(path: string, dir: string): boolean {

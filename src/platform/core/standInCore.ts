@@ -17,7 +17,8 @@ import {
   type CoreState,
   type InitParams,
 } from './wire';
-import { readConfigText, type ConfigMap } from './yamlConfig';
+import type { ConfigMap } from './yamlConfig';
+import { yamlConfig } from './yamlConfigOnDemand';
 
 /** What the core holds between set-ups; `shutdown` starts a fresh one. */
 interface Session {
@@ -80,9 +81,9 @@ export class StandInCore {
     this.#session.coreState = readParams(coreStateSchema, data, 'setState');
   }
 
-  validateConfig(text: string): void {
+  async validateConfig(text: string): Promise<void> {
     try {
-      checkConfig(readConfigText(text), 'rules');
+      checkConfig((await yamlConfig()).readConfigText(text), 'rules');
     } catch (e) {
       this.log('warning', `configuration refused: ${failureDetail(e)}`);
       throw e;

@@ -66,6 +66,15 @@ const actionSchema = z.object({
   id: z.string(),
 });
 
+const methods: ReadonlySet<string> = new Set(ACTION_METHODS);
+
+/** What the schema accepts, looked at plainly: most actions are read this way, without building issues. */
+function isAction(value: unknown): value is Action {
+  if (typeof value !== 'object' || value === null) return false;
+  const { method, id } = value as Record<string, unknown>;
+  return typeof method === 'string' && methods.has(method) && typeof id === 'string';
+}
+
 export function readAction(text: string): { action: Action } | { unreadable: UnreadableAction } {
   let value: unknown;
   try {
@@ -73,6 +82,7 @@ export function readAction(text: string): { action: Action } | { unreadable: Unr
   } catch {
     return { unreadable: { id: null, method: null, error: 'the action is not JSON' } };
   }
+  if (isAction(value)) return { action: { method: value.method, data: value.data, id: value.id } };
   const parsed = actionSchema.safeParse(value);
   if (parsed.success) return { action: parsed.data };
   const object = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};

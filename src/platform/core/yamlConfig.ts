@@ -1,4 +1,4 @@
-import { isMap, isScalar, parseDocument, Parser, visit, type CST } from 'yaml';
+import { Composer, isMap, isScalar, LineCounter, Parser, visit, YAMLParseError, type CST, type Document, type YAMLError } from 'yaml';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '@/common/jsonDepth';
 import { CoreError } from './coreError';
 
@@ -59,12 +59,41 @@ function tokensNestDeeperThan(root: CST.Token, limit: number): boolean {
   return false;
 }
 
+const composeOptions = { schema: 'core', merge: true, resolveKnownTags: false, logLevel: 'error' } as const;
+
+/**
+ * The one document of a text, as the library's `parseDocument` makes it, from tokens already
+ * parsed: the text is parsed once, its depth looked at, and only then composed.
+ */
+function composeDocument(tokens: readonly CST.Token[], text: string): Document.Parsed {
+  let doc: Document.Parsed | undefined;
+  for (const next of new Composer(composeOptions).compose(tokens, true, text.length)) {
+    if (!doc) {
+      doc = next;
+      continue;
+    }
+    doc.errors.push(new YAMLParseError(next.range.slice(0, 2) as [number, number], 'MULTIPLE_DOCS', 'Source contains multiple documents; please use YAML.parseAllDocuments()'));
+    break;
+  }
+  // The composer ends every stream with a document, an empty one for an empty text.
+  return doc!;
+}
+
+/** A fault's message with its position, as the first line of the library's own text for it. */
+function faultText(problem: YAMLError, lines: LineCounter): string {
+  const message = problem.message.split('\n')[0]!;
+  if (problem.pos[0] === -1) return message;
+  const { line, col } = lines.linePos(problem.pos[0]);
+  return `${message} at line ${line}, column ${col}`;
+}
+
 function parse(text: string): ConfigMap {
-  for (const token of new Parser().parse(text)) if (tokensNestDeeperThan(token, MAX_JSON_DEPTH)) throw tooDeep();
-  const doc = parseDocument(text, { schema: 'core', merge: true, resolveKnownTags: false, logLevel: 'error' });
+  const lines = new LineCounter();
+  const tokens = [...new Parser(lines.addNewLine).parse(text)];
+  for (const token of tokens) if (tokensNestDeeperThan(token, MAX_JSON_DEPTH)) throw tooDeep();
+  const doc = composeDocument(tokens, text);
   const problem = doc.errors[0] ?? doc.warnings.find((w) => w.code === 'TAG_RESOLVE_FAILED');
-  // The first line of a message names the fault and its position; the rest quotes the source.
-  if (problem !== undefined) throw new CoreError(`YAML: ${problem.message.split('\n')[0].replace(/:$/, '')}`);
+  if (problem !== undefined) throw new CoreError(`YAML: ${faultText(problem, lines)}`);
   if (!isMap(doc.contents)) throw new CoreError('the configuration is not a mapping');
   visit(doc, {
     Pair(_, pair) {

@@ -48,8 +48,25 @@ function renderImage(url: string, source: ImageFileService) {
     </ImageCacheContext.Provider>
   );
   const result = render(view(url));
+  caches.set(result.container, cache);
   return { ...result, show: (next: string) => result.rerender(view(next)) };
 }
+
+/** Whether a new view of `url` draws the image at once. */
+function shownSoon(cache: ImageCacheManager, url: string): boolean {
+  const view = render(
+    <ImageCacheContext.Provider value={cache}>
+      <NetworkImageWidget url={url} alt="Soon" errorBuilder={() => null} />
+    </ImageCacheContext.Provider>,
+  );
+  const drawn = view.queryByRole('img', { name: 'Soon' }) !== null;
+  view.unmount();
+  return drawn;
+}
+
+const caches = new WeakMap<HTMLElement, ImageCacheManager>();
+/** The cache of the image rendered into `container`. */
+const cacheOf = (container: HTMLElement) => caches.get(container)!;
 
 describe('NetworkImageWidget', () => {
   it('shows the loading view until the image is there', async () => {
@@ -61,6 +78,33 @@ describe('NetworkImageWidget', () => {
     const image = (await screen.findByRole('img', { name: 'Avatar' })) as HTMLImageElement;
     expect(image.src).toMatch(/^blob:/);
     expect([image.style.width, image.style.objectFit]).toEqual(['48px', 'cover']);
+  });
+
+  it('draws an image the page shows already at once, with the same picture and no new request', async () => {
+    const { source, download, asked } = handSource();
+    const url = 'https://cdn.test/flag.png';
+    const { container } = renderImage(url, source);
+    await act(async () => (await download(url)).finish(new Uint8Array([137, 80, 78, 71])));
+    const first = (await screen.findByRole('img', { name: 'Avatar' })) as HTMLImageElement;
+    const again = render(
+      <ImageCacheContext.Provider value={cacheOf(container)}>
+        <NetworkImageWidget url={url} alt="Again" errorBuilder={() => null} />
+      </ImageCacheContext.Provider>,
+    );
+    expect((again.getByRole('img', { name: 'Again' }) as HTMLImageElement).src).toBe(first.src);
+    expect(asked).toEqual([url]);
+  });
+
+  it('keeps an image that arrives after its view went away, for the next view to draw at once', async () => {
+    const { source, download, asked } = handSource();
+    const url = 'https://cdn.test/late.png';
+    const { container, unmount } = renderImage(url, source);
+    const cache = cacheOf(container);
+    const started = await download(url);
+    unmount();
+    started.finish(new Uint8Array([137, 80, 78, 71]));
+    await vi.waitFor(() => expect(shownSoon(cache, url)).toBe(true));
+    expect(asked).toEqual([url]);
   });
 
   it('shows the error view for an empty address', async () => {

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BoxFit } from '../AppLocalImage';
-import { useImageCache } from './imageCache';
 import type { DownloadProgress } from './imageCacheManager';
+import { useNetworkImage } from './useNetworkImage';
 
 type Length = number | string;
 
@@ -18,47 +18,9 @@ export interface NetworkImageWidgetProps {
   readonly errorBuilder: (error: Error) => ReactNode;
 }
 
-type Load =
-  | { readonly kind: 'loading'; readonly progress: DownloadProgress }
-  | { readonly kind: 'shown'; readonly objectUrl: string }
-  | { readonly kind: 'failed'; readonly error: Error };
-
-const startProgress: DownloadProgress = { received: 0, total: null };
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
-
 /** The image at `url`, served by the app's image cache. */
 export function NetworkImageWidget({ url, width, height, fit, alt = '', loadingBuilder, errorBuilder }: NetworkImageWidgetProps) {
-  const cache = useImageCache();
-  const [load, setLoad] = useState<{ readonly url: string; readonly state: Load }>({
-    url,
-    state: { kind: 'loading', progress: startProgress },
-  });
-  if (load.url !== url) setLoad({ url, state: { kind: 'loading', progress: startProgress } });
-
-  useEffect(() => {
-    let current = true;
-    let objectUrl: string | undefined;
-    const settle = (state: Load) => {
-      if (current) setLoad({ url, state });
-    };
-    cache
-      .getImage(url, (progress) => settle({ kind: 'loading', progress }))
-      .then(
-        (bytes) => {
-          if (!current) return;
-          objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-          settle({ kind: 'shown', objectUrl });
-        },
-        (error: unknown) => settle({ kind: 'failed', error: asError(error) }),
-      );
-    return () => {
-      current = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [cache, url]);
-
-  const { state } = load;
+  const { load: state, notAnImage } = useNetworkImage(url);
   switch (state.kind) {
     case 'loading': {
       // The empty placeholder keeps the image's box, so nothing moves when the image arrives.
@@ -74,11 +36,7 @@ export function NetworkImageWidget({ url, width, height, fit, alt = '', loadingB
           alt={alt}
           draggable={false}
           style={{ display: 'block', width, height, objectFit: fit }}
-          onError={() => {
-            // The stored bytes are no picture: forget them so that the next showing downloads again.
-            void cache.evict(url);
-            setLoad({ url, state: { kind: 'failed', error: new Error('The downloaded data is not an image') } });
-          }}
+          onError={notAnImage}
         />
       );
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageFileService } from '@/network/imageFileService';
 import { ImageCacheContext, imageCacheSettings } from '../networkImage/imageCache';
 import { ImageCacheManager } from '../networkImage/imageCacheManager';
@@ -47,5 +47,21 @@ describe('NetworkRoundFlag', () => {
     const flag = container.querySelector<HTMLElement>('.network-round-flag')!;
     expect([flag.style.width, flag.style.height]).toEqual([side, side]);
     await screen.findByText((_text, element) => element?.hasAttribute('data-flag-fallback') ?? false);
+  });
+
+  it('paints a loaded picture as the background of its address, which all flags of the address share', async () => {
+    const png = new Uint8Array([137, 80, 78, 71]);
+    const cache = new ImageCacheManager(indexedDbImageStore(`flags-${Math.random()}`), new ImageFileService({ getImageBytes: async () => png }), imageCacheSettings);
+    const { container } = await renderInLocale(
+      <ImageCacheContext.Provider value={cache}>
+        <NetworkRoundFlag url="https://cdn.example/jp.png" size={24} />
+        <NetworkRoundFlag url="https://cdn.example/jp.png" size={24} />
+      </ImageCacheContext.Provider>,
+    );
+    await vi.waitFor(() => expect(container.querySelectorAll('.network-round-flag[class*="network-picture-"]')).toHaveLength(2));
+    const [first, second] = [...container.querySelectorAll('.network-round-flag')].map((flag) => flag.className);
+    expect(second).toBe(first);
+    const rule = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).find((r) => first!.includes((r as CSSStyleRule).selectorText?.slice(1) ?? '-'));
+    expect((rule as CSSStyleRule).style.backgroundImage).toMatch(/^url\("?blob:/);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localImageUrl } from '@/assets/images';
+import { drawnImages } from '@/widgets/testing/localImages';
 import { ToastHelper } from './toastHelper';
 import { DEFAULT_TOAST_DURATION_MS, TOAST_ANIMATION_MS, toastStore } from './toastHost';
 import { ToastHost } from './ToastHost';
@@ -14,7 +14,6 @@ function renderHost() {
   );
 }
 
-const shownImages = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
 const step = (action: () => void) => act(action);
 const appIsInert = () => screen.getByRole('button', { name: 'Buy now', hidden: true }).closest('[inert]') !== null;
@@ -118,9 +117,9 @@ describe('plain and success toasts', () => {
     step(() => ToastHelper.successToast('Purchase successful', { textAlign: 'center' }));
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('Purchase successful');
-    expect(shownImages()).toContain(localImageUrl('icon_success.png'));
     const [image, text] = [...toast.children] as HTMLElement[];
-    expect(image!.getAttribute('src')).toBe(localImageUrl('icon_success.png'));
+    expect(drawnImages(image!.parentElement!)).toEqual(['icon_success.png']);
+    expect(image!.tagName).toBe('svg');
     expect(text!.style.textAlign).toBe('center');
     expect(appIsInert()).toBe(false);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localImageUrl } from '@/assets/images';
+import { drawnImages } from '@/widgets/testing/localImages';
 import { accountProfile } from '../testing/accountFixture';
 import { renderOnRootNavigator } from '../testing/homeHarness';
 import { MainBottomBar } from './MainBottomBar';
@@ -18,8 +18,6 @@ async function showBar(profile: ReturnType<typeof accountProfile> | null, tag = 
   return { onTap, onPlans, account: screen.getAllByRole('button')[0]!, plans: screen.queryByRole('button', { name: 'Buy VIP' }) };
 }
 
-const images = (element: HTMLElement) => [...element.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-
 describe('MainBottomBar', () => {
   it.each([
     ['nobody signed in', null],
@@ -27,7 +25,7 @@ describe('MainBottomBar', () => {
   ])('asks %s to sign in, without a plan button', async (_case, profile) => {
     const { account, plans } = await showBar(profile);
     expect(account.textContent).toBe('Tap to Sign In');
-    expect(images(account)).toEqual([localImageUrl('home_user_un_login.png')]);
+    expect(drawnImages(account)).toEqual(['home_user_un_login.png']);
     expect(plans).toBeNull();
   });
 
@@ -67,10 +65,10 @@ describe('MainBottomBar', () => {
     ['a user', 0, 'home_user_login.png'],
   ] as const)('shows the placeholder of %s when the avatar does not load, or when there is none', async (_case, level, placeholder) => {
     const withAvatar = await showBar(accountProfile({ user: { level, avatar: 'u7.png' } }));
-    await vi.waitFor(() => expect(images(withAvatar.account)[0]).toBe(localImageUrl(placeholder)));
+    await vi.waitFor(() => expect(drawnImages(withAvatar.account)[0]).toBe(placeholder));
     cleanup();
     const without = await showBar(accountProfile({ user: { level, avatar: '' } }));
-    expect(images(without.account)[0]).toBe(localImageUrl(placeholder));
+    expect(drawnImages(without.account)[0]).toBe(placeholder);
   });
 
   it('leads to the member centre from the bar and to the plans from the plan button', async () => {

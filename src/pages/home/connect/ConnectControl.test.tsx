@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localImageUrl } from '@/assets/images';
+import { drawnImages } from '@/widgets/testing/localImages';
 import { renderInLocale } from '@/widgets/testing/renderInLocale';
 import { ConnectControl } from './ConnectControl';
 
@@ -20,7 +20,7 @@ describe('ConnectControl', () => {
     await renderInLocale(<ConnectControl isConnected={isConnected} isConnecting={isConnecting} onTap={onTap} />, tag);
     expect(screen.getByRole('status').textContent).toBe(label);
     const circle = screen.getByRole('button', { name: action });
-    expect(circle.parentElement!.querySelector('img')!.getAttribute('src')).toBe(localImageUrl(image));
+    expect(drawnImages(circle.parentElement!)).toEqual([image]);
     fireEvent.click(circle);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

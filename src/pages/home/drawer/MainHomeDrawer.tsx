@@ -9,10 +9,10 @@ import { UmVipLocation } from '@/common/analytics/umEvents';
 import { isEnLocale } from '@/common/ext/locale';
 import { BaseNavigator } from '@/common/navigation/baseNavigator';
 import { useNavigator } from '@/common/navigation/Navigator';
+import { onDemand, onDemandView } from '@/common/navigation/onDemand';
 import { useAppLocalizations, useUiLocale } from '@/l10n/localizationScope';
 import type { ConfigWarp } from '@/network/domain/configData';
 import type { CurrentSketch } from '@/providers/account/currentSketch';
-import { RequestsView } from '@/views/requests/RequestsView';
 import { AppLocalImage } from '@/widgets/AppLocalImage';
 import { dh, dw, sp } from '@/widgets/design/designUnits';
 import { ScaleDownText } from '@/widgets/ScaleDownText';
@@ -27,6 +27,8 @@ import './mainHomeDrawer.css';
 /** The titles of the developer entries, which are not translated. */
 export const REQUESTS_TITLE = '请求测试';
 export const DEV_TEST_TITLE = '开发者模式';
+
+const requestsView = onDemand(() => import('@/views/requests/RequestsView'), ({ RequestsView }) => <RequestsView />);
 
 export interface MainHomeDrawerProps {
   /** "v " and the installed version, empty until it is known. */
@@ -65,7 +67,7 @@ export function MainHomeDrawer({ version, gotoMember, bindInviter, close, sketch
   if (!anonymous) entries.push({ icon: 'ic_left_8.png', title: l10n.drawerLogout, act: () => void signOut(() => sketch.logout(), mounted) });
   const developerEntries: Entry[] = config?.conf.debug.on
     ? [
-        { icon: 'ic_left_7.png', title: REQUESTS_TITLE, act: () => void BaseNavigator.push(navigator, <RequestsView />) },
+        { icon: 'ic_left_7.png', title: REQUESTS_TITLE, act: () => void BaseNavigator.push(navigator, onDemandView(requestsView, undefined)) },
         { icon: 'ic_left_7.png', title: DEV_TEST_TITLE, act: () => void navigator.pushNamed('/devTest') },
       ]
     : [];

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localImageUrl } from '@/assets/images';
+import { drawnImages } from '@/widgets/testing/localImages';
 import type { Node as NodeRow } from '@/database/tables';
 import { Mode } from '@/models/clashConfig';
 import { renderOnRootNavigator } from '../testing/homeHarness';
@@ -35,8 +35,7 @@ describe('NodeBar', () => {
     await showBar({ node, delay });
     const button = screen.getAllByRole('button')[0]!;
     expect(button.textContent).toBe(text);
-    const images = [...button.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(images).toEqual(memberMark ? [localImageUrl('ic_vip_small.png')] : []);
+    expect(drawnImages(button)).toEqual(memberMark ? ['ic_vip_small.png'] : []);
   });
 
   it.each([

@@ -2,7 +2,8 @@
  * Test support for pages with a refreshing list: the page opened by its route name over a first
  * page, as the app's navigator does it, and the user's pull-down and scroll to the end.
  */
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { Navigator } from '@/common/navigation/Navigator';
 import { rootNavigatorKey, type NavigatorState } from '@/common/navigation/navigatorState';
 import { Routes } from '@/common/navigation/routes';
@@ -11,7 +12,7 @@ import { renderInLocale } from '@/widgets/testing/renderInLocale';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 import { toastStore } from '@/widgets/toast/toastHost';
 
-/** Opens the route `name` over a plain first page; gives the navigator. */
+/** Opens the route `name` over a plain first page and waits for its page to show; gives the navigator. */
 export async function openRoute(name: string, args?: unknown, tag = 'en-US'): Promise<NavigatorState> {
   await renderInLocale(
     <ToastHost>
@@ -21,6 +22,8 @@ export async function openRoute(name: string, args?: unknown, tag = 'en-US'): Pr
   );
   const navigator = rootNavigatorKey.current!;
   act(() => void navigator.pushNamed(name, args));
+  // The page's module loads when its route is first opened.
+  await waitFor(() => expect(document.querySelector(`[data-route="${name}"] > *`)).not.toBeNull());
   return navigator;
 }
 
