@@ -4,7 +4,7 @@
  * engine's state store, where the holders mirror them), the package information, the controller
  * and the connection's start time, and assembles what the core is set up with.
  */
-import { runConfigScript, defaultScriptLimits, type ConfigMap, type ScriptLimits } from '@/common/evaluate/configScript';
+import type { ConfigMap, ScriptLimits } from '@/common/evaluate/configScript';
 import { userAgent } from '@/common/ext/packageInfo';
 import { FixedList } from '@/common/fixedList';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
@@ -82,7 +82,8 @@ export class GlobalState {
 
   readonly store: Store;
   private readonly preferences: Preferences;
-  private readonly scriptLimits: ScriptLimits;
+  /** Undefined: the script runner's own limits. */
+  private readonly scriptLimits: ScriptLimits | undefined;
   private readonly brightness: () => Brightness;
   private packageInfoValue: PackageInfo | undefined;
   private controller: AppController | undefined;
@@ -90,7 +91,7 @@ export class GlobalState {
   constructor(options: GlobalStateOptions = {}) {
     this.store = options.store ?? appStore;
     this.preferences = options.preferences ?? platformPreferences;
-    this.scriptLimits = options.scriptLimits ?? defaultScriptLimits;
+    this.scriptLimits = options.scriptLimits;
     this.brightness = options.brightness ?? platformBrightness;
   }
 
@@ -200,6 +201,8 @@ export class GlobalState {
     const script = this.config.scriptProps.currentScript;
     if (script === undefined) return config;
     const input = Object.hasOwn(config, 'proxy-providers') ? config : { ...config, 'proxy-providers': {} };
+    // The script runtime (QuickJS) is fetched the first time a script runs: most starts run none.
+    const { runConfigScript } = await import('@/common/evaluate/configScript');
     return runConfigScript(script.content, input, this.scriptLimits);
   }
 

@@ -20,7 +20,7 @@ import { MonitoringSdkStandIn } from '@/platform/analyticsMonitoring';
 import { errorMessage } from '@/platform/channel/errorMessage';
 import { connectHost } from '@/platform/channel/hostLink';
 import { BrowserConnectivity } from '@/platform/connectivity';
-import { browserEngineLauncher } from '@/platform/host/browserEngineLauncher';
+import { browserEngineLauncherLoadingAhead } from '@/platform/host/browserEngineLauncher';
 import { PlatformHost } from '@/platform/host/platformHost';
 import { platform, providePlatform } from '@/platform/registry';
 import { VantrelHttpOverrides } from '@/common/httpOverrides';
@@ -124,7 +124,7 @@ async function main(flags: readonly string[]): Promise<void> {
   return _startMonitored();
 }
 
-const host = new PlatformHost({ launcher: browserEngineLauncher, onProcessEnd: () => location.reload() });
+const host = new PlatformHost({ launcher: browserEngineLauncherLoadingAhead(), onProcessEnd: () => location.reload() });
 listenForBackKey(connectHost(host.connectUiEngine(), 'ui'));
 listenForEscapeKey();
 provideHostServices();

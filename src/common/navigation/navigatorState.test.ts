@@ -68,8 +68,9 @@ describe('pushes asked for by a route', () => {
     const home = nav.forRoute(nav.stack[0]!.id);
     const first = home.pushNamed('/nodeList');
     // A second tap that lands after the first tap's page was pushed.
-    await expect(home.pushNamed('/nodeList')).resolves.toBeUndefined();
+    const second = home.pushNamed('/nodeList');
     expect(names(nav)).toEqual(['/first', '/nodeList']);
+    await expect(second).resolves.toBeUndefined();
 
     nav.pop('picked');
     await expect(first).resolves.toBe('picked');

@@ -127,6 +127,16 @@ describe('signing in', () => {
     expect(sign.events).toEqual([]);
   });
 
+  it('a sign-in that throws is a failed one: shown, the page stays open, nothing rejects unhandled', async () => {
+    vi.spyOn(sign.sketch, 'emailLogin').mockRejectedValueOnce(new Error('the token could not be stored'));
+    const { page, navigator } = await aliceTyped();
+    fireEvent.click(button(page, 'Sign In'));
+    await vi.waitFor(() => expect(toast()).toBe('the token could not be stored'));
+    expect(toastStore.blocksTouches).toBe(false);
+    expect(navigator.stack.map((e) => e.route.settings.name)).toEqual(['/', '/login']);
+    expect(sign.events.map((e) => e.name)).toEqual(['Um_Event_LoginFailed']);
+  });
+
   it('submits with Enter in an input only while the button is enabled', async () => {
     const { page, result } = await openSignPage(sign.deps);
     type(page, 'Please enter email', alice.email);

@@ -5,6 +5,7 @@
  */
 import type { AppLocalizations } from '@/l10n/localizations';
 import { logger } from '@/log/logger';
+import { errorMessage } from '@/platform/channel/errorMessage';
 import { countryCodeOf, type PhoneNumber } from '@/pages/countryPicker';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { saveCredentials } from './rememberedAccount';
@@ -66,12 +67,20 @@ function requestOf(deps: SignDeps, input: SubmissionInput, l10n: AppLocalization
   return { isPhone, account, secret: password, passwordMode: true, send };
 }
 
-/** While the request runs the loading toast shows, and its touch block keeps further taps off the page. */
+/**
+ * While the request runs the loading toast shows, and its touch block keeps further taps off the
+ * page. A sign-in that throws (its token could not be stored, say) is a failed one: logged and
+ * shown, never left as an unhandled rejection for the page or its opener.
+ */
 async function sendUnderLoadingToast(send: () => Promise<boolean>, page: SubmissionPage): Promise<boolean> {
   const loading = ToastHelper.showManualLoading();
   const outcome = (async () => {
     try {
       return await send();
+    } catch (error) {
+      logger.e('sign request failed', error);
+      ToastHelper.showToast(errorMessage(error));
+      return false;
     } finally {
       loading.dismiss();
     }
