@@ -1,8 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { IP_LOOKUP_SERVICES, ipLookupPath } from './dev/backend/ipLookup';
 import { chromiumLaunchOptions } from './e2e/support/browser';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_HARNESS_PORT } from './e2e/support/ports';
+import { workerBackendRouting } from './e2e/support/workerBackends';
 
+/** The backend address the app is built with: each worker's browser reaches its own backend there. */
 const backendOrigin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 const backendBase = `${backendOrigin}/api/`;
 /** The app under test asks the backend's IP-lookup stand-ins, never the public services, and opens its website pages. */
@@ -17,8 +20,11 @@ const appBuildEnv = { ...appEnv, VITE_API_BASE_URLS: ['http://127.0.0.1:9/api/',
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has its own browser and its own backend; the servers of the app's build and of the
+  // harness pages serve files only and are shared.
+  fullyParallel: true,
+  workers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
+  globalSetup: './e2e/support/workerBackends.ts',
   retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT ?? 'test-results/e2e.json' }]],
@@ -28,18 +34,11 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    launchOptions: chromiumLaunchOptions(),
+    launchOptions: chromiumLaunchOptions(workerBackendRouting()),
     trace: 'off',
     screenshot: 'only-on-failure',
   },
   webServer: [
-    {
-      command: 'npx tsx dev/backend/main.ts',
-      env: { BACKEND_PORT: String(E2E_BACKEND_PORT) },
-      url: `${backendBase}v1/ts`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
     {
       command: `npx vite build --logLevel warn && npx vite preview --port ${E2E_APP_PORT} --strictPort`,
       env: appBuildEnv,

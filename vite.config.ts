@@ -29,7 +29,7 @@ const config: ViteUserConfig = {
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto', 'src/testing/vitestSetup.ts'],
-    globalSetup: ['src/testing/backendPool.ts'],
+    globalSetup: ['src/testing/backendPool.ts', 'src/testing/serviceEngineBundle.ts'],
     environment: 'node',
     testTimeout: 20_000,
     // CI asks for a JSON report beside the console one to count the results.

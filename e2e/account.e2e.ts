@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import { openHome } from './support/home';
 import { signInWithEmail } from './support/sign';
-import { E2E_BACKEND_PORT } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
-const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const control = workerBackendControl();
 const screens = 'test-results/screens';
 
 test.beforeEach(async () => {

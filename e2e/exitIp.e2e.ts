@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import { IP_LOOKUP_SERVICES } from '../dev/backend/ipLookup';
 import type { ExitIpHarness } from './harness/exitIp';
 import { harnessCall } from './support/harnessCall';
 import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
 const origin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
-const control = new BackendControl(origin);
+const control = workerBackendControl();
 
 test('the page asks the configured lookup services across origins; the one that answers wins', async ({ page }) => {
   const harness = harnessCall<ExitIpHarness>(page, 'exitIpHarness');

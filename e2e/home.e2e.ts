@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import type { HomeHarness } from './harness/home';
+import { drag } from './support/gestures';
 import { harnessCall } from './support/harnessCall';
 import { openHome as openAppHome } from './support/home';
-import { E2E_BACKEND_PORT } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
-const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const control = workerBackendControl();
 const screens = 'test-results/screens';
 
 test.beforeEach(async () => {
@@ -20,17 +20,6 @@ async function openHome(page: Page, options?: { firstStart?: boolean }) {
   const home = await openAppHome(page, options);
   const harness = harnessCall<HomeHarness>(page, 'homeHarness');
   return { home, harness, label: home.getByRole('status').filter({ hasText: /Connect/ }) };
-}
-
-/** A mouse drag from `from` to `to` in `steps` moves, `pauseMs` apart (0: as fast as the browser goes). */
-async function drag(page: Page, from: [number, number], to: [number, number], { steps = 5, pauseMs = 0 } = {}) {
-  await page.mouse.move(...from);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    if (pauseMs) await page.waitForTimeout(pauseMs);
-    await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-  }
-  await page.mouse.up();
 }
 
 test.describe('home screen', () => {
@@ -141,7 +130,7 @@ test.describe('home screen', () => {
     const { home } = await openHome(page);
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
     // 60 pixels in about a second: slower than a swipe.
-    await drag(page, [60, 600], [120, 600], { steps: 20, pauseMs: 50 });
+    await drag(page, [60, 600], [120, 600], { steps: 20, stepMs: 50 });
     await expect(drawer).toBeHidden();
     await drag(page, [60, 600], [300, 602]);
     await expect(drawer).toBeVisible();

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import { logText } from './support/appLog';
 import { E2E_BACKEND_PORT } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
 const screens = 'test-results/screens';
 const backendBase = `http://127.0.0.1:${E2E_BACKEND_PORT}/api/`;
-const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const control = workerBackendControl();
 
 const launchScreen = (page: Page) => page.getByRole('main', { name: 'Torvex', includeHidden: true });
 const launchStatus = (page: Page) => page.getByRole('status').filter({ hasText: 'Initializing…' });

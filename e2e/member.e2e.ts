@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import type { SignedInHarness } from './harness/signedIn';
 import { harnessCall } from './support/harnessCall';
 import { openHome } from './support/home';
-import { E2E_BACKEND_PORT } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
-const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const control = workerBackendControl();
 const screens = 'test-results/screens';
 
 test.beforeEach(async () => {

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
 const origin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
-const control = new BackendControl(origin);
+const control = workerBackendControl();
 
 test('the backend client signs, sends and opens requests from the page across origins', async ({ page }) => {
   await control.reset();

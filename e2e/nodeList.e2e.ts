@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import { pullDown } from './support/gestures';
 import { openHome } from './support/home';
-import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
+import { harnessUrl } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
-const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const control = workerBackendControl();
 const shots = 'test-results/screens';
 
 /** The favourites lists the backend was sent, in order. */

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BackendControl } from '../dev/backend/controlClient';
 import { openHome } from './support/home';
-import { E2E_BACKEND_PORT, harnessUrl } from './support/ports';
+import { harnessUrl } from './support/ports';
+import { workerBackendControl } from './support/workerBackends';
 
-const control = new BackendControl(`http://127.0.0.1:${E2E_BACKEND_PORT}`);
+const control = workerBackendControl();
 
 test.beforeEach(async () => {
   await control.reset();

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appLocalizations } from '@/common/appLocalizations';
 import { NavigatorState, rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { showHeldNotices } from '@/common/navigation/notices';
-import type { ConfigMap } from '@/common/evaluate/configScript';
+import type { ConfigMap, ScriptLimits } from '@/common/evaluate/configScript';
 import { ClashConfig } from '@/models/clashConfig';
 import { Config, ScriptProps } from '@/models/config';
 import { Profile } from '@/models/profile';
@@ -24,11 +24,16 @@ import { GlobalState, type ProfileConfigReader } from './globalState';
 
 const storage = () => indexedDbBackend('shared_preferences');
 
-function newState(preferences = new Preferences()) {
+const memoryBytes = 32 * 1024 * 1024;
+/** Room for a script that ends, however loaded the machine; a short deadline for one that does not. */
+const roomy: ScriptLimits = { timeoutMs: 10_000, memoryBytes };
+const quick: ScriptLimits = { timeoutMs: 300, memoryBytes };
+
+function newState(preferences = new Preferences(), scriptLimits = roomy) {
   const state = new GlobalState({
     store: createStore(),
     preferences,
-    scriptLimits: { timeoutMs: 300, memoryBytes: 32 * 1024 * 1024 },
+    scriptLimits,
     brightness: () => 'dark',
   });
   return { state, preferences };
@@ -250,8 +255,8 @@ async function coreReader(): Promise<ProfileConfigReader> {
 describe('configuration assembly', () => {
   const profile = Profile.normal({ id: '1042', label: 'Tokyo' }).copyWith({ selectedMap: { '0Proxy': 'a' } });
 
-  async function withProfile(config: Partial<ConstructorParameters<typeof Config>[0]> = {}) {
-    const { state } = newState();
+  async function withProfile(config: Partial<ConstructorParameters<typeof Config>[0]> = {}, scriptLimits = roomy) {
+    const { state } = newState(undefined, scriptLimits);
     state.config = new Config({ profiles: [profile], currentProfileId: '1042', ...config });
     state.profileConfigReader = await coreReader();
     return state;
@@ -311,10 +316,10 @@ describe('configuration assembly', () => {
   });
 
   it.each([
-    ['throws', 'function main() { throw new Error("no such group"); }', 'Error: no such group'],
-    ['never ends', 'function main(c) { while (true) {} }', 'did not finish within 300 ms'],
-  ])('fails the set-up with the script’s error text when the script %s', async (_, content, text) => {
-    const state = await withProfile({ scriptProps: script(content) });
+    ['throws', 'function main() { throw new Error("no such group"); }', roomy, 'Error: no such group'],
+    ['never ends', 'function main(c) { while (true) {} }', quick, 'did not finish within 300 ms'],
+  ])('fails the set-up with the script’s error text when the script %s', async (_, content, limits, text) => {
+    const state = await withProfile({ scriptProps: script(content) }, limits);
     await expect(state.getSetupParams(new ClashConfig({}))).rejects.toThrow(text);
   });
 });

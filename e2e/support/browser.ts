@@ -19,7 +19,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
 }
 
-export function chromiumLaunchOptions() {
+/** `extraArgs`: flags of this launch on top of the ones every launch has. */
+export function chromiumLaunchOptions(extraArgs: readonly string[] = []) {
   return {
     executablePath: findChromium(),
     args: [
@@ -29,6 +30,7 @@ export function chromiumLaunchOptions() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   };
 }

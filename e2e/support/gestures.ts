@@ -12,3 +12,24 @@ export async function pullDown(page: Page, target: Locator, distance: number) {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/**
+ * A mouse drag from `from` to `to` in `steps` moves `stepMs` apart, lifted at the last one without a
+ * rest. The events carry those times as their own, however long the browser takes to deliver them:
+ * a swipe's speed is what the test says, not what a loaded machine makes of it.
+ */
+export async function drag(page: Page, from: readonly [number, number], to: readonly [number, number], { steps = 5, stepMs = 10 } = {}) {
+  const mouse = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (step: number) => ({
+    x: from[0] + ((to[0] - from[0]) * step) / steps,
+    y: from[1] + ((to[1] - from[1]) * step) / steps,
+    timestamp: start + (step * stepMs) / 1000,
+  });
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', step: number) =>
+    mouse.send('Input.dispatchMouseEvent', { type, ...at(step), button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+  await send('mousePressed', 0);
+  for (let step = 1; step <= steps; step++) await send('mouseMoved', step);
+  await send('mouseReleased', steps);
+  await mouse.detach();
+}

@@ -3,6 +3,11 @@
  * E2E_BACKEND_PORT and E2E_HARNESS_PORT move them (two checkouts can then run their end-to-end tests side by side).
  */
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+/**
+ * The backend address the app under test is built with. No backend listens there: each test
+ * worker has a backend of its own (see workerBackends.ts), and the worker's browser sends what the
+ * app asks of this address to it.
+ */
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18181);
 export const E2E_HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 14174);
 

@@ -14,6 +14,7 @@ import { Service } from '@/plugins/service';
 import { NoAnswer } from './clashHandlerInterface';
 import { ClashLib } from './clashLib';
 import { clashMessage, type AppMessageListener } from './clashMessage';
+import { testServiceEngineEntry } from './testing/testServiceEngineEntry';
 
 const hosts: PlatformHost[] = [];
 
@@ -23,8 +24,7 @@ afterEach(async () => {
 });
 
 function newHost(profile: 'none' | 'valid' | 'invalid' = 'none'): PlatformHost {
-  const entry = new URL(`./testing/testServiceEngine.ts?profile=${profile}`, import.meta.url);
-  const host = new PlatformHost({ launcher: nodeEngineLauncher(entry) });
+  const host = new PlatformHost({ launcher: nodeEngineLauncher(testServiceEngineEntry({ profile })) });
   hosts.push(host);
   return host;
 }

@@ -50,12 +50,17 @@ async function connectionAsReported() {
 }
 const everywhere = (running: boolean) => ({ controller: running, vpn: running, core: running });
 
-/** Starts the start-up decision with the core's run time going unanswered, until the first question is out. */
+/**
+ * Starts the start-up decision with the core's run time going unanswered, until the core has
+ * dropped the first question: a policy set after that no longer reaches it.
+ */
 async function startUpUnanswered(): Promise<void> {
   await policy('getRunTime', 'drop');
   silently();
   void bed.controller._initStatus();
   await bed.until(() => waiting('getRunTime') === 1, 'the first question');
+  // The core takes the actions in the order sent: once it has answered a later one, it has taken the question.
+  await bed.lib.isInit();
 }
 
 const remembered = (group: string) => bed.store.get(currentProfileProvider)!.selectedMap[group];

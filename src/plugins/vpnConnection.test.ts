@@ -4,6 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClashLib } from '@/clash/clashLib';
+import { testServiceEngineEntry } from '@/clash/testing/testServiceEngineEntry';
 import { CoreState, InitParams, SetupParams } from '@/models/core';
 import { HostLink } from '@/platform/channel/hostLink';
 import { HOME, coreState, setupParams } from '@/platform/core/testFixture';
@@ -20,7 +21,7 @@ afterEach(async () => Promise.all(hosts.splice(0).map((host) => host.endProcess(
 async function startEngines() {
   let processEnds = 0;
   const host = new PlatformHost({
-    launcher: nodeEngineLauncher(new URL('../clash/testing/testServiceEngine.ts', import.meta.url)),
+    launcher: nodeEngineLauncher(testServiceEngineEntry()),
     onProcessEnd: () => processEnds++,
     storage: memoryHostStorage(),
   });

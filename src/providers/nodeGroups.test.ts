@@ -72,6 +72,13 @@ describe('node groups', () => {
     expect(view.all()).toEqual(['all 3: 30', 'all 1 (collapsed): 10 11 12', 'all 2: 20']);
   });
 
+  it('shows a toggle in the groups made before it, as those of a node list that lands meanwhile', async () => {
+    const nodes = await firstValue(db.getAllNodes());
+    const [shown, landing] = [await NodeGroup.fromNodes(nodes, db), await NodeGroup.fromNodes(nodes, db)];
+    shown[1]!.saveExpandedState(false);
+    expect(outline(landing)).toEqual(['all 3: 30', 'all 1 (collapsed): 10 11 12', 'all 2: 20']);
+  });
+
   it('follows the node database when a new node list is stored', async () => {
     const view = watched();
     await expect.poll(view.all).toHaveLength(3);

@@ -19,24 +19,26 @@ export type NodeGroupDatabase = Pick<AppDatabase, 'getAllNodes' | 'getCategories
 
 /** One group on one tab. */
 export class NodeGroup {
-  /** Read from the store when the group is made (expanded unless stored otherwise). */
-  isExpanded: boolean;
-
   constructor(
     readonly category: Category,
     /** The category's nodes shown on this tab, in the order of the node list. */
     readonly nodes: readonly NodeRow[],
     readonly tab: NodeGroupTab,
-  ) {
-    this.isExpanded = mmkv.getBool(this.key, true);
-  }
+  ) {}
 
   private get key(): string {
     return MmkvKeys.nodeGroupExpanded(this.tab, this.category.id);
   }
 
+  /**
+   * As stored (expanded unless stored otherwise), read when asked: groups made from a node list
+   * that lands while the user toggles the section show the toggle too.
+   */
+  get isExpanded(): boolean {
+    return mmkv.getBool(this.key, true);
+  }
+
   saveExpandedState(expanded: boolean): void {
-    this.isExpanded = expanded;
     void mmkv.setBool(this.key, expanded);
   }
 

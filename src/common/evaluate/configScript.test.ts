@@ -81,16 +81,20 @@ describe('the bounds of a run', () => {
     return { error, ms: performance.now() - started, rise: status('VmHWM') - idle, idle };
   }
 
+  // Both runs end by their 5 s deadline at the latest; the bound tells that from a run that goes on,
+  // and leaves room for a loaded machine (5.5 s was seen at a load of 100 on 15 CPUs).
+  const pastTheDeadline = 7_500;
+
   it('holds a script that allocates without end to its memory and its deadline, and gives the memory back after', async () => {
     const endless = await measured('function main() { const a = []; for (;;) a.push([a.length]); }');
     expect(endless.error).toBeInstanceOf(ScriptEvaluationError);
     expect(String(endless.error)).toContain('more than 128 MB of memory');
-    expect(endless.ms).toBeLessThan(5_500);
+    expect(endless.ms).toBeLessThan(pastTheDeadline);
     expect(endless.rise).toBeLessThan(250 * MB);
 
     const holding = await measured('function main() { const a = []; for (let i = 0; i < 1e6; i++) a.push([i]); for (;;) {} }');
     expect(String(holding.error)).toContain('did not finish within 5000 ms');
-    expect(holding.ms).toBeLessThan(5_500);
+    expect(holding.ms).toBeLessThan(pastTheDeadline);
     expect(holding.rise).toBeLessThan(250 * MB);
 
     // The memories go with their modules; the collector hands them back a moment after it ran.

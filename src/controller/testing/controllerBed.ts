@@ -12,6 +12,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { ClashLib } from '@/clash/clashLib';
 import { ClashCore, type CoreInitSettings } from '@/clash/core';
+import { testServiceEngineEntry } from '@/clash/testing/testServiceEngineEntry';
 import { appPath } from '@/common/appPath';
 import { FunctionTag } from '@/common/functionTag';
 import { NavigatorState, rootNavigatorKey } from '@/common/navigation/navigatorState';
@@ -193,8 +194,7 @@ export class ControllerBed {
       appLinks: this.links,
       systemNavigator: { pop: async () => void this.exits++ },
     });
-    const entry = new URL(`../../clash/testing/testServiceEngine.ts?root=${encodeURIComponent(root)}`, import.meta.url);
-    this.host = new PlatformHost({ launcher: nodeEngineLauncher(entry) });
+    this.host = new PlatformHost({ launcher: nodeEngineLauncher(testServiceEngineEntry({ root })) });
     const link = new HostLink(this.host.connectUiEngine(), 'ui');
     this.service = new Service(link, () => this.lib.getAndroidVpnOptions());
     this.lib = new ClashLib(link, this.service);

@@ -109,8 +109,12 @@ describe('signing in', () => {
   it('closes on back while the sign-in runs; the page that opened it learns of the sign-in once it is through', async () => {
     await bed.backend.control.addFault('v1/auth/login', { hold: true, times: 1 });
     const { page, result, navigator } = await aliceTyped();
-    fireEvent.click(button(page, 'Sign In'));
-    await vi.waitFor(() => expect(toastStore.blocksTouches).toBe(true));
+    // The page guards back once it has drawn the sign-in as running, a task or two after the toast
+    // took the touches: act lets it draw before the back key.
+    await act(async () => {
+      fireEvent.click(button(page, 'Sign In'));
+      await vi.waitFor(() => expect(toastStore.blocksTouches).toBe(true));
+    });
     act(() => void navigator.maybePop());
     expect(navigator.stack.map((e) => e.route.settings.name)).toEqual(['/']);
     expect(sign.sketch.value?.user.isAnonymous ?? true).toBe(true);

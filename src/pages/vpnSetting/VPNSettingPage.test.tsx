@@ -17,7 +17,9 @@ import { encryptedKV, initializeMMKV, mmkv } from '@/storage/stores';
 import { toastStore } from '@/widgets/toast/toastHost';
 
 beforeAll(async () => {
-  await Promise.all([AppLocalizations.load({ languageCode: 'en' }), initializeMMKV(), initializeEncryptedMMKV()]);
+  // The route loads the page's module on demand. Its first load here compiles it, which on a
+  // loaded machine takes longer than a query waits: it is loaded beforehand.
+  await Promise.all([AppLocalizations.load({ languageCode: 'en' }), initializeMMKV(), initializeEncryptedMMKV(), import('./VPNSettingPage')]);
 });
 afterEach(cleanup);
 
@@ -31,7 +33,7 @@ async function showVpnSettings({ profile, filterGuide }: { profile: AccountProfi
   else await sketch.forceClear();
   await appStore.set(UserPreferencesNotifier.updateFilterGuide, filterGuide);
   const navigator = await renderOnRootNavigator(() => Routes.generateRoute({ name: '/vpnSetting' }).build() as ReactNode, 'en-US', appStore);
-  // The page's module loads when its route is first built.
+  // The route draws the page a render after its own, once it has the module.
   await screen.findByRole('switch', { name: 'Filter Guide URLs' });
   return navigator;
 }

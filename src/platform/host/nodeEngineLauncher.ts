@@ -1,7 +1,8 @@
 /**
  * Starts a service engine in a Node `worker_threads` Worker (tests and tools): the worker loads the
- * TypeScript entry module through tsx and hands it the start message with `startServiceEngine`.
- * The worker's exit is the engine's end, however it came about.
+ * entry module, a TypeScript one through tsx, a JavaScript one (a bundle) as it is with its source
+ * map, and hands it the start message with `startServiceEngine`. The worker's exit is the engine's
+ * end, however it came about.
  */
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
@@ -11,9 +12,10 @@ import type { EngineLauncher } from './engineLauncher';
 
 const bootstrap = `
 const { workerData, parentPort } = require('node:worker_threads');
-import(workerData.tsx)
-  .then(({ register }) => { register(); return import(workerData.entry); })
-  .then((engine) => parentPort.once('message', (start) => engine.startServiceEngine(start)));
+const loaded = workerData.tsx
+  ? import(workerData.tsx).then(({ register }) => { register(); return import(workerData.entry); })
+  : (process.setSourceMapsEnabled(true), import(workerData.entry));
+loaded.then((engine) => parentPort.once('message', (start) => engine.startServiceEngine(start)));
 `;
 
 /** The ES module form of tsx's loader API (resolving from here would find its CommonJS form). */
@@ -27,7 +29,8 @@ const tsxEsmApi = (() => {
 export function nodeEngineLauncher(entry: URL = new URL('../../service.ts', import.meta.url)): EngineLauncher {
   return {
     launch({ flags, link }, onEnd) {
-      const worker = new Worker(bootstrap, { eval: true, workerData: { tsx: tsxEsmApi, entry: entry.href } });
+      const tsx = /\.tsx?$/.test(entry.pathname) ? tsxEsmApi : undefined;
+      const worker = new Worker(bootstrap, { eval: true, workerData: { tsx, entry: entry.href } });
       let terminated = false;
       // An uncaught error ends a Node worker; its exit follows and reports the end.
       worker.on('error', (error) => commonPrint.log(`host: the service engine failed: ${error.message}`));

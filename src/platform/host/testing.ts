@@ -15,9 +15,9 @@ export function stateWhere(host: PlatformHost, holds: (state: HostState) => bool
 }
 
 /**
- * How long a test waits for what goes through a service engine in a worker. Starting one has tsx
- * compile the engine's modules, which takes seconds on a loaded machine: far past `vi.waitFor`'s
- * default of one second.
+ * How long a test waits for what goes through a service engine in a worker. Starting one loads the
+ * engine's modules, which takes seconds on a loaded machine: far past `vi.waitFor`'s default of one
+ * second.
  */
 export const ENGINE_WAIT_MS = 15_000;
 

@@ -137,6 +137,9 @@ describe('MainHomeDrawer', () => {
   });
 
   it('the request test opens the page of the tracked connections', async () => {
+    // The drawer loads the page's module on demand. Its first load here compiles it, which on a
+    // loaded machine takes longer than the query below waits: it is loaded beforehand.
+    await import('@/views/requests/RequestsView');
     globalState.appState = startAppState(33, 'light');
     globalState.config = new Config({});
     await showDrawer({ config: configOf({ debug: { on: true } }) });
