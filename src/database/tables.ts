@@ -6,8 +6,8 @@
  * `Node` shares its name with the DOM's node type; import it under another name outside this
  * module.
  */
-import { z } from 'zod';
-import { defineRecord, field } from '@/common/record';
+import { z } from 'zod/mini';
+import { defineRecord, field, refuse } from '@/common/record';
 import { valueText } from '@/common/record/value';
 import { ProtocolConfig, ProtocolConfigConverter } from '@/network/domain/clashNodeList';
 import type { SqlRow, SqlStatement, SqlValue } from './driver/sqlDriver';
@@ -45,23 +45,26 @@ export interface TableRows {
 
 export type TableRow<T extends TableName> = TableRows[T];
 
-const integer = z.number().int();
-const flag = z.union([z.literal(0), z.literal(1)]).transform((v) => v === 1);
-const protocolConfigText = z.string().transform((text, ctx) => {
-  try {
-    return ProtocolConfigConverter.fromSql(text);
-  } catch (e) {
-    ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-    return z.NEVER;
-  }
-});
+const integer = z.int();
+const flag = z.pipe(z.union([z.literal(0), z.literal(1)]), z.transform((v) => v === 1));
+const protocolConfigText = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    try {
+      return ProtocolConfigConverter.fromSql(text);
+    } catch (e) {
+      return refuse(ctx, e instanceof Error ? e.message : String(e));
+    }
+  }),
+);
 
-const categoryRow = z
-  .object({ id: integer, name: z.string(), icon: z.string(), sort_order: integer })
-  .transform((r) => new Category({ id: r.id, name: r.name, icon: r.icon, sortOrder: r.sort_order }));
+const categoryRow = z.pipe(
+  z.object({ id: integer, name: z.string(), icon: z.string(), sort_order: integer }),
+  z.transform((r) => new Category({ id: r.id, name: r.name, icon: r.icon, sortOrder: r.sort_order })),
+);
 
-const nodeRow = z
-  .object({
+const nodeRow = z.pipe(
+  z.object({
     id: integer,
     name: z.string(),
     icon: z.string(),
@@ -73,10 +76,10 @@ const nodeRow = z
     category1: z.string(),
     category2: z.string(),
     is_collect: flag,
-    category_id: integer.nullable(),
+    category_id: z.nullable(integer),
     sort_order: integer,
-  })
-  .transform(
+  }),
+  z.transform(
     (r) =>
       new Node({
         id: r.id,
@@ -93,7 +96,8 @@ const nodeRow = z
         categoryId: r.category_id,
         sortOrder: r.sort_order,
       }),
-  );
+  ),
+);
 
 /** Reads stored rows; a row that does not have the table's form fails with a clear error. */
 export const readCategory = (row: SqlRow): Category => categoryRow.parse(row);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FixedList } from '@/common/fixedList';
 import { defineEnum, defineRecord, field, recordField, type EnumMember } from '@/common/record';
 import type { TrackerInfo } from './connection';

@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { defineEnum, defineRecord, Field, field, recordField, type EnumMember } from '@/common/record';
+import { z } from 'zod/mini';
+import { defineEnum, defineRecord, Field, field, recordField, refuse, type EnumMember } from '@/common/record';
 import { bypassPrivateRouteAddress } from './bypassPrivate';
 import { GroupType } from './group';
 import { safeWithin } from './readers';
@@ -131,14 +131,16 @@ const defaultGeoXUrl = new GeoXUrl({});
  * The core's texts read too, so that a group this program wrote reads back.
  */
 const profileGroupType = field.custom(
-  z.string().transform((text, ctx) => {
-    try {
-      return GroupType.fromText(text) ?? GroupType.parseProfileType(text);
-    } catch (error) {
-      ctx.addIssue({ code: 'custom', message: (error as Error).message });
-      return z.NEVER;
-    }
-  }),
+  z.pipe(
+    z.string(),
+    z.transform((text, ctx) => {
+      try {
+        return GroupType.fromText(text) ?? GroupType.parseProfileType(text);
+      } catch (error) {
+        return refuse(ctx, (error as Error).message);
+      }
+    }),
+  ),
 );
 
 /** A proxy group of the stored settings; every key is written, absent values as null. */
@@ -163,7 +165,7 @@ export class ProxyGroup extends defineRecord('ProxyGroup', {
 /** "find-process-mode": an unknown text reads as `always` (a missing one as `off`). */
 const findProcessMode = new Field<FindProcessMode, false>({
   ...FindProcessMode.field().def,
-  schema: z.string().transform((text) => FindProcessMode.fromText(text) ?? 'always'),
+  schema: z.pipe(z.string(), z.transform((text) => FindProcessMode.fromText(text) ?? 'always')),
 });
 
 /** The user's own core settings, laid over a profile's configuration when the core is set up. */

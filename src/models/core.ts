@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   combineHashes,
   deepEquals,
@@ -9,6 +9,7 @@ import {
   field,
   recordField,
   RecordReadError,
+  refuse,
   valueText,
   type EnumMember,
 } from '@/common/record';
@@ -66,12 +67,14 @@ export const ResultType = defineEnum('ResultType', ['success', 'error']);
 export type ResultType = EnumMember<typeof ResultType>;
 
 const resultCode = new Field<ResultType, false>({
-  schema: z.number().transform((code, ctx) => {
-    if (code === 0) return 'success';
-    if (code === -1) return 'error';
-    ctx.addIssue({ code: 'custom', message: `ResultType: unknown code ${code}; supported: 0, -1` });
-    return z.NEVER;
-  }),
+  schema: z.pipe(
+    z.number(),
+    z.transform((code, ctx) => {
+      if (code === 0) return 'success';
+      if (code === -1) return 'error';
+      return refuse(ctx, `ResultType: unknown code ${code}; supported: 0, -1`);
+    }),
+  ),
   write: (type) => (type === 'success' ? 0 : -1),
   keep: (type) => type,
   show: ResultType.show,
@@ -210,9 +213,10 @@ export class AndroidVpnOptions extends defineRecord('AndroidVpnOptions', {
 
 const figure = field.int().withDefault(0).reader;
 /** The core writes subscription figures under capitalised keys. */
-const coreSubscriptionInfo = z
-  .object({ Upload: figure, Download: figure, Total: figure, Expire: figure })
-  .transform((f) => new SubscriptionInfo({ upload: f.Upload, download: f.Download, total: f.Total, expire: f.Expire }));
+const coreSubscriptionInfo = z.pipe(
+  z.object({ Upload: figure, Download: figure, Total: figure, Expire: figure }),
+  z.transform((f) => new SubscriptionInfo({ upload: f.Upload, download: f.Download, total: f.Total, expire: f.Expire })),
+);
 
 /** Subscription figures as the core reports them: none for null or nothing. */
 export function subscriptionInfoFormCore(json: unknown): SubscriptionInfo | null {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, field } from '@/common/record';
 import { LogLevel } from './clashConfig';
 
@@ -18,7 +18,7 @@ export class Log extends defineRecord('Log', {
   logLevel: LogLevel.field().key('LogLevel').withDefault('info'),
   payload: field.string().key('Payload').withDefault(''),
   // A stored time is ignored: a line is stamped when it is read.
-  dateTime: field.custom(z.unknown().transform(() => logDateTime())).withDefault(logDateTime),
+  dateTime: field.custom(z.pipe(z.unknown(), z.transform(() => logDateTime()))).withDefault(logDateTime),
 }) {
   /** A line of the program's own, at level info. */
   static app(payload: string): Log {

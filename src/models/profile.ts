@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, field, recordField } from '@/common/record';
 import { OverrideData } from './override';
 
@@ -40,7 +40,7 @@ const dayMs = 86_400_000;
 
 /** A duration held in milliseconds and written as whole microseconds. */
 const microseconds = field.custom(
-  z.number().transform((us) => Math.trunc(us) / 1000),
+  z.pipe(z.number(), z.transform((us) => Math.trunc(us) / 1000)),
   (ms: number) => Math.round(ms * 1000),
 );
 

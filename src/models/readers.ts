@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Field, redefined } from '@/common/record';
 
 const kinds = {
@@ -14,10 +14,13 @@ const kinds = {
 export function safeWithin<T>(inner: Field<T>, kind: keyof typeof kinds, fallback: () => T): Field<T, true> {
   return new Field<T, true>(
     redefined(inner.def, { fallback }, () =>
-      z.custom<unknown>(kinds[kind], { message: `expected ${kind}` }).transform((value) => {
-        const read = inner.def.schema.safeParse(value);
-        return read.success ? read.data : fallback();
-      }),
+      z.pipe(
+        z.custom<unknown>(kinds[kind], { message: `expected ${kind}` }),
+        z.transform((value) => {
+          const read = inner.def.schema.safeParse(value);
+          return read.success ? read.data : fallback();
+        }),
+      ),
     ),
   );
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { deepHash, defineEnum, defineRecord, field, recordField, RecordReadError, type EnumMember } from '@/common/record';
 
 export const TrafficUnit = defineEnum('TrafficUnit', ['B', 'KB', 'MB', 'GB', 'TB']);
@@ -60,7 +60,7 @@ export class TrafficValue extends defineRecord('TrafficValue', {
 
 const zero = new TrafficValue({});
 
-const trafficNumbers = z.object({ up: z.int().nullish(), down: z.int().nullish() });
+const trafficNumbers = z.object({ up: z.nullish(z.int()), down: z.nullish(z.int()) });
 
 /** One upload and download figure, stamped with the moment it was made. */
 export class Traffic extends defineRecord('Traffic', {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, Field, field } from '@/common/record';
 
 const text = () => field.string().withDefault('');

@@ -1,5 +1,6 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Field, lazySchemaDef } from './field';
+import { refuse } from './refuse';
 
 type Members = readonly [string, ...string[]];
 
@@ -53,14 +54,10 @@ export function defineEnum<const M extends Members>(
     field: () =>
       new Field<Member, false>(
         lazySchemaDef<Member>({ write: textOf, keep: (m) => m, show }, () =>
-          z.string().transform((t, ctx) => {
-            const m = byText.get(t);
-            if (m === undefined) {
-              ctx.addIssue({ code: 'custom', message: `${enumName}: not one of the supported values ${supported}` });
-              return z.NEVER;
-            }
-            return m;
-          }),
+          z.pipe(
+            z.string(),
+            z.transform((t, ctx) => byText.get(t) ?? refuse(ctx, `${enumName}: not one of the supported values ${supported}`)),
+          ),
         ),
       ),
   };

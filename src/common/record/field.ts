@@ -1,6 +1,7 @@
 import './zodSettings';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '@/common/jsonDepth';
+import { refuse, refuseWithin } from './refuse';
 import { valueText } from './value';
 
 /**
@@ -14,7 +15,7 @@ import { valueText } from './value';
  */
 export interface FieldDef<T> {
   /** Reads a present, non-null JSON value. */
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** The JSON form of a value. */
   readonly write: (value: T) => unknown;
   /** Makes a constructor argument safe to keep (copies and freezes collections). */
@@ -54,8 +55,8 @@ type DefWithoutSchema<T> = Omit<FieldDef<T>, 'schema'>;
  * schemas is most of what defining a record costs, and a program defines many records it reads
  * only later, or never.
  */
-export function lazySchemaDef<T>(def: DefWithoutSchema<T>, build: () => z.ZodType<T>): FieldDef<T> {
-  let schema: z.ZodType<T> | undefined;
+export function lazySchemaDef<T>(def: DefWithoutSchema<T>, build: () => z.ZodMiniType<T>): FieldDef<T> {
+  let schema: z.ZodMiniType<T> | undefined;
   return Object.defineProperty({ ...def }, 'schema', { enumerable: true, get: () => (schema ??= build()) }) as FieldDef<T>;
 }
 
@@ -66,14 +67,14 @@ function otherMembers<T>(def: FieldDef<T>): DefWithoutSchema<T> {
 }
 
 /** `def` with `patch` over its members and the schema `build` gives, built the first time it is read. */
-export function redefined<T, U = T>(def: FieldDef<T>, patch: Partial<DefWithoutSchema<U>>, build: () => z.ZodType<U>): FieldDef<U> {
+export function redefined<T, U = T>(def: FieldDef<T>, patch: Partial<DefWithoutSchema<U>>, build: () => z.ZodMiniType<U>): FieldDef<U> {
   return lazySchemaDef<U>({ ...(otherMembers(def) as unknown as DefWithoutSchema<U>), ...patch }, build);
 }
 
 export class Field<T, HasDefault extends boolean = boolean> {
   /** Marks at type level whether the constructor may leave the field out. */
   declare readonly __hasDefault: HasDefault;
-  private cachedReader: z.ZodType<T> | undefined;
+  private cachedReader: z.ZodMiniType<T> | undefined;
 
   constructor(readonly def: FieldDef<T>) {}
 
@@ -111,7 +112,7 @@ export class Field<T, HasDefault extends boolean = boolean> {
           show: show && ((v) => (v === null ? 'null' : show(v))),
           fallback: () => null,
         },
-        () => inner.schema.nullable(),
+        () => z.nullable(inner.schema),
       ),
     );
   }
@@ -160,13 +161,16 @@ export class Field<T, HasDefault extends boolean = boolean> {
   }
 
   /** The reader of this field's value inside a record, with its discipline applied. */
-  get reader(): z.ZodType<T> {
+  get reader(): z.ZodMiniType<T> {
     if (!this.cachedReader) {
       const { schema, fallback, tolerant } = this.def;
-      let reader: z.ZodType<T> = schema;
+      let reader: z.ZodMiniType<T> = schema;
       if (fallback) {
-        reader = schema.nullish().transform((v) => (v === null || v === undefined ? fallback() : v));
-        if (tolerant) reader = reader.catch(() => fallback());
+        reader = z.pipe(
+          z.nullish(schema),
+          z.transform((v) => (v === null || v === undefined ? fallback() : v)),
+        );
+        if (tolerant) reader = z.catch(reader, () => fallback());
       }
       this.cachedReader = reader;
     }
@@ -205,29 +209,24 @@ class ReadOnlySet<T> extends Set<T> {
  */
 const freeJson = () => z.custom<unknown>((value) => !nestsDeeperThan(value), { message: `nested deeper than ${MAX_JSON_DEPTH} levels` });
 
-function simple<T>(schema: () => z.ZodType<T>): Field<T, false> {
+function simple<T>(schema: () => z.ZodMiniType<T>): Field<T, false> {
   return new Field<T, false>(lazySchemaDef({ write: same, keep: same }, schema));
 }
 
 /** String-keyed map read entry by entry, keeping keys such as "__proto__" as plain entries. */
-function mapSchema<V>(value: z.ZodType<V>): z.ZodType<Readonly<Record<string, V>>> {
-  return z.custom<Record<string, unknown>>(
-    (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
-    { message: 'expected object' },
-  ).transform((obj, ctx) => {
-    const entries: [string, V][] = [];
-    for (const [k, raw] of Object.entries(obj)) {
-      const parsed = value.safeParse(raw);
-      if (!parsed.success) {
-        for (const issue of parsed.error.issues) {
-          ctx.addIssue({ code: 'custom', message: issue.message, path: [k, ...issue.path] });
-        }
-        return z.NEVER;
+function mapSchema<V>(value: z.ZodMiniType<V>): z.ZodMiniType<Readonly<Record<string, V>>> {
+  return z.pipe(
+    z.custom<Record<string, unknown>>((v) => typeof v === 'object' && v !== null && !Array.isArray(v), { message: 'expected object' }),
+    z.transform((obj, ctx) => {
+      const entries: [string, V][] = [];
+      for (const [k, raw] of Object.entries(obj)) {
+        const parsed = value.safeParse(raw);
+        if (!parsed.success) return refuseWithin(ctx, k, parsed.error.issues);
+        entries.push([k, parsed.data]);
       }
-      entries.push([k, parsed.data]);
-    }
-    return Object.freeze(Object.fromEntries(entries));
-  });
+      return Object.freeze(Object.fromEntries(entries));
+    }),
+  );
 }
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -238,7 +237,7 @@ export const field = {
   bool: (): Field<boolean, false> => simple(() => z.boolean()),
   /** Any JSON number, keeping its integer part (443.9 reads as 443). */
   int: (): Field<number, false> =>
-    new Field<number, false>(lazySchemaDef({ write: same, keep: (n) => Math.trunc(n) }, () => z.number().transform((n) => Math.trunc(n)))),
+    new Field<number, false>(lazySchemaDef({ write: same, keep: (n) => Math.trunc(n) }, () => z.pipe(z.number(), z.transform((n) => Math.trunc(n))))),
   /** Any JSON number as it is (375 and 375.0 alike). */
   double: (): Field<number, false> => simple(() => z.number()),
   /** Any JSON value nested at most `MAX_JSON_DEPTH` levels deep, kept as read. */
@@ -246,20 +245,19 @@ export const field = {
   /** A JSON object nested at most `MAX_JSON_DEPTH` levels deep, kept as read (not frozen deeply). */
   jsonMap: (): Field<JsonMap, false> =>
     new Field<JsonMap, false>(
-      lazySchemaDef({ write: same, keep: (m) => (Object.isFrozen(m) ? m : Object.freeze({ ...m })) }, () => freeJson().pipe(mapSchema(z.unknown()))),
+      lazySchemaDef({ write: same, keep: (m) => (Object.isFrozen(m) ? m : Object.freeze({ ...m })) }, () => z.pipe(freeJson(), mapSchema(z.unknown()))),
     ),
   /** An ISO-8601 date-time text. */
   dateTime: (): Field<Date, false> =>
     new Field<Date, false>(
       lazySchemaDef({ write: (d) => d.toISOString(), keep: same }, () =>
-        z.string().transform((text, ctx) => {
-          const date = new Date(text);
-          if (Number.isNaN(date.getTime())) {
-            ctx.addIssue({ code: 'custom', message: 'invalid date-time' });
-            return z.NEVER;
-          }
-          return date;
-        }),
+        z.pipe(
+          z.string(),
+          z.transform((text, ctx) => {
+            const date = new Date(text);
+            return Number.isNaN(date.getTime()) ? refuse(ctx, 'invalid date-time') : date;
+          }),
+        ),
       ),
     ),
   list: <T>(item: Field<T>): Field<readonly T[], false> =>
@@ -272,7 +270,7 @@ export const field = {
           show: (items) => `[${items.map(showOf(item)).join(', ')}]`,
           parts: { kind: 'list', element: item as Field<unknown> },
         },
-        () => z.array(item.def.schema).transform((items) => Object.freeze(items)),
+        () => z.pipe(z.array(item.def.schema), z.transform((items) => Object.freeze(items))),
       ),
     ),
   /** A JSON array read as a set (duplicates dropped, first position kept), compared in any order. */
@@ -285,7 +283,7 @@ export const field = {
           show: (items) => `{${[...items].map(showOf(item)).join(', ')}}`,
           parts: { kind: 'set', element: item as Field<unknown> },
         },
-        () => z.array(item.def.schema).transform((items) => new ReadOnlySet(items)),
+        () => z.pipe(z.array(item.def.schema), z.transform((items) => new ReadOnlySet(items))),
       ),
     ),
   map: <V>(value: Field<V>): Field<Readonly<Record<string, V>>, false> =>
@@ -304,6 +302,6 @@ export const field = {
       ),
     ),
   /** A field of any type read by a schema of the caller's, written as it is. */
-  custom: <T>(schema: z.ZodType<T>, write: (v: T) => unknown = same): Field<T, false> =>
+  custom: <T>(schema: z.ZodMiniType<T>, write: (v: T) => unknown = same): Field<T, false> =>
     new Field<T, false>({ schema, write, keep: same }),
 };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Field, lazySchemaDef, type SalvageableRecord } from './field';
 import { combineHashes, deepEquals, deepHash, valueText } from './value';
 
@@ -53,14 +53,14 @@ export interface RecordClass<S extends Shape> {
   readonly recordName: string;
   readonly fields: S;
   /** The zod reader producing instances of the class it is asked on. */
-  reader<T>(this: new (init: InitOf<S>) => T): z.ZodType<T>;
+  reader<T>(this: new (init: InitOf<S>) => T): z.ZodMiniType<T>;
   /** Reads the JSON form; throws `RecordReadError` when the read fails. */
   fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T;
   /** Reads the JSON form; undefined when the read fails. */
   tryFromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T | undefined;
 }
 
-const readers = new WeakMap<object, z.ZodType<unknown>>();
+const readers = new WeakMap<object, z.ZodMiniType<unknown>>();
 
 /**
  * Defines an immutable record class. Subclass it to add methods (not instance fields: instances
@@ -91,17 +91,20 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
       Object.freeze(this);
     }
 
-    static reader(this: new (init: Record<string, unknown>) => unknown): z.ZodType<unknown> {
+    static reader(this: new (init: Record<string, unknown>) => unknown): z.ZodMiniType<unknown> {
       let reader = readers.get(this);
       if (!reader) {
-        const objectShape: Record<string, z.ZodType<unknown>> = {};
+        const objectShape: Record<string, z.ZodMiniType<unknown>> = {};
         const read = entries.filter(([, f]) => f.def.inJson !== 'none');
         for (const [fieldName, f] of read) objectShape[f.def.key ?? fieldName] = f.reader;
-        reader = z.object(objectShape).transform((json) => {
-          const init: Record<string, unknown> = {};
-          for (const [fieldName, f] of read) init[fieldName] = json[f.def.key ?? fieldName];
-          return new this(init);
-        });
+        reader = z.pipe(
+          z.object(objectShape),
+          z.transform((json) => {
+            const init: Record<string, unknown> = {};
+            for (const [fieldName, f] of read) init[fieldName] = json[f.def.key ?? fieldName];
+            return new this(init);
+          }),
+        );
         readers.set(this, reader);
       }
       return reader;
@@ -177,7 +180,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
 export function recordField<T extends { toJson(): unknown }>(
   ctor: abstract new (init: never) => T,
 ): Field<T, false> {
-  const readerOf = ctor as unknown as { reader(): z.ZodType<T> } & SalvageableRecord;
+  const readerOf = ctor as unknown as { reader(): z.ZodMiniType<T> } & SalvageableRecord;
   return new Field<T, false>(
     lazySchemaDef<T>({ write: (v) => v.toJson(), keep: (v) => v, parts: { kind: 'record', record: readerOf } }, () =>
       z.lazy(() => readerOf.reader()),

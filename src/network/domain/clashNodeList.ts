@@ -1,6 +1,6 @@
 /** The node list answers of the backend: categories of nodes, the free node, transport settings. */
-import { z } from 'zod';
-import { defineRecord, field, recordField } from '@/common/record';
+import { z } from 'zod/mini';
+import { defineRecord, field, recordField, refuse } from '@/common/record';
 import { isPlainObject } from '@/common/record/value';
 
 export class ProtocolConfig extends defineRecord('ProtocolConfig', {
@@ -55,14 +55,16 @@ export const ProtocolConfigConverter = Object.freeze({
 
 /** "protocolConfig" on the wire: a JSON string holding the JSON text of the object. */
 const protocolConfigText = field.custom(
-  z.string().transform((text, ctx) => {
-    try {
-      return decode(text);
-    } catch (e) {
-      ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-      return z.NEVER;
-    }
-  }),
+  z.pipe(
+    z.string(),
+    z.transform((text, ctx) => {
+      try {
+        return decode(text);
+      } catch (e) {
+        return refuse(ctx, e instanceof Error ? e.message : String(e));
+      }
+    }),
+  ),
   encode,
 );
 

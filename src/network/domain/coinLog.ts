@@ -3,7 +3,7 @@
  * a value of the wrong JSON type fails the whole answer; the history entries' "id", "userId" and
  * "balance" are not kept but must be numbers when present.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, field } from '@/common/record';
 import { checkingUnkeptKeys, objectsOfList } from './readers';
 

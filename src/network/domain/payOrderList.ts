@@ -3,7 +3,7 @@
  * value of the wrong JSON type fails the whole page; the entries' "id" (a number) and "orderNo"
  * (a text) are not kept but are checked when present.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, field } from '@/common/record';
 import { checkingUnkeptKeys, objectsOfList } from './readers';
 

@@ -2,8 +2,8 @@
  * Reading rules shared by the backend's answer records that the record toolkit does not cover:
  * lists that skip stray elements, and keys that are checked but not kept.
  */
-import { z } from 'zod';
-import { Field, type RecordClass } from '@/common/record';
+import { z } from 'zod/mini';
+import { Field, refuseWithin, type RecordClass } from '@/common/record';
 import type { Shape } from '@/common/record/record';
 import { isPlainObject } from '@/common/record/value';
 
@@ -15,23 +15,21 @@ import { isPlainObject } from '@/common/record/value';
 export function objectsOfList<T extends { toJson(): unknown }>(
   record: abstract new (init: never) => T,
 ): Field<readonly T[], true> {
-  const item = record as unknown as { reader(): z.ZodType<T> };
-  const schema = z.unknown().transform((value, ctx): readonly T[] => {
-    if (!Array.isArray(value)) return Object.freeze([]);
-    const items: T[] = [];
-    for (const [index, element] of value.entries()) {
-      if (!isPlainObject(element)) continue;
-      const parsed = item.reader().safeParse(element);
-      if (!parsed.success) {
-        for (const issue of parsed.error.issues) {
-          ctx.addIssue({ code: 'custom', message: issue.message, path: [index, ...issue.path] });
-        }
-        return z.NEVER;
+  const item = record as unknown as { reader(): z.ZodMiniType<T> };
+  const schema = z.pipe(
+    z.unknown(),
+    z.transform((value, ctx): readonly T[] => {
+      if (!Array.isArray(value)) return Object.freeze([]);
+      const items: T[] = [];
+      for (const [index, element] of value.entries()) {
+        if (!isPlainObject(element)) continue;
+        const parsed = item.reader().safeParse(element);
+        if (!parsed.success) return refuseWithin(ctx, index, parsed.error.issues);
+        items.push(parsed.data);
       }
-      items.push(parsed.data);
-    }
-    return Object.freeze(items);
-  });
+      return Object.freeze(items);
+    }),
+  );
   return new Field<readonly T[], false>({
     schema,
     write: (items) => items.map((v) => v.toJson()),
@@ -39,7 +37,7 @@ export function objectsOfList<T extends { toJson(): unknown }>(
   }).withDefault(() => Object.freeze([]));
 }
 
-const checkedReaders = new WeakMap<object, z.ZodType<unknown>>();
+const checkedReaders = new WeakMap<object, z.ZodMiniType<unknown>>();
 
 /**
  * A record class whose reader also requires the given keys, when present and not null, to have the
@@ -47,15 +45,15 @@ const checkedReaders = new WeakMap<object, z.ZodType<unknown>>();
  */
 export function checkingUnkeptKeys<S extends Shape>(
   base: RecordClass<S>,
-  unkept: Readonly<Record<string, z.ZodType<unknown>>>,
+  unkept: Readonly<Record<string, z.ZodMiniType<unknown>>>,
 ): RecordClass<S> {
-  const guard = z.looseObject(Object.fromEntries(Object.entries(unkept).map(([k, s]) => [k, s.nullish()])));
-  const baseReader = base.reader as (this: unknown) => z.ZodType<unknown, Record<string, unknown>>;
+  const guard = z.looseObject(Object.fromEntries(Object.entries(unkept).map(([k, s]) => [k, z.nullish(s)])));
+  const baseReader = base.reader as (this: unknown) => z.ZodMiniType<unknown, Record<string, unknown>>;
   class Checked extends (base as unknown as new (init: never) => object) {
-    static reader(this: object): z.ZodType<unknown> {
+    static reader(this: object): z.ZodMiniType<unknown> {
       let reader = checkedReaders.get(this);
       if (!reader) {
-        reader = guard.pipe(baseReader.call(this));
+        reader = z.pipe(guard, baseReader.call(this));
         checkedReaders.set(this, reader);
       }
       return reader;

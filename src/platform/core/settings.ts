@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import '@/common/record/zodSettings';
+import { z } from 'zod/mini';
 
 /** An enumeration text whose error names the accepted texts. */
 function oneOf<const T extends readonly [string, ...string[]]>(values: T) {
@@ -8,14 +9,14 @@ function oneOf<const T extends readonly [string, ...string[]]>(values: T) {
 export const LOG_LEVELS = ['debug', 'info', 'warning', 'error', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-const port = z.number().int().min(0).max(65535).nullish();
-const flag = z.boolean().nullish();
-const texts = z.array(z.string()).nullish();
+const port = z.nullish(z.int().check(z.minimum(0), z.maximum(65535)));
+const flag = z.nullish(z.boolean());
+const texts = z.nullish(z.array(z.string()));
 
 const tunSchema = z.object({
   enable: flag,
-  device: z.string().nullish(),
-  stack: oneOf(['gvisor', 'system', 'mixed']).nullish(),
+  device: z.nullish(z.string()),
+  stack: z.nullish(oneOf(['gvisor', 'system', 'mixed'])),
   'auto-route': flag,
   'route-address': texts,
   'dns-hijack': texts,
@@ -28,22 +29,22 @@ export const settingsSchema = z.object({
   'socks-port': port,
   'redir-port': port,
   'tproxy-port': port,
-  mode: oneOf(['rule', 'global', 'direct']).nullish(),
-  'log-level': oneOf(LOG_LEVELS).nullish(),
+  mode: z.nullish(oneOf(['rule', 'global', 'direct'])),
+  'log-level': z.nullish(oneOf(LOG_LEVELS)),
   'allow-lan': flag,
   ipv6: flag,
-  'find-process-mode': oneOf(['always', 'strict', 'off']).nullish(),
-  'keep-alive-interval': z.number().int().min(0).nullish(),
+  'find-process-mode': z.nullish(oneOf(['always', 'strict', 'off'])),
+  'keep-alive-interval': z.nullish(z.int().check(z.minimum(0))),
   'tcp-concurrent': flag,
   'unified-delay': flag,
-  'external-controller': z.string().nullish(),
-  tun: tunSchema.nullish(),
-  dns: z.record(z.string(), z.unknown()).nullish(),
+  'external-controller': z.nullish(z.string()),
+  tun: z.nullish(tunSchema),
+  dns: z.nullish(z.record(z.string(), z.unknown())),
 });
 export type CoreSettings = z.infer<typeof settingsSchema>;
 
 /** The settings that a running core takes from an update. */
-export const updateParamsSchema = settingsSchema.pick({
+export const updateParamsSchema = z.pick(settingsSchema, {
   tun: true,
   'mixed-port': true,
   'allow-lan': true,

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import '@/common/record/zodSettings';
+import { z } from 'zod/mini';
 import { CoreError } from './coreError';
 
 /** The core's method vocabulary, in its fixed order. */
@@ -107,14 +108,14 @@ export function pushedMessageText(message: { type: string; data: unknown }): str
   return resultText('message', message, null, 0);
 }
 
-export function issueText(error: z.ZodError): string {
+export function issueText(error: z.core.$ZodError): string {
   const issue = error.issues[0];
   if (issue === undefined) return 'invalid';
   return issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message;
 }
 
 /** Reads a parameter record that travels as its own JSON text. */
-export function readParams<T>(schema: z.ZodType<T>, data: unknown, what: string): T {
+export function readParams<T>(schema: z.ZodMiniType<T>, data: unknown, what: string): T {
   if (typeof data !== 'string') throw new CoreError(`${what}: expected the JSON text of the parameters`);
   let value: unknown;
   try {
@@ -132,7 +133,7 @@ export function readText(data: unknown, what: string): string {
   return data;
 }
 
-export const initParamsSchema = z.object({ 'home-dir': z.string().min(1), version: z.number().int() });
+export const initParamsSchema = z.object({ 'home-dir': z.string().check(z.minLength(1)), version: z.int() });
 export type InitParams = z.infer<typeof initParamsSchema>;
 
 export const setupParamsSchema = z.object({
@@ -148,7 +149,7 @@ export const coreStateSchema = z.object({
     systemProxy: z.boolean(),
     ipv6: z.boolean(),
     allowBypass: z.boolean(),
-    accessControl: z.record(z.string(), z.unknown()).nullish(),
+    accessControl: z.nullish(z.record(z.string(), z.unknown())),
   }),
   'only-statistics-proxy': z.boolean(),
   'current-profile-name': z.string(),
