@@ -43,6 +43,7 @@ describe('message tables in the build', () => {
   });
 
   it.each([
+    ['text that is not JSON', '{"retry": "Retry",}', 'is not JSON: '],
     ['a list', '["Retry"]', 'is not an object of texts'],
     ['null', 'null', 'is not an object of texts'],
     ['a number for a key', '{"retry": "Retry", "count": 3}', 'holds a number for "count", not a text'],

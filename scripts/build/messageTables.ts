@@ -13,9 +13,14 @@ import type { Plugin } from 'vite';
 /** The texts of one table file, by key. */
 type TableTexts = Readonly<Record<string, string>>;
 
-/** The texts of the file at `path`; an error that names the file when it is not an object of texts. */
+/** The texts of the file at `path`; an error that names the file when it is not a JSON object of texts. */
 export function readTableFile(path: string): TableTexts {
-  const texts: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  let texts: unknown;
+  try {
+    texts = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`The message table ${path} is not JSON: ${(error as Error).message}`, { cause: error });
+  }
   if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
     throw new Error(`The message table ${path} is not an object of texts`);
   }
