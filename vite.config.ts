@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readDeploymentSettings } from './src/common/deployment.ts';
+import { compactMessageTables } from './scripts/build/messageTables.ts';
 
 // The dev server's dependency scan starts from these pages and from the workers' entry modules:
 // a dependency that only a worker imports would otherwise be found on the worker's first start,
@@ -15,10 +16,12 @@ export default defineConfig(({ mode }) => {
   return config;
 });
 
+const messageTablesDirectory = fileURLToPath(new URL('./src/l10n/tables', import.meta.url));
+
 const config: ViteUserConfig = {
-  plugins: [react()],
+  plugins: [react(), compactMessageTables(messageTablesDirectory)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [compactMessageTables(messageTablesDirectory)] },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     entries: scanEntries,
