@@ -19,7 +19,6 @@ import { AppState, type Brightness } from '@/models/appState';
 import { ClashConfig } from '@/models/clashConfig';
 import { Config } from '@/models/config';
 import { SetupParams, type CoreState } from '@/models/core';
-import { overlayClashConfig } from '@/models/overlay';
 import { platform } from '@/platform/registry';
 import type { PackageInfo } from '@/platform/packageInfo';
 import { platformBrightness } from '@/platformBrightness';
@@ -211,6 +210,8 @@ export class GlobalState {
     const profile = this.config.currentProfile;
     if (profile === undefined) return {};
     const raw = await this.handleEvaluate(await this.getProfileConfig(profile.id));
+    // The overlay loads with the first set-up: the service engine's start has none to make.
+    const { overlayClashConfig } = await import('@/models/overlay');
     const { config } = this;
     return overlayClashConfig(raw, {
       patch: patchConfig.copyWith({ tun: patchConfig.tun.getRealTun(config.networkProps.routeMode) }),
