@@ -1,3 +1,4 @@
+import { fetchedOnce } from '@/common/fetchedOnce';
 import { CoreError, failureDetail } from './coreError';
 
 /**
@@ -12,31 +13,28 @@ import { CoreError, failureDetail } from './coreError';
  */
 export class OnDemandPart<T> {
   #part: T | undefined;
-  #fetching: Promise<T> | undefined;
+  readonly #fetch: () => Promise<T>;
   /** The end of the work waiting in turn; undefined while none waits. */
   #queue: Promise<void> | undefined;
 
   constructor(
     readonly name: string,
-    private readonly fetchPart: () => Promise<T>,
-  ) {}
+    fetchPart: () => Promise<T>,
+  ) {
+    this.#fetch = fetchedOnce(() =>
+      fetchPart().then(
+        (part) => (this.#part = part),
+        (error: unknown) => {
+          console.error(`stand-in core: ${name} did not load`, error);
+          throw new CoreError(`${name} did not load: ${failureDetail(error)}`);
+        },
+      ),
+    );
+  }
 
   /** The part, fetched on the first call and again after a fetch that failed. */
   load(): Promise<T> {
-    if (this.#part !== undefined) return Promise.resolve(this.#part);
-    this.#fetching ??= this.fetchPart().then(
-      (part) => {
-        this.#part = part;
-        this.#fetching = undefined;
-        return part;
-      },
-      (error: unknown) => {
-        this.#fetching = undefined;
-        console.error(`stand-in core: ${this.name} did not load`, error);
-        throw new CoreError(`${this.name} did not load: ${failureDetail(error)}`);
-      },
-    );
-    return this.#fetching;
+    return this.#part !== undefined ? Promise.resolve(this.#part) : this.#fetch();
   }
 
   /** Runs `work`, which does not need the part: at once, or in turn when work is waiting. */
