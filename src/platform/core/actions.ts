@@ -6,7 +6,7 @@ import { readText, type ActionMethod } from './wire';
 type ReplyKind = 'bool' | 'text' | 'map' | 'result';
 
 /** How an action is performed; one that `needsWork` is handed the core's work on configurations. */
-export type ActionHandler =
+type ActionHandler =
   | { readonly kind: ReplyKind; readonly needsWork?: false; run(core: StandInCore, data: unknown): unknown }
   | { readonly kind: ReplyKind; readonly needsWork: true; run(core: StandInCore, data: unknown, work: ConfigurationWork): unknown };
 
