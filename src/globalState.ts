@@ -6,6 +6,7 @@
  */
 import type { ConfigMap, ScriptLimits } from '@/common/evaluate/configScript';
 import { userAgent } from '@/common/ext/packageInfo';
+import { fetchedOnce } from '@/common/fetchedOnce';
 import { FixedList } from '@/common/fixedList';
 import { rootNavigatorKey } from '@/common/navigation/navigatorState';
 import { holdNotice } from '@/common/navigation/notices';
@@ -19,7 +20,6 @@ import { AppState, type Brightness } from '@/models/appState';
 import { ClashConfig } from '@/models/clashConfig';
 import { Config } from '@/models/config';
 import { SetupParams, type CoreState } from '@/models/core';
-import { overlayClashConfig } from '@/models/overlay';
 import { platform } from '@/platform/registry';
 import type { PackageInfo } from '@/platform/packageInfo';
 import { platformBrightness } from '@/platformBrightness';
@@ -62,6 +62,9 @@ export function startAppState(version: number, brightness: Brightness): AppState
     traffics: new FixedList(TRAFFICS_CAPACITY),
   });
 }
+
+/** The overlay of the settings on a profile, loaded with the first set-up: the service engine's start makes none. */
+const overlay = fetchedOnce(() => import('@/models/overlay'));
 
 function late<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new LateInitializationError(what);
@@ -211,6 +214,7 @@ export class GlobalState {
     const profile = this.config.currentProfile;
     if (profile === undefined) return {};
     const raw = await this.handleEvaluate(await this.getProfileConfig(profile.id));
+    const { overlayClashConfig } = await overlay();
     const { config } = this;
     return overlayClashConfig(raw, {
       patch: patchConfig.copyWith({ tun: patchConfig.tun.getRealTun(config.networkProps.routeMode) }),

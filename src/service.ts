@@ -11,7 +11,6 @@ import { commonPrint } from '@/common/print';
 import { system } from '@/common/system';
 import { globalState } from '@/globalState';
 import { createClashLibHandler, type ClashLibHandler } from '@/clash/clashLibHandler';
-import { ClashCore } from '@/clash/core';
 import { mainIsolatePortName } from '@/clash/mainIsolate';
 import { fileLogInit } from '@/log/fileLog';
 import { logger } from '@/log/logger';
@@ -127,7 +126,8 @@ const browserDeps: ServiceEngineDeps = {
   openLibrary: async () => openLibrary('libclash.so', { files: platform('files'), homeDir: await appPath.homeDirPath }),
   startFileLog: fileLogInit,
   initGlobalState: () => globalState.init(),
-  initGeo: () => ClashCore.initGeo(),
+  // Only the quick start puts the geodata files in place: the facade's module loads for it alone.
+  initGeo: async () => (await import('@/clash/core')).ClashCore.initGeo(),
   quickStartParams: async () => {
     const homeDir = await appPath.homeDirPath;
     const version = await system.version;

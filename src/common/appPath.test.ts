@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { providePlatform, resetPlatform } from '@/platform/registry';
 import { AppPath, UnsafePathSegmentError } from './appPath';
-import { toMd5 } from './ext/string';
+import { toMd5 } from './ext/md5';
 
 afterEach(resetPlatform);
 

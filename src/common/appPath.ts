@@ -1,6 +1,5 @@
 import { joinPath } from '@/platform/fs/fileStore';
 import { platform } from '@/platform/registry';
-import { toMd5 } from './ext/string';
 
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -68,7 +67,10 @@ export class AppPath {
   }
 
   async getProvidersFilePath(id: string, type: string, url: string): Promise<string> {
-    return joinPath(await this.getProvidersDirPath(id), segment('provider type', type), toMd5(url));
+    const dir = await this.getProvidersDirPath(id);
+    // The digest's library loads with its first use: neither engine's start needs it.
+    const { toMd5 } = await import('./ext/md5');
+    return joinPath(dir, segment('provider type', type), toMd5(url));
   }
 }
 

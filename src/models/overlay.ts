@@ -1,5 +1,5 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { toMd5 } from '@/common/ext/md5';
 import type { ClashConfig } from './clashConfig';
 import type { OverrideData } from './override';
 import { isSafeProfileId } from './profile';
@@ -78,7 +78,7 @@ function withTextPorts(sniffer: ConfigMap & { sniff: ConfigMap }): ConfigMap {
 function withLocalPaths(providers: ConfigMap, dir: () => string): ConfigMap {
   return mapValues(providers, (p) =>
     isObject(p) && p.type === 'http' && typeof p.url === 'string'
-      ? { ...p, path: `${dir()}/${bytesToHex(md5(utf8ToBytes(p.url)))}` }
+      ? { ...p, path: `${dir()}/${toMd5(p.url)}` }
       : p,
   );
 }

@@ -4,7 +4,8 @@ import { separated, truncate } from './list';
 import { isEnLocale, isZhHantLocale, type AppLocale } from './locale';
 import { includesIPv4, isWifi } from './networkInterface';
 import { userAgent } from './packageInfo';
-import { isNotNullOrEmpty, toMd5 } from './string';
+import { toMd5 } from './md5';
+import { isNotNullOrEmpty } from './string';
 
 const english: TimeAgoTexts = { just: 'Just', years: 'Years', months: 'Months', days: 'Days', hours: 'Hours', minutes: 'Minutes', ago: ' Ago' };
 

@@ -1,15 +1,14 @@
 import { CoreError, failureText } from './coreError';
-import { describeProxies } from './runningConfig';
-import type { StandInCore } from './standInCore';
+import type { ConfigurationWork, StandInCore } from './standInCore';
 import { readText, type ActionMethod } from './wire';
 
 /** The kind of a method's reply, which also fixes what a failed action answers. */
 type ReplyKind = 'bool' | 'text' | 'map' | 'result';
 
-interface ActionHandler {
-  readonly kind: ReplyKind;
-  run(core: StandInCore, data: unknown): unknown;
-}
+/** How an action is performed; one that `needsWork` is handed the core's work on configurations. */
+type ActionHandler =
+  | { readonly kind: ReplyKind; readonly needsWork?: false; run(core: StandInCore, data: unknown): unknown }
+  | { readonly kind: ReplyKind; readonly needsWork: true; run(core: StandInCore, data: unknown, work: ConfigurationWork): unknown };
 
 /** Performs the action and answers true. */
 const act = (run: (core: StandInCore, data: unknown) => void): ActionHandler => ({
@@ -20,16 +19,27 @@ const act = (run: (core: StandInCore, data: unknown) => void): ActionHandler => 
   },
 });
 
-/** Performs the action (at once, or when its promise settles) and answers the empty text; a failure answers its message. */
+/** The empty text once the action is done (at once, or when its promise settles); a failure answers its message. */
+const emptyTextWhen = (done: void | Promise<void>) => (done instanceof Promise ? done.then(() => '') : '');
+
 const check = (run: (core: StandInCore, data: unknown) => void | Promise<void>): ActionHandler => ({
   kind: 'text',
-  run(core, data) {
-    const done = run(core, data);
-    return done instanceof Promise ? done.then(() => '') : '';
-  },
+  run: (core, data) => emptyTextWhen(run(core, data)),
+});
+
+const checkWithWork = (run: (core: StandInCore, data: unknown, work: ConfigurationWork) => void | Promise<void>): ActionHandler => ({
+  kind: 'text',
+  needsWork: true,
+  run: (core, data, work) => emptyTextWhen(run(core, data, work)),
 });
 
 const answer = (run: (core: StandInCore, data: unknown) => string): ActionHandler => ({ kind: 'text', run });
+
+const answerWithWork = (run: (core: StandInCore, data: unknown, work: ConfigurationWork) => string): ActionHandler => ({
+  kind: 'text',
+  needsWork: true,
+  run,
+});
 
 const nothing = act(() => {});
 
@@ -49,11 +59,11 @@ export const ACTIONS: Readonly<Record<ActionMethod, ActionHandler>> = {
   getIsInit: { kind: 'bool', run: (core) => core.session.init !== null },
   forceGc: nothing,
   shutdown: act((core) => core.shutdown()),
-  validateConfig: check((core, data) => core.validateConfig(readText(data, 'validateConfig'))),
+  validateConfig: checkWithWork((core, data, work) => core.validateConfig(work, readText(data, 'validateConfig'))),
   updateConfig: check((core, data) => core.updateConfig(data)),
   getConfig: { kind: 'result', run: (core, data) => core.getConfig(readText(data, 'getConfig')) },
-  getProxies: { kind: 'map', run: (core) => describeProxies(core.session.running) },
-  changeProxy: check((core, data) => core.changeProxy(data)),
+  getProxies: { kind: 'map', needsWork: true, run: (core, _, work) => work.describeProxies(core.session.running) },
+  changeProxy: checkWithWork((core, data, work) => core.changeProxy(work, data)),
   getTraffic: answer(() => ZERO_TRAFFIC),
   getTotalTraffic: answer(() => ZERO_TRAFFIC),
   resetTraffic: nothing,
@@ -62,8 +72,8 @@ export const ACTIONS: Readonly<Record<ActionMethod, ActionHandler>> = {
   closeConnections: nothing,
   resetConnections: unsupported,
   closeConnection: unsupported,
-  getExternalProviders: answer((core) => core.providersText()),
-  getExternalProvider: answer((core, data) => core.providerText(readText(data, 'getExternalProvider'))),
+  getExternalProviders: answerWithWork((core, _, work) => core.providersText(work)),
+  getExternalProvider: answerWithWork((core, data, work) => core.providerText(work, readText(data, 'getExternalProvider'))),
   updateGeoData: unsupported,
   updateExternalProvider: unsupported,
   sideLoadExternalProvider: unsupported,
@@ -75,7 +85,7 @@ export const ACTIONS: Readonly<Record<ActionMethod, ActionHandler>> = {
   // Not measured: the stand-in has no memory of its own to report.
   getMemory: answer(() => ''),
   crash: unsupported,
-  setupConfig: check((core, data) => core.setupConfig(data)),
+  setupConfig: checkWithWork((core, data, work) => core.setupConfig(work, data)),
   setState: act((core, data) => core.setState(data)),
   startTun: unsupported,
   stopTun: unsupported,

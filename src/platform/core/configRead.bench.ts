@@ -13,6 +13,7 @@ import type { Benchmark } from '../../../scripts/bench/harness';
 import { openBenchPage, type BenchPage } from '../../../scripts/bench/browser/devPage';
 import type { EnginesBench } from '@/clash/testing/enginesBench';
 import { nodeFileStore } from '@/platform/fs/nodeFileStore';
+import * as configurationWork from './configuration';
 import { largeProfileText } from './largeProfile';
 import { StandInCore } from './standInCore';
 import { HOME } from './testFixture';
@@ -29,7 +30,7 @@ export default [
     rounds: 3,
     blocks: 3,
     warmup: 1,
-    subject: () => core.validateConfig(text),
+    subject: () => core.validateConfig(configurationWork, text),
     baseline: () => parseDocument(text),
   },
   {

@@ -263,6 +263,8 @@ describe('the core library', () => {
     });
 
     it('delay or drop the replies of one method', async () => {
+      // The configuration work that getProxies needs is fetched before the clock stands still.
+      await core.action('getProxies');
       vi.useFakeTimers();
       try {
         core.hooks.setReplyPolicy('getProxies', { delayMs: 5000 });
@@ -284,6 +286,26 @@ describe('the core library', () => {
         vi.useRealTimers();
       }
     });
+  });
+
+  it('performs the actions that come while its configuration work is fetched in the order they came', async () => {
+    // A fresh module graph: a library that has not fetched its configuration work yet.
+    vi.resetModules();
+    const fresh = await (await import('./testFixture')).openCore();
+    try {
+      const sent = ['setupConfig', 'getProxies', 'shutdown', 'getProxies', 'getIsInit'].map((method, i) => {
+        const port = fresh.inbox.newPort();
+        const data = method === 'setupConfig' ? setupParams() : null;
+        fresh.call('invokeAction')(JSON.stringify({ method, data, id: `${method}#${i}` }), port);
+        return port;
+      });
+      const replies = await Promise.all(sent.map(async (port) => JSON.parse(await fresh.inbox.next(port)).data));
+      expect(replies[0]).toBe('');
+      expect(Object.keys(replies[1])).toContain('0Proxy');
+      expect(replies.slice(2)).toEqual([true, {}, false]);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('forgets everything it held on shutdown', async () => {

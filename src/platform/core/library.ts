@@ -1,10 +1,14 @@
 import { ACTIONS, ZERO_TRAFFIC, failureData } from './actions';
 import { failureText } from './coreError';
+import { OnDemandPart } from './onDemandPart';
 import { StandInCore } from './standInCore';
 import type { LibclashSymbols, LibraryEnvironment, NativeLibrary, NativePort } from './symbols';
 import { readAction, resultText, type ResultCode } from './wire';
 
 const LIBRARY_NAME = 'libclash.so';
+
+/** The core's work on configurations, fetched the first time an action needs it. */
+const configurationWork = new OnDemandPart('the configuration work', () => import('./configuration'));
 
 /** Opens the core library. Only "libclash.so" exists; any other name fails as an unknown library. */
 export function openLibrary(name: string, env: LibraryEnvironment): NativeLibrary {
@@ -43,7 +47,8 @@ function entryPoints(core: StandInCore): LibclashSymbols {
 
 /**
  * Runs one action and posts its reply to the port later. An action that cannot be read is answered
- * with code -1 when its id can be read, and not at all otherwise.
+ * with code -1 when its id can be read, and not at all otherwise. Actions run in the order they come,
+ * also while the configuration work is being fetched for one of them.
  */
 function invokeAction(core: StandInCore, text: string, port: NativePort): void {
   core.delivery.requireBridge();
@@ -56,24 +61,32 @@ function invokeAction(core: StandInCore, text: string, port: NativePort): void {
   const { method, data, id } = read.action;
   const handler = ACTIONS[method];
   const reply = (code: ResultCode, value: unknown) => core.delivery.reply(method, port, resultText(method, value, id, code));
+  const fail = (error: unknown) => reply(-1, failureData(handler.kind, error));
   const instead = core.delivery.answerInstead(method);
   if (instead) return reply(instead.code ?? 0, instead.answer);
-  new Promise((resolve) => resolve(handler.run(core, data))).then(
-    (value) => reply(0, value),
-    (error: unknown) => reply(-1, failureData(handler.kind, error)),
-  );
+  const perform = (run: () => unknown) => {
+    new Promise((resolve) => resolve(run())).then((value) => reply(0, value), fail);
+  };
+  if (handler.needsWork) configurationWork.withPart((work) => perform(() => handler.run(core, data, work)), fail);
+  else configurationWork.inOrder(() => perform(() => handler.run(core, data)));
 }
 
 /** Initialises, takes the core state and sets up in one go; posts "" or the first failure's text. */
 function quickStart(core: StandInCore, initParams: string, setupParams: string, coreState: string, port: NativePort): void {
   core.delivery.requireBridge();
-  let outcome = '';
-  try {
-    core.initClash(initParams);
-    core.setState(coreState);
-    core.setupConfig(setupParams);
-  } catch (error) {
-    outcome = failureText(error);
-  }
-  core.delivery.reply('quickStart', port, outcome);
+  const answer = (outcome: string) => core.delivery.reply('quickStart', port, outcome);
+  configurationWork.withPart(
+    (work) => {
+      let outcome = '';
+      try {
+        core.initClash(initParams);
+        core.setState(coreState);
+        core.setupConfig(work, setupParams);
+      } catch (error) {
+        outcome = failureText(error);
+      }
+      answer(outcome);
+    },
+    (error) => answer(failureText(error)),
+  );
 }

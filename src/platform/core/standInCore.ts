@@ -1,9 +1,9 @@
-import { checkConfig } from './configCheck';
+import type * as configuration from './configuration';
 import { CoreError, failureDetail } from './coreError';
 import { Delivery } from './delivery';
 import { TextLedger } from './nativeText';
 import { readProfileConfig } from './profileFile';
-import { describeProvider, selectProxy, startRunning, type RunningConfig } from './runningConfig';
+import type { RunningConfig } from './runningConfig';
 import { levelPasses, logLevelOf, mixedPortOf, updateParamsSchema, type CoreSettings, type LogLevel } from './settings';
 import type { LibraryEnvironment, NativePort } from './symbols';
 import { vpnOptions } from './vpnOptions';
@@ -19,6 +19,9 @@ import {
 } from './wire';
 import type { ConfigMap } from './yamlConfig';
 import { yamlConfig } from './yamlConfigOnDemand';
+
+/** The core's work on configurations, which the actions that need it are handed. */
+export type ConfigurationWork = typeof configuration;
 
 /** What the core holds between set-ups; `shutdown` starts a fresh one. */
 interface Session {
@@ -81,21 +84,21 @@ export class StandInCore {
     this.#session.coreState = readParams(coreStateSchema, data, 'setState');
   }
 
-  async validateConfig(text: string): Promise<void> {
+  async validateConfig(work: ConfigurationWork, text: string): Promise<void> {
     try {
-      checkConfig((await yamlConfig()).readConfigText(text), 'rules');
+      work.checkConfig((await yamlConfig()).readConfigText(text), 'rules');
     } catch (e) {
       this.log('warning', `configuration refused: ${failureDetail(e)}`);
       throw e;
     }
   }
 
-  setupConfig(data: unknown): void {
+  setupConfig(work: ConfigurationWork, data: unknown): void {
     try {
       const params = readParams(setupParamsSchema, data, 'setupConfig');
-      const checked = checkConfig(params.config, 'rule');
+      const checked = work.checkConfig(params.config, 'rule');
       this.#session.settings = checked.settings;
-      this.#session.running = startRunning(checked, params, new Date());
+      this.#session.running = work.startRunning(checked, params, new Date());
       const { proxies, groups, providers, ruleCount } = this.#session.running;
       this.log(
         'info',
@@ -112,11 +115,11 @@ export class StandInCore {
     this.#session.settings = { ...this.#session.settings, ...update };
   }
 
-  changeProxy(data: unknown): void {
+  changeProxy(work: ConfigurationWork, data: unknown): void {
     const params = readParams(changeProxyParamsSchema, data, 'changeProxy');
     const running = this.#session.running;
     if (running === null) throw new CoreError('changeProxy: no configuration is set up');
-    selectProxy(running, params['group-name'], params['proxy-name']);
+    work.selectProxy(running, params['group-name'], params['proxy-name']);
     this.log('info', `group "${params['group-name']}" now uses "${params['proxy-name']}"`);
   }
 
@@ -167,15 +170,15 @@ export class StandInCore {
     return coreState === null || running === null ? '' : JSON.stringify(vpnOptions(coreState, settings));
   }
 
-  providersText(): string {
+  providersText(work: ConfigurationWork): string {
     const running = this.#session.running;
-    return JSON.stringify(running?.providers.map((p) => describeProvider(running, p)) ?? []);
+    return JSON.stringify(running?.providers.map((p) => work.describeProvider(running, p)) ?? []);
   }
 
-  providerText(name: string): string {
+  providerText(work: ConfigurationWork, name: string): string {
     const running = this.#session.running;
     const provider = running?.providers.find((p) => p.name === name);
-    return running && provider ? JSON.stringify(describeProvider(running, provider)) : '';
+    return running && provider ? JSON.stringify(work.describeProvider(running, provider)) : '';
   }
 
   /** Pushes a log line of the core's own while the log stream is on and the level passes. */
