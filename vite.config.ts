@@ -1,5 +1,5 @@
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
-import { loadEnv } from 'vite';
+import { loadEnv, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readDeploymentSettings } from './src/common/deployment.ts';
@@ -15,6 +15,53 @@ export default defineConfig(({ mode }) => {
   return config;
 });
 
+const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+/** The modules the start loads after the entry's: the root view and the home screen with its dependencies. */
+const startScreenModules = ['src/app/rootView.tsx', 'src/pages/home/MainHomePage.tsx', 'src/pages/home/appHomeDeps.ts'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
+
+/** The modules statically imported from `roots`, the roots among them. */
+function staticClosure(roots: readonly string[], context: Rolldown.ChunkingContext): Set<string> {
+  const found = new Set<string>();
+  const pending = [...roots];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    pending.push(...(context.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+interface StartChunks {
+  /** What the entry imports: its own chunk, evaluated before the app is prepared. */
+  readonly entry: ReadonlySet<string>;
+  /** What the start screens import besides. */
+  readonly screens: ReadonlySet<string>;
+}
+
+const startChunksByPass = new WeakMap<Rolldown.ChunkingContext, StartChunks>();
+
+function startChunks(context: Rolldown.ChunkingContext): StartChunks {
+  let chunks = startChunksByPass.get(context);
+  if (!chunks) {
+    const entry = staticClosure([entryModule], context);
+    chunks = { entry, screens: new Set([...staticClosure(startScreenModules, context)].filter((id) => !entry.has(id))) };
+    startChunksByPass.set(context, chunks);
+  }
+  return chunks;
+}
+
+/**
+ * The start screens' modules make one chunk, gzipped as one, instead of a file for every few
+ * modules that a later page shares with them. The entry's modules are a group of their own, so
+ * that the start group does not take the dependencies it shares with the entry.
+ */
+const startChunkGroups: Rolldown.CodeSplittingGroup[] = [
+  { name: (id, context) => (startChunks(context).entry.has(id) ? 'index' : null), debugName: 'index', priority: 2 },
+  { name: (id, context) => (startChunks(context).screens.has(id) ? 'start' : null), debugName: 'start', priority: 1 },
+];
+
 const config: ViteUserConfig = {
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -23,7 +70,13 @@ const config: ViteUserConfig = {
     exclude: ['@sqlite.org/sqlite-wasm'],
     entries: scanEntries,
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
