@@ -52,6 +52,9 @@ function startChunks(context: Rolldown.ChunkingContext): StartChunks {
   return chunks;
 }
 
+/** The app's drawings, each a module of its own. */
+const drawingModule = /[\\/]src[\\/]assets[\\/]images[\\/][^\\/]+\.svg\?raw$/;
+
 /**
  * The start screens' modules make one chunk, gzipped as one, instead of a file for every few
  * modules that a later page shares with them. The entry's modules are a group of their own, so
@@ -60,6 +63,8 @@ function startChunks(context: Rolldown.ChunkingContext): StartChunks {
 const startChunkGroups: Rolldown.CodeSplittingGroup[] = [
   { name: (id, context) => (startChunks(context).entry.has(id) ? 'index' : null), debugName: 'index', priority: 2 },
   { name: (id, context) => (startChunks(context).screens.has(id) ? 'start' : null), debugName: 'start', priority: 1 },
+  // The drawings the start does not show load together, with the first of them a screen draws.
+  { name: 'drawings', test: drawingModule },
 ];
 
 const config: ViteUserConfig = {
