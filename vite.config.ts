@@ -52,19 +52,20 @@ function startChunks(context: Rolldown.ChunkingContext): StartChunks {
   return chunks;
 }
 
-/** The app's drawings, each a module of its own. */
-const drawingModule = /[\\/]src[\\/]assets[\\/]images[\\/][^\\/]+\.svg\?raw$/;
+/** An app drawing, each a module of its own (those the start shows lie in "start" and go with it). */
+const laterDrawingModule = /[\\/]src[\\/]assets[\\/]images[\\/][^\\/]+\.svg\?raw$/;
 
 /**
  * The start screens' modules make one chunk, gzipped as one, instead of a file for every few
  * modules that a later page shares with them. The entry's modules are a group of their own, so
- * that the start group does not take the dependencies it shares with the entry.
+ * that the start group does not take the dependencies it shares with the entry. The drawings that
+ * load later make one chunk too.
  */
-const startChunkGroups: Rolldown.CodeSplittingGroup[] = [
+const chunkGroups: Rolldown.CodeSplittingGroup[] = [
   { name: (id, context) => (startChunks(context).entry.has(id) ? 'index' : null), debugName: 'index', priority: 2 },
   { name: (id, context) => (startChunks(context).screens.has(id) ? 'start' : null), debugName: 'start', priority: 1 },
   // The drawings the start does not show load together, with the first of them a screen draws.
-  { name: 'drawings', test: drawingModule },
+  { name: 'drawings', test: laterDrawingModule },
 ];
 
 const config: ViteUserConfig = {
@@ -80,7 +81,7 @@ const config: ViteUserConfig = {
     sourcemap: true,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
