@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readDeploymentSettings } from './src/common/deployment.ts';
 import { compactMessageTables } from './scripts/build/messageTables.ts';
+import { startChunkGroups } from './scripts/build/startChunks.ts';
 
 // The dev server's dependency scan starts from these pages and from the workers' entry modules:
 // a dependency that only a worker imports would otherwise be found on the worker's first start,
@@ -17,7 +18,6 @@ export default defineConfig(({ mode }) => {
 });
 
 const messageTablesDirectory = fileURLToPath(new URL('./src/l10n/tables', import.meta.url));
-
 const config: ViteUserConfig = {
   plugins: [react(), compactMessageTables(messageTablesDirectory)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -26,7 +26,13 @@ const config: ViteUserConfig = {
     exclude: ['@sqlite.org/sqlite-wasm'],
     entries: scanEntries,
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

@@ -63,3 +63,22 @@ test('an account signed in from the home screen signs out from the drawer; an an
   await expect(drawer.getByRole('button', { name: 'System Settings' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
 });
+
+test('a drawer whose module cannot be fetched says so in the drawer, Back closes it, and the next opening fetches it again', async ({ page }) => {
+  const home = await openHome(page);
+  const drawerModule = /\/drawer\/MainHomeDrawer\.tsx(\?|$)/;
+  await page.route(drawerModule, (route) => route.abort('connectionrefused'));
+  await home.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = home.getByRole('navigation', { name: 'Navigation menu' });
+  const failure = drawer.getByRole('alert');
+  await expect(failure).toContainText('MainHomeDrawer');
+  await page.screenshot({ path: `${screens}/drawer-not-loaded.png`, animations: 'disabled' });
+
+  await failure.getByRole('button', { name: 'Back' }).click();
+  await expect(drawer).toBeHidden();
+  // The drawer drops its content once it has slid out.
+  await expect(home.locator('.home-drawer-panel [role="alert"]')).toHaveCount(0);
+  await page.unroute(drawerModule);
+  await home.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer.getByRole('button', { name: 'Member Center' })).toBeVisible();
+});

@@ -4,7 +4,6 @@
  * the first screens are not being drawn.
  */
 import { AppDatabase } from './appDatabase';
-import { openWorkerDriver } from './driver/workerDriver';
 
 /** How long the opening waits at most for that moment. */
 const IDLE_WAIT_MS = 2000;
@@ -15,4 +14,11 @@ const pageIdle = () =>
     else setTimeout(resolve, 0);
   });
 
-export const appDatabase = new AppDatabase(() => pageIdle().then(() => openWorkerDriver({ file: '/app.sqlite' })));
+// The driver's module is fetched at that moment too: the start does not need it.
+const openDriver = async () => {
+  await pageIdle();
+  const { openWorkerDriver } = await import('./driver/workerDriver');
+  return openWorkerDriver({ file: '/app.sqlite' });
+};
+
+export const appDatabase = new AppDatabase(openDriver);

@@ -5,7 +5,7 @@ import { globalState } from '@/globalState';
 import { logger } from '@/log/logger';
 import type { FileStore } from '@/platform/fs/fileStore';
 import { platform } from '@/platform/registry';
-import { engineHttpTransport, type HttpTransport } from './httpTransport';
+import type { HttpTransport } from './httpTransport';
 import { isSafeProfileId, SubscriptionInfo, type Profile } from './profile';
 
 /** Subscription downloads larger than this are refused. */
@@ -123,6 +123,16 @@ function checkedId(profile: Profile): string {
   return profile.id;
 }
 
+/** The engine's transport, whose module loads with the first download: the start downloads no profile. */
+function engineTransportOnDemand(userAgent: () => string): HttpTransport {
+  return {
+    async getBytes(url, options) {
+      const { engineHttpTransport } = await import('./httpTransport');
+      return engineHttpTransport(userAgent).getBytes(url, options);
+    },
+  };
+}
+
 let shared: ProfileFiles | undefined;
 
 /** The engine's profile files: on its file store, in its profiles directory, checked by its core. */
@@ -131,7 +141,7 @@ export function profileFiles(): ProfileFiles {
     files: platform('files'),
     paths: appPath,
     core: clashCore(),
-    http: engineHttpTransport(() => globalState.ua),
+    http: engineTransportOnDemand(() => globalState.ua),
   });
   return shared;
 }

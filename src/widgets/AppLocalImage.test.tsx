@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localDrawing, localImageUrl, type LocalImageName } from '@/assets/images';
+import { loadDrawing, localDrawing, localImageUrl, type LocalImageName } from '@/assets/images';
 import { AppLocalImage, type BoxFit } from './AppLocalImage';
 import { drawnImages } from './testing/localImages';
 
@@ -61,7 +61,8 @@ describe('AppLocalImage', () => {
     ['cover', 'cover'],
     ['fill', '100% 100%'],
     ['none', 'auto'],
-  ])('tints with %s fit through a mask of the drawing', (fit, maskSize) => {
+  ])('tints with %s fit through a mask of the drawing', async (fit, maskSize) => {
+    await loadDrawing('icon_frame.png');
     const { container } = render(
       <AppLocalImage name="icon_frame.png" width={16} height={16} fit={fit} color="#198CF8" alt="Copy" />,
     );
@@ -72,6 +73,17 @@ describe('AppLocalImage', () => {
     // The drawing itself only lends its box; its own colours stay hidden.
     const drawing = container.querySelector('svg')!;
     expect(drawing.style.visibility).toBe('hidden');
+  });
+
+  it('draws a drawing that does not come with the start once it is fetched, its box empty and untinted until then', async () => {
+    const { container } = render(<AppLocalImage name="ic_notice.png" width={24} height={24} color="#191D30" alt="Notices" />);
+    const tinted = screen.getByRole('img', { name: 'Notices' });
+    expect(drawnImages(container)).toEqual([]);
+    expect(tinted.style.backgroundColor).toBe('');
+    expect(container.querySelector('svg')!.style.width).toBe('24px');
+    await vi.waitFor(() => expect(drawnImages(container)).toEqual(['ic_notice.png']));
+    expect(tinted.style.backgroundColor).toBe('#191D30');
+    expect(tinted.getAttribute('style')).toContain(`mask-image: url("${localImageUrl('ic_notice.png')}")`);
   });
 
   it('hides a decorative tinted image from assistive technology', () => {

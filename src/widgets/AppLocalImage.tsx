@@ -1,5 +1,5 @@
-import { useInsertionEffect, type CSSProperties } from 'react';
-import { localDrawing, localImageUrl, type LocalDrawing, type LocalImageName } from '@/assets/images';
+import { useEffect, useInsertionEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { loadDrawing, loadedDrawing, localImageUrl, onDrawingLoaded, type LocalDrawing, type LocalImageName } from '@/assets/images';
 import { onActivationKey } from './activation';
 import { placeDrawing } from './localImageSprite';
 
@@ -42,8 +42,28 @@ function placedSymbol(drawing: LocalDrawing, fit: BoxFit) {
   );
 }
 
+/**
+ * The drawing of `name` once it is at hand. One that does not come with the start is fetched now,
+ * and until then there is none; a failure to fetch it is a render error of the image.
+ */
+function useLocalDrawing(name: LocalImageName): LocalDrawing | undefined {
+  const drawing = useSyncExternalStore(onDrawingLoaded, () => loadedDrawing(name));
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  useEffect(() => {
+    if (drawing) return;
+    let shown = true;
+    loadDrawing(name).catch((error: unknown) => shown && setFailure({ error }));
+    return () => {
+      shown = false;
+    };
+  }, [name, drawing]);
+  if (failure) throw failure.error;
+  return drawing;
+}
+
 interface DrawingProps {
-  readonly name: LocalImageName;
+  /** None while the drawing is being fetched: the box is there, empty. */
+  readonly drawing: LocalDrawing | undefined;
   readonly width?: Length;
   readonly height?: Length;
   readonly fit: BoxFit;
@@ -53,13 +73,14 @@ interface DrawingProps {
 }
 
 /** The drawing inline, from the page's sprite; a size not given follows from the other, or from the drawing's own. */
-function InlineDrawing({ name, width, height, fit, label, hidden }: DrawingProps) {
-  const drawing = localDrawing(name);
-  useInsertionEffect(() => placeDrawing(drawing), [drawing]);
+function InlineDrawing({ drawing, width, height, fit, label, hidden }: DrawingProps) {
+  useInsertionEffect(() => {
+    if (drawing) placeDrawing(drawing);
+  }, [drawing]);
   const sized = width !== undefined || height !== undefined;
   return (
     <svg
-      viewBox={fit === 'none' ? undefined : drawing.viewBox}
+      viewBox={fit === 'none' ? undefined : drawing?.viewBox}
       preserveAspectRatio={fit === 'none' ? undefined : aspectOf[fit]}
       role={label ? 'img' : undefined}
       aria-label={label || undefined}
@@ -67,13 +88,13 @@ function InlineDrawing({ name, width, height, fit, label, hidden }: DrawingProps
       style={{
         display: 'block',
         overflow: 'hidden',
-        width: width ?? (sized ? 'auto' : drawing.width),
-        height: height ?? (sized ? 'auto' : drawing.height),
+        width: width ?? (sized ? 'auto' : (drawing?.width ?? 0)),
+        height: height ?? (sized ? 'auto' : (drawing?.height ?? 0)),
         // A tinted image keeps its box and shows only through the wrapper's mask.
         visibility: hidden ? 'hidden' : undefined,
       }}
     >
-      {placedSymbol(drawing, fit)}
+      {drawing && placedSymbol(drawing, fit)}
     </svg>
   );
 }
@@ -97,8 +118,9 @@ function tintStyle(url: string, fit: BoxFit, color: string): CSSProperties {
 /** One of the app's own images, by the file name the screens use. */
 export function AppLocalImage(props: AppLocalImageProps) {
   const { name, width, height, fit = 'contain', color, alt, onTap } = props;
+  const drawing = useLocalDrawing(name);
   const wrapped = color !== undefined || onTap !== undefined;
-  const image = <InlineDrawing name={name} width={width} height={height} fit={fit} label={wrapped ? undefined : alt} hidden={color !== undefined} />;
+  const image = <InlineDrawing drawing={drawing} width={width} height={height} fit={fit} label={wrapped ? undefined : alt} hidden={color !== undefined} />;
   if (!wrapped) return image;
 
   const named = alt !== undefined && alt !== '';
@@ -116,7 +138,7 @@ export function AppLocalImage(props: AppLocalImageProps) {
         lineHeight: 0,
         verticalAlign: 'middle',
         cursor: onTap ? 'pointer' : undefined,
-        ...(color === undefined ? {} : tintStyle(localImageUrl(name), fit, color)),
+        ...(color === undefined || !drawing ? {} : tintStyle(localImageUrl(name), fit, color)),
       }}
     >
       {image}

@@ -63,8 +63,8 @@ describe('CommonAppBar', () => {
     expect(key.current!.stack).toHaveLength(2);
   });
 
-  it('draws the app back image', () => {
+  it('draws the app back image', async () => {
     const { container } = render(<Navigator initialRoute="/" onGenerateRoute={() => route(() => <Page title="T" />)} />);
-    expect(drawnImages(container)).toContain('common_back.png');
+    await vi.waitFor(() => expect(drawnImages(container)).toContain('common_back.png'));
   });
 });

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { drawingFileOf, localImageNames, localImages, localImageUrl, type LocalImageName } from '.';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { drawingFileOf, hasDrawing, loadDrawing, loadedDrawing, loadLaterDrawings, localImageNames, localImageUrl, type LocalImageName } from '.';
 
 const folder = dirname(fileURLToPath(import.meta.url));
+/** The drawings the start shows lie in a folder of their own. */
+const startFolder = join(folder, 'start');
+const drawingPathOf = (name: LocalImageName) =>
+  existsSync(join(startFolder, drawingFileOf(name))) ? join(startFolder, drawingFileOf(name)) : join(folder, drawingFileOf(name));
 
 /** What keeps `text` from being a drawing the app can show at any size: an empty list when nothing. */
 function svgProblems(text: string): string[] {
@@ -41,19 +45,23 @@ describe('the SVG check', () => {
 });
 
 describe('the image manifest', () => {
+  beforeAll(() => loadLaterDrawings());
+
   it.each(localImageNames)('%s resolves to a valid SVG drawing', (name) => {
     expect(svgProblems(servedText(localImageUrl(name)))).toEqual([]);
-    expect(svgProblems(readFileSync(join(folder, drawingFileOf(name)), 'utf8'))).toEqual([]);
+    expect(svgProblems(readFileSync(drawingPathOf(name), 'utf8'))).toEqual([]);
   });
 
   it('holds no drawing that no image name uses', () => {
-    const drawings = readdirSync(folder).filter((file) => file.endsWith('.svg'));
+    const drawings = [...readdirSync(folder), ...readdirSync(startFolder)].filter((file) => file.endsWith('.svg'));
     expect(drawings.sort()).toEqual(localImageNames.map(drawingFileOf).sort());
   });
 
   it('refuses a name without a drawing', () => {
     const unknown = 'no_such_image.png' as LocalImageName;
-    expect(localImages[unknown]).toBeUndefined();
+    expect(hasDrawing(unknown)).toBe(false);
     expect(() => localImageUrl(unknown)).toThrow('The app has no image named "no_such_image.png"');
+    expect(() => loadedDrawing(unknown)).toThrow('The app has no image named "no_such_image.png"');
+    return expect(loadDrawing(unknown)).rejects.toThrow('The app has no image named "no_such_image.png"');
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { loadLaterDrawings } from '@/assets/images';
 import { LauncherPage } from '@/pages/launcher/LauncherPage';
 import { onDemand, onDemandView, type OnDemand } from './onDemand';
 import { platformPage, route, type Route, type RouteSettings } from './route';
@@ -124,6 +125,9 @@ export const Routes = {
   generateRoute(settings: RouteSettings): Route {
     if (settings.name === '/webview') return webViewRoute(settings);
     const page = pages[hasPage(settings.name) ? settings.name : '/launcher'];
+    // The later pages draw drawings that the start does not bring: they load beside the page's
+    // module (a drawing that fails to load is fetched again when an image draws it).
+    if (page !== pages['/launcher'] && page !== homePage) void loadLaterDrawings().catch(() => {});
     return route(() => pageView(page, settings.arguments), platformPage, settings);
   },
 

@@ -7,12 +7,24 @@ import { checkConnectivity } from '../connectivity';
 import { RequestFailure } from '../requestFailure';
 import { AccountApi } from './accountApi';
 import { ClashInfo, errorText, isPlainObject, isSuccess, ServerTime } from './payload';
-import { pingLatency, tcpLatency } from './probe/latency';
+import type * as Latency from './probe/latency';
+import { FAILED_DELAY } from './probe/nodeProbe';
 
 /** How far the device clock may be from the backend's for signed requests. */
 export const CLOCK_TOLERANCE_MS = 90_000;
 
 const CONNECTION_FAILED = '连接失败';
+
+/**
+ * Runs a delay measurement once its module is there: it loads with the first one, as only the node
+ * list's speed test measures. A module that cannot be loaded is logged and fails the measurement.
+ */
+function measured(measure: (latency: typeof Latency) => Promise<number>): Promise<number> {
+  return import('./probe/latency').then(measure, (error: unknown) => {
+    logger.e('the delay measurement could not be loaded', error);
+    return FAILED_DELAY;
+  });
+}
 
 /** Why a node list whose categories hold no node is not stored. */
 const NO_NODE_IN_LIST = 'the node list holds no node';
@@ -112,11 +124,11 @@ export abstract class NodeApi extends AccountApi {
 
   /** Milliseconds of one echo to `host`; -2 when none came within 3 s. */
   getPingLatency(host: string): Promise<number> {
-    return pingLatency(this.env.probe, host);
+    return measured(({ pingLatency }) => pingLatency(this.env.probe, host));
   }
 
   /** Milliseconds to open a TCP connection to the node; -2 on failure or after 3 s. */
   getTcpLatency(node: NodeRow): Promise<number> {
-    return tcpLatency(this.env.probe, node);
+    return measured(({ tcpLatency }) => tcpLatency(this.env.probe, node));
   }
 }

@@ -84,11 +84,17 @@ async function showHome({ running = false, profile = null as AccountProfile | nu
   return { state, navigator };
 }
 
+/** Opens the side drawer and waits for its entries, which load on its first opening. */
+async function openDrawer() {
+  fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  await screen.findByRole('button', { name: 'Member Center' });
+}
+
 describe('MainHomePage', () => {
   it('at creation refreshes the node list and configuration, the guide and the profile, and asks for updates', async () => {
     await showHome();
     expect(calls).toEqual(['getNodeList', 'syncConfig', 'warmGuide', 'getProfileFromNet', 'checkUpdate']);
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await openDrawer();
     expect(screen.getByRole('navigation', { name: 'Navigation menu' }).textContent).toContain('v 2.3.4');
   });
 
@@ -125,7 +131,7 @@ describe('MainHomePage', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByRole('button', { name: 'Member Center' }), { key: 'Escape' })],
   ])('%s closes an open drawer and nothing more', async (_case, press) => {
     const { navigator } = await showHome();
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await openDrawer();
     calls.length = 0;
     press(navigator);
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
@@ -156,7 +162,7 @@ describe('MainHomePage', () => {
     ['Bind Inviter, signed out', '/login', null, 'Bind Inviter', []],
   ])('the drawer entry %s closes the drawer and leads to %s', async (_case, routeName, profile, entry, tracked) => {
     const { navigator } = await showHome({ profile });
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await openDrawer();
     calls.length = 0;
     fireEvent.click(screen.getByRole('button', { name: entry }));
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
@@ -166,7 +172,7 @@ describe('MainHomePage', () => {
 
   it('after a sign-in from Bind Inviter refreshes only the guide and the profile', async () => {
     const { navigator } = await showHome();
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await openDrawer();
     fireEvent.click(screen.getByRole('button', { name: 'Bind Inviter' }));
     await vi.waitFor(() => expect(navigator.currentRoute?.settings.name).toBe('/login'));
     calls.length = 0;

@@ -2,6 +2,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { appLocalizations } from '@/common/appLocalizations';
 import { useNavigator, usePopGuard } from '@/common/navigation/Navigator';
+import { onDemand, onDemandView } from '@/common/navigation/onDemand';
 import { throttler } from '@/common/rateLimiters';
 import { system } from '@/common/system';
 import { useAppLocalizations } from '@/l10n/localizationScope';
@@ -10,13 +11,12 @@ import { platform } from '@/platform/registry';
 import { profilesProvider } from '@/providers/profiles';
 import { runTimeProvider } from '@/providers/runtime';
 import { patchClashConfigProvider } from '@/providers/settings';
-import { userPreferencesProvider } from '@/providers/userPreferences';
 import { mmkv } from '@/storage/stores';
 import { dh } from '@/widgets/design/designUnits';
 import { DelayCode } from '@/widgets/node/SpeedTestResult';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
+import { ViewErrorBoundary } from '@/widgets/errorView/ViewErrorBoundary';
 import { useMountedFlag } from '@/widgets/useMountedFlag';
-import { isSignedOut } from './account/accountState';
 import { MainBottomBar } from './accountBar/MainBottomBar';
 import { AnnouncementBoard } from './announcements/AnnouncementBoard';
 import { ReadAnnouncementIds } from './announcements/announcementQueue';
@@ -24,12 +24,11 @@ import { ConnectControl } from './connect/ConnectControl';
 import { HomeConnection } from './connect/homeConnection';
 import { userStateLine } from './connect/userStateLine';
 import { HomeDrawerSlot } from './drawer/HomeDrawerSlot';
-import { MainHomeDrawer } from './drawer/MainHomeDrawer';
+import type { MainHomeDrawerProps } from './drawer/MainHomeDrawer';
 import { TimeAndPromotionWidget } from './freeTime/TimeAndPromotionWidget';
 import { useBodyDrags } from './gestures/useBodyDrags';
 import { GuideButton } from './guide/GuideButton';
-import { GuideInfoSheet, showGuideBottomSheet } from './guide/GuideInfoSheet';
-import { hidesSensitive } from './guide/guideVisibility';
+import { showGuideBottomSheet } from './guide/guideSheetRoute';
 import { showFailure } from './homeFailure';
 import type { HomeDeps } from './homeDeps';
 import { NodeBar } from './nodeBar/NodeBar';
@@ -41,6 +40,12 @@ import './mainHomePage.css';
 const SWIPE_VELOCITY = 300;
 
 const modeProvider = atom((get) => get(patchClashConfigProvider).mode);
+
+// The drawer and the guide sheet load when they are first opened: the start draws neither.
+const homeDrawer = onDemand(() => import('./drawer/MainHomeDrawer'), ({ MainHomeDrawer }, props: MainHomeDrawerProps) => (
+  <MainHomeDrawer {...props} />
+));
+const homeGuideSheet = onDemand(() => import('./guide/HomeGuideSheet'), ({ HomeGuideSheet }, deps: HomeDeps) => <HomeGuideSheet deps={deps} />);
 
 /**
  * The home screen: the connect control with the current node and the mode under it, the
@@ -61,7 +66,7 @@ export function MainHomePage({ deps }: { readonly deps: HomeDeps }) {
   useHomeSetUp(deps, actions, mounted, setVersion);
 
   const showGuide = useCallback(() => {
-    void showGuideBottomSheet(navigator, () => <HomeGuideSheet deps={deps} />);
+    void showGuideBottomSheet(navigator, () => onDemandView(homeGuideSheet, deps));
   }, [navigator, deps]);
 
   usePopGuard({
@@ -128,31 +133,18 @@ export function MainHomePage({ deps }: { readonly deps: HomeDeps }) {
         </div>
       </div>
       <HomeDrawerSlot open={drawerOpen} onClose={closeDrawer}>
-        <MainHomeDrawer
-          version={version}
-          gotoMember={actions.gotoMember}
-          bindInviter={actions.bindInviter}
-          close={closeDrawer}
-          sketch={deps.sketch}
-          backendConfig={deps.backendConfig}
-        />
+        <ViewErrorBoundary what="the home drawer" onBack={closeDrawer}>
+          {onDemandView(homeDrawer, {
+            version,
+            gotoMember: actions.gotoMember,
+            bindInviter: actions.bindInviter,
+            close: closeDrawer,
+            sketch: deps.sketch,
+            backendConfig: deps.backendConfig,
+          })}
+        </ViewErrorBoundary>
       </HomeDrawerSlot>
     </main>
-  );
-}
-
-/** The guide sheet over the live guide, the user's filter and whether the user is signed in. */
-function HomeGuideSheet({ deps }: { readonly deps: HomeDeps }) {
-  const load = useAtomValue(deps.guide.load);
-  const { filterGuide } = useAtomValue(userPreferencesProvider);
-  const profile = useAtomValue(deps.sketch.profile);
-  return (
-    <GuideInfoSheet
-      load={load}
-      hideSensitive={hidesSensitive(filterGuide, !isSignedOut(profile))}
-      refresh={deps.guide.refresh}
-      reload={deps.guide.reload}
-    />
   );
 }
 

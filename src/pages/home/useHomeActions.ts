@@ -10,7 +10,7 @@ import { ToastHelper } from '@/widgets/toast/toastHelper';
 import { analyticsUser, isSignedOut } from './account/accountState';
 import type { HomeDeps, VipLocation } from './homeDeps';
 import { reportFailure } from './homeFailure';
-import { confirmGlobalMode } from './nodeBar/ChangeModeConfirmDialog';
+import { confirmGlobalMode } from './nodeBar/confirmGlobalMode';
 import { pickNodeAndApply, switchMode } from './nodeBar/nodeBarActions';
 
 export const NODE_LIST_TASK = 'regularUpdateTimerTag';

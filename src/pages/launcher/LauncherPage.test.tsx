@@ -78,7 +78,8 @@ describe('the launch screen', () => {
     expect(within(launcher).getByRole('img', { name: 'Torvex logo', hidden: true })).toBeTruthy();
     expect(status().getAttribute('aria-hidden')).toBe('true');
 
-    const dialog = screen.getByRole('dialog', { name: 'Welcome to Torvex' });
+    // The pop-up's module loads when it is first shown.
+    const dialog = await vi.waitFor(() => screen.getByRole('dialog', { name: 'Welcome to Torvex' }));
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Agree' })));
     await settle(1000);
 

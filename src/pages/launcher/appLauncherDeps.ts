@@ -6,8 +6,7 @@ import { globalState } from '@/globalState';
 import { API } from '@/network/api/api';
 import { Network } from '@/network/network';
 import { platform } from '@/platform/registry';
-import { websiteAgreementUrls } from '@/pages/privacy/agreementLinks';
-import { PrivacyPopWidget, type PrivacyAsker } from '@/pages/privacy/PrivacyPopWidget';
+import type { PrivacyAsker } from '@/pages/privacy/PrivacyPopWidget';
 import { authToken } from '@/storage/authToken';
 import { isPrivacyAgreed, markPrivacyReady } from '@/storage/privacy';
 import { ToastHelper } from '@/widgets/toast/toastHelper';
@@ -27,10 +26,19 @@ export interface LauncherPlace {
 
 const HOME_ROUTE = '/home';
 
+/** The privacy pop-up loads only when it is shown: a start with the agreement stored never shows it. */
+async function askPrivacy(asker: PrivacyAsker): Promise<boolean> {
+  const [{ PrivacyPopWidget }, { websiteAgreementUrls }] = await Promise.all([
+    import('@/pages/privacy/PrivacyPopWidget'),
+    import('@/pages/privacy/agreementLinks'),
+  ]);
+  return PrivacyPopWidget.show(asker, websiteAgreementUrls(deployment.websiteUrl));
+}
+
 export function appLauncherDeps({ asker, navigator }: LauncherPlace): LauncherDeps {
   return {
     isPrivacyAgreed,
-    askPrivacy: () => PrivacyPopWidget.show(asker, websiteAgreementUrls(deployment.websiteUrl)),
+    askPrivacy: () => askPrivacy(asker),
     onConnectivityChanged: (listener) => platform('connectivity').addListener(listener),
     markPrivacyReady,
     startAnalytics: () => umengHelper.initAfterPrivacyAgreed(),

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node as NodeRow } from '@/database/tables';
 import { ProtocolConfig } from '@/network/domain/clashNodeList';
 import { captureLog, type LogCapture } from '../../testing';
-import { FAILED_DELAY, pingLatency, tcpLatency } from './latency';
-import type { NodeProbe, OpenConnection, PingEvent } from './nodeProbe';
+import { pingLatency, tcpLatency } from './latency';
+import { FAILED_DELAY, type NodeProbe, type OpenConnection, type PingEvent } from './nodeProbe';
 import { nodeSocketProbe, replyTimeMicros } from './nodeSocketProbe';
 
 let log: LogCapture;

@@ -2,9 +2,7 @@
 import { withTimeout } from '@/common/timeLimit';
 import type { Node as NodeRow } from '@/database/tables';
 import { logger } from '@/log/logger';
-import { ProbeTimeoutError, type NodeProbe, type PingOptions, type PingRun } from './nodeProbe';
-
-export const FAILED_DELAY = -2;
+import { FAILED_DELAY, ProbeTimeoutError, type NodeProbe, type PingOptions, type PingRun } from './nodeProbe';
 
 const PING_OPTIONS: PingOptions = { count: 1, intervalSeconds: 1, timeoutSeconds: 2, ttl: 255 };
 const PING_LIMIT_MS = 3000;

@@ -3,6 +3,9 @@
  * host and port. Each platform implements it with what it really has; nothing here invents a time.
  */
 
+/** The delay of every failed measurement. */
+export const FAILED_DELAY = -2;
+
 /** One event of a running echo request. */
 export type PingEvent =
   /** An answer; one without a reply time is skipped by the measurement. */

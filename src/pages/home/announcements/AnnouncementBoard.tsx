@@ -5,7 +5,7 @@ import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { useInkRipple } from '@/widgets/useInkRipple';
 import { launchUrl } from '../links';
 import { pendingDialogs, sameAnnouncements, visibleAnnouncements, type ReadAnnouncementIds } from './announcementQueue';
-import { showAnnouncement } from './AnnouncementDialog';
+import { showAnnouncement } from './showAnnouncement';
 import '../pressable.css';
 import './announcementBoard.css';
 

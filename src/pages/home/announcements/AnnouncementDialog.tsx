@@ -1,4 +1,3 @@
-import { showCommonDialog } from '@/common/navigation/dialogs';
 import { useCloseRoute } from '@/common/navigation/Navigator';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { Announcement } from '@/network/domain/announcementInfo';
@@ -7,7 +6,8 @@ import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { GradientButton } from '@/widgets/GradientButton';
 import { homeColors, homeGradients } from '../homeLook';
 
-function AnnouncementDialog({ announcement, autoShow }: { readonly announcement: Announcement; readonly autoShow: boolean }) {
+/** The announcement's title and text; `autoShow` adds the "Got it" button. */
+export function AnnouncementDialog({ announcement, autoShow }: { readonly announcement: Announcement; readonly autoShow: boolean }) {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
   return (
@@ -43,12 +43,4 @@ function AnnouncementDialog({ announcement, autoShow }: { readonly announcement:
       }
     />
   );
-}
-
-/**
- * Shows the announcement's title and its text line by line; an announcement shown by itself
- * (`autoShow`) also gets the "Got it" button. Completes when the dialog is closed in any way.
- */
-export async function showAnnouncement(announcement: Announcement, { autoShow = false } = {}): Promise<void> {
-  await showCommonDialog(<AnnouncementDialog announcement={announcement} autoShow={autoShow} />);
 }

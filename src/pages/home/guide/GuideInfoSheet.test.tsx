@@ -5,7 +5,8 @@ import { GuideCatalog, GuideInfo, Navigation as GuideItem } from '@/network/doma
 import { resetPlatform } from '@/platform/registry';
 import { Live, useLive, recordLaunchedUrls, renderOnRootNavigator } from '../testing/homeHarness';
 import { hidesSensitive, visibleCatalogs } from './guideVisibility';
-import { GUIDE_RETRY_MS, GuideInfoSheet, showGuideBottomSheet, type GuideLoad } from './GuideInfoSheet';
+import { GUIDE_RETRY_MS, GuideInfoSheet, type GuideLoad } from './GuideInfoSheet';
+import { showGuideBottomSheet } from './guideSheetRoute';
 
 let nextId = 1;
 const item = (name: string, { openType = 'app', isSensitive = 0, url = `https://guide.example/${name}` } = {}) =>

@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/common/navigation/Navigator';
-import type { NavigatorState } from '@/common/navigation/navigatorState';
-import { bottomSheetPresentation, route } from '@/common/navigation/route';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import type { GuideInfo, Navigation as GuideItem } from '@/network/domain/guideInfo';
 import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
@@ -30,11 +28,6 @@ export interface GuideInfoSheetProps {
   readonly refresh: () => Promise<void>;
   /** Builds the guide's holder again, which loads it again. */
   readonly reload: () => void;
-}
-
-/** Shows `sheet` as the guide's bottom sheet over the navigator; completes when it is closed. */
-export async function showGuideBottomSheet(navigator: NavigatorState, sheet: () => ReactNode): Promise<void> {
-  await navigator.push(route(sheet, bottomSheetPresentation));
 }
 
 /** The guide's catalogs of links in a tall sheet: a title per catalog over a grid of icons. */

@@ -1,4 +1,3 @@
-import { showCommonDialog } from '@/common/navigation/dialogs';
 import { useCloseRoute } from '@/common/navigation/Navigator';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { CommonDialog } from '@/widgets/CommonDialog';
@@ -6,7 +5,8 @@ import { dh, dr, dw, sp } from '@/widgets/design/designUnits';
 import { GradientButton } from '@/widgets/GradientButton';
 import { homeColors, homeGradients } from '../homeLook';
 
-function ChangeModeConfirmDialog() {
+/** The question before leaving rule mode: closed with true when confirmed, false when cancelled. */
+export function ChangeModeConfirmDialog() {
   const l10n = useAppLocalizations();
   const close = useCloseRoute();
   const button = { flex: 1, minWidth: 0, whiteSpace: 'nowrap', fontSize: sp(14) } as const;
@@ -45,9 +45,4 @@ function ChangeModeConfirmDialog() {
       ]}
     />
   );
-}
-
-/** Asks before leaving rule mode: true when confirmed, false when cancelled, none when dismissed. */
-export function confirmGlobalMode(): Promise<boolean | undefined> {
-  return showCommonDialog<boolean>(<ChangeModeConfirmDialog />);
 }

@@ -5,7 +5,7 @@ import { drawnImages } from '@/widgets/testing/localImages';
 import type { Node as NodeRow } from '@/database/tables';
 import { Mode } from '@/models/clashConfig';
 import { renderOnRootNavigator } from '../testing/homeHarness';
-import { confirmGlobalMode } from './ChangeModeConfirmDialog';
+import { confirmGlobalMode } from './confirmGlobalMode';
 import { NodeBar, type NodeBarNode } from './NodeBar';
 import { pickNodeAndApply, switchMode, type NodePickDeps } from './nodeBarActions';
 import { tapBarrier } from '@/common/navigation/testing';
