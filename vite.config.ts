@@ -2,6 +2,7 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from './scripts/build/compileHints.ts';
 import { readDeploymentSettings } from './src/common/deployment.ts';
 
 // The dev server's dependency scan starts from these pages and from the workers' entry modules:
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
 });
 
 const config: ViteUserConfig = {
-  plugins: [react()],
+  plugins: [react(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },
   optimizeDeps: {
