@@ -25,9 +25,9 @@ function spriteHost(): SVGSVGElement {
 function placeWaiting(): void {
   const drawings = waiting;
   waiting = [];
-  // Parsed in place, as SVG content of the sprite: no document of their own to parse them in and
-  // copy them over from.
-  spriteHost().insertAdjacentHTML('beforeend', drawings.map(({ id, content }) => `<symbol id="${id}">${content}</symbol>`).join(''));
+  const symbols = drawings.map(({ id, content }) => `<symbol id="${id}">${content}</symbol>`).join('');
+  const parsed = new DOMParser().parseFromString(`<svg xmlns="${SVG}">${symbols}</svg>`, 'image/svg+xml');
+  spriteHost().append(...document.importNode(parsed.documentElement, true).childNodes);
 }
 
 /**
