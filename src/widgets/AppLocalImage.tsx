@@ -1,4 +1,4 @@
-import { useInsertionEffect, type CSSProperties } from 'react';
+import { memo, useInsertionEffect, type CSSProperties } from 'react';
 import { localDrawing, localImageUrl, type LocalDrawing, type LocalImageName } from '@/assets/images';
 import { onActivationKey } from './activation';
 import { placeDrawing } from './localImageSprite';
@@ -94,8 +94,11 @@ function tintStyle(url: string, fit: BoxFit, color: string): CSSProperties {
   };
 }
 
-/** One of the app's own images, by the file name the screens use. */
-export function AppLocalImage(props: AppLocalImageProps) {
+/**
+ * One of the app's own images, by the file name the screens use. Its props are plain values, so
+ * a screen drawn again around it leaves it as it is unless they change.
+ */
+export const AppLocalImage = memo(function AppLocalImage(props: AppLocalImageProps) {
   const { name, width, height, fit = 'contain', color, alt, onTap } = props;
   const wrapped = color !== undefined || onTap !== undefined;
   const image = <InlineDrawing name={name} width={width} height={height} fit={fit} label={wrapped ? undefined : alt} hidden={color !== undefined} />;
@@ -122,4 +125,4 @@ export function AppLocalImage(props: AppLocalImageProps) {
       {image}
     </span>
   );
-}
+});
