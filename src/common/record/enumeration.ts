@@ -41,7 +41,8 @@ export function defineEnum<const M extends Members>(
   const byText = new Map<string, Member>(members.map((m) => [textOf(m), m]));
   const index = new Map<string, number>(members.map((m, i) => [m, i]));
   const show = (m: Member): string => `${enumName}.${m}`;
-  const supported = members.map((m) => JSON.stringify(textOf(m))).join(', ');
+  // Only a failed read names them.
+  const supported = () => members.map((m) => JSON.stringify(textOf(m))).join(', ');
   const helpers: EnumHelpers<Member> = {
     enumName,
     members: Object.freeze([...members]),
@@ -56,7 +57,7 @@ export function defineEnum<const M extends Members>(
           z.string().transform((t, ctx) => {
             const m = byText.get(t);
             if (m === undefined) {
-              ctx.addIssue({ code: 'custom', message: `${enumName}: not one of the supported values ${supported}` });
+              ctx.addIssue({ code: 'custom', message: `${enumName}: not one of the supported values ${supported()}` });
               return z.NEVER;
             }
             return m;
