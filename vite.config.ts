@@ -2,6 +2,7 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from './scripts/build/compileHints.ts';
 import { readDeploymentSettings } from './src/common/deployment.ts';
 import { compactMessageTables } from './scripts/build/messageTables.ts';
 import { startChunkGroups } from './scripts/build/startChunks.ts';
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
 
 const messageTablesDirectory = fileURLToPath(new URL('./src/l10n/tables', import.meta.url));
 const config: ViteUserConfig = {
-  plugins: [react(), compactMessageTables(messageTablesDirectory)],
+  plugins: [react(), compactMessageTables(messageTablesDirectory), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es', plugins: () => [compactMessageTables(messageTablesDirectory)] },
   optimizeDeps: {

@@ -39,7 +39,7 @@ test('the file store works on the origin-private file system and loses no line o
     text: 'one two',
     bytes: [0, 1, 255],
     listing: ['directory:/tmp/round/sub', 'file:/tmp/round/a.txt'],
-    exists: [true, false, false],
+    exists: [true, true, true, false, false],
     missingRead: 'FileNotFoundError',
     afterRemove: [],
     removeMissing: 'ok',

@@ -49,7 +49,7 @@ async function fileStoreRoundTrip(): Promise<Record<string, unknown>> {
     text: await files.readText('/tmp/round/a.txt'),
     bytes: [...(await files.readBytes('/tmp/round/sub/b.bin'))],
     listing: (await files.list('/tmp/round')).map((e) => `${e.kind}:${e.path}`).sort(),
-    exists: [await files.exists('/tmp/round/a.txt'), await files.exists('/tmp/round/none.txt'), await files.exists('/tmp/none/x')],
+    exists: await Promise.all(['/tmp/round/a.txt', '/tmp/round/sub', '/', '/tmp/round/none.txt', '/tmp/none/x'].map((path) => files.exists(path))),
     missingRead: await files.readText('/tmp/round/none.txt').then(
       () => 'read',
       (e: Error) => e.name,

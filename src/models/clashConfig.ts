@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { defineEnum, defineRecord, Field, field, recordField, refuse, type EnumMember } from '@/common/record';
+import { defineEnum, defineRecord, Field, field, recordField, redefined, refuse, type EnumMember } from '@/common/record';
 import { bypassPrivateRouteAddress } from './bypassPrivate';
 import { GroupType } from './group';
 import { safeWithin } from './readers';
@@ -146,7 +146,7 @@ const profileGroupType = field.custom(
 /** A proxy group of the stored settings; every key is written, absent values as null. */
 export class ProxyGroup extends defineRecord('ProxyGroup', {
   name: field.string(),
-  type: new Field<GroupType, false>({ ...profileGroupType.def, show: GroupType.show }),
+  type: new Field<GroupType, false>(redefined(profileGroupType.def, { show: GroupType.show }, () => profileGroupType.def.schema)),
   proxies: texts.nullable(),
   use: texts.nullable(),
   interval: field.int().nullable(),
@@ -163,10 +163,9 @@ export class ProxyGroup extends defineRecord('ProxyGroup', {
 }) {}
 
 /** "find-process-mode": an unknown text reads as `always` (a missing one as `off`). */
-const findProcessMode = new Field<FindProcessMode, false>({
-  ...FindProcessMode.field().def,
-  schema: z.pipe(z.string(), z.transform((text) => FindProcessMode.fromText(text) ?? 'always')),
-});
+const findProcessMode = new Field<FindProcessMode, false>(
+  redefined(FindProcessMode.field().def, {}, () => z.pipe(z.string(), z.transform((text) => FindProcessMode.fromText(text) ?? 'always'))),
+);
 
 /** The user's own core settings, laid over a profile's configuration when the core is set up. */
 export class ClashConfig extends defineRecord('ClashConfig', {

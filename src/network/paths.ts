@@ -9,12 +9,12 @@ const TOKEN_ISSUING_PATHS = [DEVICE_SIGN_IN_PATH, 'v1/auth/login', 'v1/auth/logi
 /** A request URL (relative or absolute) without its query, fragment and user-info. */
 export function pathOf(url: string | undefined): string {
   const text = url ?? '';
-  try {
+  // Asked first: most URLs here are relative, and a failed parse throws, which costs far more.
+  if (URL.canParse(text)) {
     const absolute = new URL(text);
     return `${absolute.origin}${absolute.pathname}`;
-  } catch {
-    return text.split(/[?#]/, 1)[0] ?? '';
   }
+  return text.split(/[?#]/, 1)[0] ?? '';
 }
 
 export const isDeviceSignIn = (path: string) => path.endsWith(DEVICE_SIGN_IN_PATH);

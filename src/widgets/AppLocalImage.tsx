@@ -1,4 +1,4 @@
-import { useEffect, useInsertionEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useInsertionEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { loadDrawing, loadedDrawing, localImageUrl, onDrawingLoaded, type LocalDrawing, type LocalImageName } from '@/assets/images';
 import { onActivationKey } from './activation';
 import { placeDrawing } from './localImageSprite';
@@ -115,8 +115,11 @@ function tintStyle(url: string, fit: BoxFit, color: string): CSSProperties {
   };
 }
 
-/** One of the app's own images, by the file name the screens use. */
-export function AppLocalImage(props: AppLocalImageProps) {
+/**
+ * One of the app's own images, by the file name the screens use. Its props are plain values, so
+ * a screen drawn again around it leaves it as it is unless they change.
+ */
+export const AppLocalImage = memo(function AppLocalImage(props: AppLocalImageProps) {
   const { name, width, height, fit = 'contain', color, alt, onTap } = props;
   const drawing = useLocalDrawing(name);
   const wrapped = color !== undefined || onTap !== undefined;
@@ -144,4 +147,4 @@ export function AppLocalImage(props: AppLocalImageProps) {
       {image}
     </span>
   );
-}
+});

@@ -42,7 +42,8 @@ export function defineEnum<const M extends Members>(
   const byText = new Map<string, Member>(members.map((m) => [textOf(m), m]));
   const index = new Map<string, number>(members.map((m, i) => [m, i]));
   const show = (m: Member): string => `${enumName}.${m}`;
-  const supported = members.map((m) => JSON.stringify(textOf(m))).join(', ');
+  // Only a failed read names them.
+  const supported = () => members.map((m) => JSON.stringify(textOf(m))).join(', ');
   const helpers: EnumHelpers<Member> = {
     enumName,
     members: Object.freeze([...members]),
@@ -56,7 +57,7 @@ export function defineEnum<const M extends Members>(
         lazySchemaDef<Member>({ write: textOf, keep: (m) => m, show }, () =>
           z.pipe(
             z.string(),
-            z.transform((t, ctx) => byText.get(t) ?? refuse(ctx, `${enumName}: not one of the supported values ${supported}`)),
+            z.transform((t, ctx) => byText.get(t) ?? refuse(ctx, `${enumName}: not one of the supported values ${supported()}`)),
           ),
         ),
       ),

@@ -51,19 +51,39 @@ export type FieldParts =
 type DefWithoutSchema<T> = Omit<FieldDef<T>, 'schema'>;
 
 /**
+ * A field definition whose schema is built the first time it is read. The schema is a getter of
+ * the class, not a member of the definition: a copy of the members (`{ ...def }`) leaves it out
+ * and unbuilt.
+ */
+class LazyFieldDef<T> {
+  #schema: z.ZodMiniType<T> | undefined;
+  readonly #build: () => z.ZodMiniType<T>;
+
+  constructor(members: DefWithoutSchema<T>, build: () => z.ZodMiniType<T>) {
+    Object.assign(this, members);
+    this.#build = build;
+  }
+
+  get schema(): z.ZodMiniType<T> {
+    return (this.#schema ??= this.#build());
+  }
+}
+
+/**
  * A field definition whose schema is built by `build` the first time it is read: building the
  * schemas is most of what defining a record costs, and a program defines many records it reads
  * only later, or never.
  */
 export function lazySchemaDef<T>(def: DefWithoutSchema<T>, build: () => z.ZodMiniType<T>): FieldDef<T> {
-  let schema: z.ZodMiniType<T> | undefined;
-  return Object.defineProperty({ ...def }, 'schema', { enumerable: true, get: () => (schema ??= build()) }) as FieldDef<T>;
+  return new LazyFieldDef(def, build) as unknown as FieldDef<T>;
 }
 
 /** The members of `def` but its schema, which is left unbuilt. */
 function otherMembers<T>(def: FieldDef<T>): DefWithoutSchema<T> {
-  const { schema: _schema, ...members } = Object.getOwnPropertyDescriptors(def);
-  return Object.defineProperties({}, members) as DefWithoutSchema<T>;
+  // Only a definition given with its schema built has it as a member.
+  const members: Record<string, unknown> = { ...def };
+  delete members.schema;
+  return members as unknown as DefWithoutSchema<T>;
 }
 
 /** `def` with `patch` over its members and the schema `build` gives, built the first time it is read. */

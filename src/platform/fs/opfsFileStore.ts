@@ -56,13 +56,11 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
       if (segments.length === 0) return true;
       const name = segments.pop()!;
       try {
-        const parent = await dir(segments, false);
-        for await (const [entryName] of parent as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-          if (entryName === name) return true;
-        }
-        return false;
-      } catch {
-        return false;
+        await (await dir(segments, false)).getFileHandle(name);
+        return true;
+      } catch (e) {
+        // A directory of that name is refused as a file; a name nothing has is not found.
+        return (e as DOMException).name === 'TypeMismatchError';
       }
     },
     readBytes: async (path) => new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer()),

@@ -8,6 +8,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { TileEvent } from './nativeSide';
+import type { HostState } from './hostState';
 import type { PlatformHost } from './platformHost';
 
 const tileEvents: readonly TileEvent[] = ['start', 'stop', 'detached'];
@@ -29,32 +30,47 @@ const badgeStyle = { all: 'unset', display: 'flex', alignItems: 'center', gap: 4
 const panelStyle = { padding: '2px 8px 4px', font: '11px/1.5 system-ui, sans-serif' } as const;
 const dotStyle = (on: boolean) => ({ width: 6, height: 6, borderRadius: 3, background: on ? '#34c759' : '#9da0b3' });
 
-export function HostOverlay({ host }: { readonly host: PlatformHost }) {
-  const state = useSyncExternalStore(
+/** The host's state as `pick` reads it; the view draws again only when what it reads changes. */
+function useHostState<T>(host: PlatformHost, pick: (state: HostState) => T): T {
+  return useSyncExternalStore(
     (changed) => host.subscribe(changed),
-    () => host.state,
+    () => pick(host.state),
   );
+}
+
+const vpnText = (running: boolean) => (running ? 'VPN on (stand-in, nothing routed)' : 'VPN off');
+
+function HostPanel({ host }: { readonly host: PlatformHost }) {
+  const state = useHostState(host, (current) => current);
+  return (
+    <div style={panelStyle}>
+      <p style={{ margin: 0 }}>{vpnText(state.vpn.running)}</p>
+      <p style={{ margin: 0 }}>Tile: {state.tile}</p>
+      {state.vpn.foreground !== undefined && <p style={{ margin: 0 }}>Notification: {state.vpn.foreground}</p>}
+      {state.tips.length > 0 && <p style={{ margin: 0 }}>Last tip: {state.tips.at(-1)}</p>}
+      {tileEvents.map((event) => (
+        <button key={event} type="button" onClick={() => void host.native.tapTile(event)}>
+          Tile {event}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The badge follows only whether the VPN runs: the host's other changes, many while the app
+ * starts, leave it as it is. The open panel follows the whole state.
+ */
+export function HostOverlay({ host }: { readonly host: PlatformHost }) {
+  const running = useHostState(host, (state) => state.vpn.running);
   const [open, setOpen] = useState(false);
-  const vpn = state.vpn.running ? 'VPN on (stand-in, nothing routed)' : 'VPN off';
   return (
     <aside aria-label="Platform host" style={hostStyle}>
-      <button type="button" aria-label={`stand-in core · ${vpn}`} aria-expanded={open} onClick={() => setOpen(!open)} style={badgeStyle}>
-        <span aria-hidden="true" style={dotStyle(state.vpn.running)} />
+      <button type="button" aria-label={`stand-in core · ${vpnText(running)}`} aria-expanded={open} onClick={() => setOpen(!open)} style={badgeStyle}>
+        <span aria-hidden="true" style={dotStyle(running)} />
         <span aria-hidden="true">stand-in</span>
       </button>
-      {open && (
-        <div style={panelStyle}>
-          <p style={{ margin: 0 }}>{vpn}</p>
-          <p style={{ margin: 0 }}>Tile: {state.tile}</p>
-          {state.vpn.foreground !== undefined && <p style={{ margin: 0 }}>Notification: {state.vpn.foreground}</p>}
-          {state.tips.length > 0 && <p style={{ margin: 0 }}>Last tip: {state.tips.at(-1)}</p>}
-          {tileEvents.map((event) => (
-            <button key={event} type="button" onClick={() => void host.native.tapTile(event)}>
-              Tile {event}
-            </button>
-          ))}
-        </div>
-      )}
+      {open && <HostPanel host={host} />}
     </aside>
   );
 }
