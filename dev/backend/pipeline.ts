@@ -86,7 +86,7 @@ class RequestRun {
     if (fault?.connection === 'refuse') return this.closed(entry);
 
     const now = Date.now();
-    entry.signature = await checkSignature(headers, body.text, this.settings.signConstant, now);
+    entry.signature = checkSignature(headers, body.text, this.settings.signConstant, now);
     const session = headers.token ? state.world.sessions.get(headers.token) : undefined;
     const user = session && state.world.users.get(session.userId);
     entry.userId = user?.id;

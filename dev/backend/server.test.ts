@@ -36,13 +36,13 @@ async function call(method: string, path: string, options: CallOptions = {}) {
   const timestamp = String(options.timestamp ?? Math.floor(Date.now() / 1000));
   const headers: Record<string, string> = { Deviceid: DEVICE, Timestamp: timestamp, ...options.headers };
   if (options.sign !== false) {
-    headers.Sign = await signRequest({ timestamp, signConstant: settings.signConstant, deviceId: DEVICE, body: options.signedText ?? text });
+    headers.Sign = signRequest({ timestamp, signConstant: settings.signConstant, deviceId: DEVICE, body: options.signedText ?? text });
   }
   if (options.token !== undefined) headers.token = options.token;
   if (text !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
   const res = await fetch(`${backend.apiBaseUrl}${path}`, { method, headers, body: options.form ?? text });
   const envelope = (await res.json()) as { code: number; message?: string; data: unknown };
-  const opened = await openPayload(envelope.data, settings.responseKey);
+  const opened = openPayload(envelope.data, settings.responseKey);
   return { status: res.status, code: envelope.code, message: envelope.message, payload: opened.kind === 'opened' ? opened.value : envelope.data };
 }
 

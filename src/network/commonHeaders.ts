@@ -91,7 +91,7 @@ export class CommonHeaderInterceptor {
     else headers.set('Content-Type', JSON_CONTENT_TYPE);
     headers.set('Timestamp', timestamp);
     headers.set('Accept-Language', acceptLanguageOf(env.uiLocale()));
-    headers.set('Sign', await signRequest({ timestamp, signConstant: env.wireKeys.signConstant, deviceId, body }));
+    headers.set('Sign', signRequest({ timestamp, signConstant: env.wireKeys.signConstant, deviceId, body }));
     if (typeof token === 'string') headers.set('token', token);
     else headers.delete('token');
     if (token !== undefined) config.requestMeta = { ...config.requestMeta, sentToken: token ?? '' };
@@ -100,7 +100,7 @@ export class CommonHeaderInterceptor {
 
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     if (openedResponses.has(response)) return response;
-    const opened = await openPayload(response.data, this.env.wireKeys.responseKey);
+    const opened = openPayload(response.data, this.env.wireKeys.responseKey);
     let data: unknown = response.data;
     switch (opened.kind) {
       case 'plain':

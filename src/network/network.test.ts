@@ -64,7 +64,7 @@ describe('signing', () => {
     expect(entry.body).toEqual({ kind: 'text', text });
     expect(entry.signature).toBe('valid');
     const { timestamp, deviceid, sign } = entry.headers;
-    expect(sign).toBe(await signRequest({ timestamp: timestamp!, signConstant: deploymentDefaults.signConstant, deviceId: deviceid!, body: text }));
+    expect(sign).toBe(signRequest({ timestamp: timestamp!, signConstant: deploymentDefaults.signConstant, deviceId: deviceid!, body: text }));
   });
 
   it('signs a GET with a query and a multipart upload without their bodies', async () => {
@@ -79,7 +79,7 @@ describe('signing', () => {
     expect(get.query).toEqual({ favs: '0', flat: '0' });
     expect(get.signature).toBe('valid');
     expect(get.headers.sign).toBe(
-      await signRequest({ timestamp: get.headers.timestamp!, signConstant: deploymentDefaults.signConstant, deviceId: get.headers.deviceid! }),
+      signRequest({ timestamp: get.headers.timestamp!, signConstant: deploymentDefaults.signConstant, deviceId: get.headers.deviceid! }),
     );
     const upload = await lastEntry('v1/logs/upload');
     expect(upload.signature).toBe('valid');

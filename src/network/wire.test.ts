@@ -12,8 +12,8 @@ describe('request signature', () => {
     ['a request without a JSON body', undefined, '73a374952a30cf4920ec9b51ff2f0a3743830b1d'],
     ['an ASCII body', '{"scene":"login","email":"a@b.c"}', '0d306f69b2da6066450d46735b9701a50ada4384'],
     ['a body with unescaped non-ASCII text', '{"nickname":"小明"}', 'd558ae11cf49a266e3d4c5462030b44ba2b3477b'],
-  ])('signs %s', async (_, body, sign) => {
-    expect(await signRequest({ ...signing, body })).toBe(sign);
+  ])('signs %s', (_, body, sign) => {
+    expect(signRequest({ ...signing, body })).toBe(sign);
   });
 });
 
@@ -21,9 +21,9 @@ describe('payload envelope', () => {
   it.each([
     ['{"token":"abc"}', 'AAECAwQFBgcICQoLDA0ODxw7UbL+h/rir55zFwzPSsc='],
     ['{"timestamp":1700000000000}', 'AAECAwQFBgcICQoLDA0ODwC6FYN7e8k9sCao//bUsOHLFEzc6KXy9njOEtre/gTx'],
-  ])('seals %s to the known answer and opens it again', async (json, sealed) => {
+  ])('seals %s to the known answer and opens it again', (json, sealed) => {
     expect(sealPayload(json, key, iv)).toBe(sealed);
-    expect(await openPayload(sealed, key)).toEqual({ kind: 'opened', value: JSON.parse(json) });
+    expect(openPayload(sealed, key)).toEqual({ kind: 'opened', value: JSON.parse(json) });
   });
 
   it('uses a fresh IV for every seal', () => {
@@ -37,16 +37,16 @@ describe('payload envelope', () => {
     ['unpadded Base64', 'AAECAwQFBgcICQoLDA0ODxw7UbL+h/rir55zFwzPSsc', 'plain'],
     ['exactly 16 bytes', encodeBase64(iv), 'tooShort'],
     ['no bytes at all', '', 'tooShort'],
-  ])('passes on %s unopened', async (_, data, kind) => {
-    expect((await openPayload(data, key)).kind).toBe(kind);
+  ])('passes on %s unopened', (_, data, kind) => {
+    expect(openPayload(data, key).kind).toBe(kind);
   });
 
   it.each([
     ['a ciphertext that is not whole blocks', encodeBase64(new Uint8Array(24))],
     ['a payload sealed under another key', sealPayload('{"a":1}', 'fedcba9876543210', iv)],
     ['a plaintext that is not JSON', sealPayload('not json: secret-42', key, iv)],
-  ])('fails on %s, never quoting the plaintext', async (_, data) => {
-    const opened = await openPayload(data, key);
+  ])('fails on %s, never quoting the plaintext', (_, data) => {
+    const opened = openPayload(data, key);
     expect(opened.kind).toBe('failed');
     expect(JSON.stringify(opened)).not.toContain('secret-42');
   });

@@ -1,11 +1,10 @@
 /**
  * The backend's wire primitives, shared by the app's client and the local backend: the request
- * signature, strict Base64 and the AES-128-CBC payload envelope. Functions over strings and
- * bytes, usable in the browser and in Node. What the client runs for every request (signing and
- * opening) goes through the platform's Web Crypto, off the page's thread; sealing, which only the
- * backend does, stays synchronous.
+ * signature, strict Base64 and the AES-128-CBC payload envelope. Pure functions over strings and
+ * bytes, usable in the browser and in Node.
  */
 import { cbc } from '@noble/ciphers/aes.js';
+import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 const IV_LENGTH = 16;
@@ -23,9 +22,8 @@ export interface SignatureInput {
 }
 
 /** The "Sign" header: lowercase hex SHA-1 of timestamp + constant + device id + JSON body text. */
-export async function signRequest({ timestamp, signConstant, deviceId, body }: SignatureInput): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-1', utf8.encode(timestamp + signConstant + deviceId + (body ?? '')));
-  return bytesToHex(new Uint8Array(digest));
+export function signRequest({ timestamp, signConstant, deviceId, body }: SignatureInput): string {
+  return bytesToHex(sha1(utf8.encode(timestamp + signConstant + deviceId + (body ?? ''))));
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -38,7 +36,7 @@ export function encodeBase64(bytes: Uint8Array): string {
 }
 
 /** Decodes standard, padded Base64 without whitespace; undefined for any other text. */
-export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
+export function decodeBase64(text: string): Uint8Array | undefined {
   if (!BASE64.test(text)) return undefined;
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
@@ -46,21 +44,9 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | undefined 
   return bytes;
 }
 
-function keyBytes(responseKey: string): Uint8Array<ArrayBuffer> {
+function keyBytes(responseKey: string): Uint8Array {
   const key = utf8.encode(responseKey);
   if (key.length !== 16) throw new RangeError('the response key must be 16 bytes of UTF-8');
-  return key;
-}
-
-/** The response key as a Web Crypto key, imported once per key text. */
-const decryptionKeys = new Map<string, Promise<CryptoKey>>();
-
-function decryptionKey(responseKey: string): Promise<CryptoKey> {
-  let key = decryptionKeys.get(responseKey);
-  if (!key) {
-    key = crypto.subtle.importKey('raw', keyBytes(responseKey), 'AES-CBC', false, ['decrypt']);
-    decryptionKeys.set(responseKey, key);
-  }
   return key;
 }
 
@@ -86,15 +72,14 @@ export type OpenedPayload =
   | { readonly kind: 'failed'; readonly reason: string };
 
 /** Opens an encrypted payload sealed by `sealPayload`. */
-export async function openPayload(data: unknown, responseKey: string): Promise<OpenedPayload> {
+export function openPayload(data: unknown, responseKey: string): OpenedPayload {
   if (typeof data !== 'string') return { kind: 'plain' };
   const bytes = decodeBase64(data);
   if (!bytes) return { kind: 'plain' };
   if (bytes.length <= IV_LENGTH) return { kind: 'tooShort' };
   let text: string;
   try {
-    const iv = bytes.subarray(0, IV_LENGTH);
-    const plaintext = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, await decryptionKey(responseKey), bytes.subarray(IV_LENGTH));
+    const plaintext = cbc(keyBytes(responseKey), bytes.subarray(0, IV_LENGTH)).decrypt(bytes.subarray(IV_LENGTH));
     text = strictUtf8.decode(plaintext);
   } catch (e) {
     return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
