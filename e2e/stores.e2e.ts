@@ -49,6 +49,9 @@ test('the file store works on the origin-private file system and loses no line o
   const lines = (await page.evaluate(() => window.stores.readText('/tmp/shared.txt'))).trimEnd().split('\n');
   expect(lines).toHaveLength(80);
   expect(new Set(lines).size).toBe(80);
+
+  // A read never falls into the moment a write's copy replaces the file.
+  expect(await page.evaluate(() => window.stores.readWhileWorkerAppends('/tmp/busy.txt', 200))).toEqual([]);
 });
 
 test('both engines log into the one daily file', async ({ page }) => {

@@ -71,6 +71,17 @@ const stores = {
   appendFromBoth: (path: string, count: number) =>
     Promise.all([engine.appendLines('page', path, count), inWorker('append', { path, count })]),
   readText: (path: string) => opfsFileStore().readText(path),
+  /** Reads `path` over and over while the worker appends `count` lines to it; gives the reads' failures. */
+  readWhileWorkerAppends: async (path: string, count: number) => {
+    const files = opfsFileStore();
+    await files.writeText(path, '');
+    let appending = true;
+    const appended = inWorker('append', { path, count }).finally(() => (appending = false));
+    const failures: string[] = [];
+    while (appending) await files.readText(path).catch((e: Error) => failures.push(e.name));
+    await appended;
+    return failures;
+  },
   listDir: async (path: string) => (await opfsFileStore().list(path)).map((e) => e.path),
   logFromBoth: (count: number) => Promise.all([engine.logLines('page', count), inWorker('log', { count })]),
 };

@@ -41,14 +41,20 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
 
   /**
    * A writable works on a copy that replaces the file when it closes, so two writes to one path at
-   * the same time (from the page and a worker, say) would lose one. Writes to a path therefore
-   * take a lock of that path, shared by every engine of the origin.
+   * the same time (from the page and a worker, say) would lose one, and a read while that copy
+   * replaces the file finds no file. Work on a path therefore takes a lock of that path, shared by
+   * every engine of the origin: a write holds it alone, reads share it.
    */
-  function write(path: string, data: Uint8Array | string, append: boolean): Promise<void> {
+  function underPathLock<T>(path: string, mode: LockMode, work: () => Promise<T>): Promise<T> {
     const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-    if (!locks) return writeNow(path, data, append);
-    return locks.request(`opfs-write:/${pathSegments(path).join('/')}`, () => writeNow(path, data, append));
+    if (!locks) return work();
+    return locks.request(`opfs-path:/${pathSegments(path).join('/')}`, { mode }, work);
   }
+
+  const write = (path: string, data: Uint8Array | string, append: boolean) => underPathLock(path, 'exclusive', () => writeNow(path, data, append));
+  /** Reads the file at `path` through `read`, which finishes under the lock: a write after it would void the snapshot. */
+  const readFile = <T>(path: string, read: (snapshot: File) => T | Promise<T>) =>
+    underPathLock(path, 'shared', async () => read(await (await file(path, false)).getFile()));
 
   return {
     async exists(path) {
@@ -63,11 +69,11 @@ export function opfsFileStore(rootPromise: Promise<FileSystemDirectoryHandle> = 
         return (e as DOMException).name === 'TypeMismatchError';
       }
     },
-    readBytes: async (path) => new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer()),
-    readText: async (path) => (await (await file(path, false)).getFile()).text(),
+    readBytes: (path) => readFile(path, async (snapshot) => new Uint8Array(await snapshot.arrayBuffer())),
+    readText: (path) => readFile(path, (snapshot) => snapshot.text()),
     async lastModified(path) {
       try {
-        return (await (await file(path, false)).getFile()).lastModified;
+        return await readFile(path, (snapshot) => snapshot.lastModified);
       } catch (e) {
         if (e instanceof FileNotFoundError) return null;
         throw e;
