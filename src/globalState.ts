@@ -143,7 +143,9 @@ export class GlobalState {
     this.config = (await this.storedConfig()) ?? new Config({});
     await this.migrateOldData(this.config);
     const stated = utils.getLocaleForString(this.config.appSetting.locale);
-    await AppLocalizations.load(startupLocale(stated, platformPreferredLocales().current()));
+    const locale = startupLocale(stated, platformPreferredLocales().current());
+    await AppLocalizations.prepare(locale);
+    await AppLocalizations.load(locale);
   }
 
   /**

@@ -49,7 +49,11 @@ function keyList(tables: readonly TableTexts[]): string[] {
  */
 function keyListModule(keys: readonly string[]): string {
   return `const keys = ${JSON.stringify(keys)};
-export default (texts) => Object.fromEntries(texts.flatMap((text, index) => [[keys[index], text]]));`;
+export default (texts) => {
+  const table = {};
+  texts.forEach((text, index) => (table[keys[index]] = text));
+  return table;
+};`;
 }
 
 const keyListId = '\0message-table-keys';

@@ -19,11 +19,17 @@ export interface LocalizationsDelegate<T> {
   shouldReload(previous: LocalizationsDelegate<T>): boolean;
 }
 
-/** The delegate of the app's own texts; the root application lists it first. */
+/**
+ * The delegate of the app's own texts; the root application lists it first. A locale whose table
+ * has not been fetched yet (the device's language changed while the app runs) gets it fetched first.
+ */
 export const AppLocalizationDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   type: AppLocalizations,
   isSupported,
-  load: (locale: AppLocale) => AppLocalizations.load(locale),
+  load: async (locale: AppLocale) => {
+    await AppLocalizations.prepare(locale);
+    return AppLocalizations.load(locale);
+  },
   shouldReload: () => false,
 });
 

@@ -5,6 +5,9 @@ import { messageFormArity } from './messageForms';
 import { tableNames, tableSources } from './messageTables';
 import { startEngine, supportedLocale } from './testing/engine';
 
+/** Every table's text files, fetched as an engine fetches them. */
+const sources = Object.fromEntries(await Promise.all(tableNames.map(async (name) => [name, await tableSources(name)] as const)));
+
 type Accessor = { readonly key: string; readonly arity: number };
 
 function accessorsOf(localizations: AppLocalizations): Accessor[] {
@@ -21,13 +24,13 @@ function read(localizations: AppLocalizations, { key, arity }: Accessor, args: n
   return arity === 0 ? (member as string) : (member as (...values: number[]) => string).apply(localizations, args);
 }
 
-const english = tableSources.en[0]!;
+const english = sources.en[0]!;
 
 describe('AppLocalizations', () => {
   it.each(tableNames)('under %s gives each accessor the table text, else the English text', async (name) => {
     const { AppLocalizations } = await startEngine();
     const localizations = await AppLocalizations.load(supportedLocale(name));
-    const texts = Object.assign({}, ...tableSources[name]) as Record<string, string>;
+    const texts = Object.assign({}, ...sources[name]) as Record<string, string>;
     const accessors = accessorsOf(localizations);
     expect(accessors).toHaveLength(287);
     for (const accessor of accessors) {

@@ -7,7 +7,7 @@
  */
 import { loadNameOf, type AppLocale } from './localeName';
 import { formatMessage, type MessageArgument } from './messageFormat';
-import { isEnglishMessage, lookupMessage, makeLocaleCurrent } from './messageRegistry';
+import { isEnglishMessage, lookupMessage, makeLocaleCurrent, prepareMessages } from './messageRegistry';
 import english from './tables/en.json';
 
 type MessageKey = keyof typeof english;
@@ -15,6 +15,14 @@ type MessageKey = keyof typeof english;
 let loadCompleted = false;
 
 export class AppLocalizations {
+  /**
+   * Fetches the table that `load` will register for the locale, unless it is at hand already (as
+   * the English one always is). The engines call it before `load`, so that `load` waits for nothing.
+   */
+  static prepare(locale: AppLocale): Promise<void> {
+    return prepareMessages(loadNameOf(locale));
+  }
+
   /**
    * Registers the table that the locale's name matches (if any), makes that name current in this
    * engine and returns a new accessor object. All of it is done before `load` returns; the promise

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startEngine, supportedLocale } from './testing/engine';
 
 describe('message lookup', () => {
@@ -50,6 +50,35 @@ describe('message lookup', () => {
     expect(second.lookupByKey('cancel')).toBe('cancel');
     await second.AppLocalizations.load(supportedLocale('ru'));
     expect([first.lookupByKey('cancel'), second.lookupByKey('cancel')]).toEqual(['キャンセル', 'Отмена']);
+  });
+
+  it('registers a table that is not English only once prepare has fetched it', async () => {
+    const engine = await startEngine({ fetched: false });
+    const japanese = { languageCode: 'ja', countryCode: 'JP' };
+    await engine.AppLocalizations.load(japanese);
+    expect(engine.lookupByKey('cancel')).toBe('cancel');
+    expect(engine.appLocalizations.cancel).toBe('Cancel');
+    await engine.AppLocalizations.prepare(japanese);
+    await engine.AppLocalizations.load(japanese);
+    expect(engine.lookupByKey('cancel')).toBe('キャンセル');
+  });
+
+  it('shows English when a table cannot be fetched, and fetches it on the next prepare', async () => {
+    vi.doMock('./tables/supplement/ru.json', () => {
+      throw new Error('the file is gone');
+    });
+    const engine = await startEngine({ fetched: false });
+    const { logger } = await import('@/log/logger');
+    const logged = vi.spyOn(logger, 'e');
+    const russian = supportedLocale('ru');
+    await engine.AppLocalizations.prepare(russian);
+    await engine.AppLocalizations.load(russian);
+    expect(engine.appLocalizations.cancel).toBe('Cancel');
+    expect(logged.mock.calls.map(([message]) => message)).toEqual(['The ru message table could not be loaded; its texts show in English']);
+    vi.doUnmock('./tables/supplement/ru.json');
+    await engine.AppLocalizations.prepare(russian);
+    await engine.AppLocalizations.load(russian);
+    expect(engine.appLocalizations.cancel).toBe('Отмена');
   });
 
   it.each([

@@ -3,9 +3,10 @@
  * the message lookup that every accessor and the native side's "getText" request go through.
  * Module state, so the UI engine and the service engine (a worker) each have their own.
  */
+import { logger } from '@/log/logger';
 import { canonicalizedLocaleName, verifiedLocaleName } from './localeName';
 import type { MessageArgument } from './messageFormat';
-import { applyEntry, isTableName, messageTable, type MessageLookup } from './messageTables';
+import { applyEntry, isTableName, messageTable, tableSources, type MessageLookup, type TableName } from './messageTables';
 
 /** Undefined stands in for the registry until the first table is registered. */
 let registry: Map<string, MessageLookup> | undefined;
@@ -13,16 +14,35 @@ let registry: Map<string, MessageLookup> | undefined;
 let lastLookup: { readonly localeName: string; readonly table: MessageLookup | undefined } | undefined;
 let currentLocaleName: string | undefined;
 
+/** The table that registering a verified locale name finds: the one its canonical form matches. */
+const tableOfVerifiedName = (localeName: string) => verifiedLocaleName(canonicalizedLocaleName(localeName), isTableName);
+
 function register(localeName: string, registered: Map<string, MessageLookup>): void {
   if (registered.has(localeName)) return;
   const canonical = canonicalizedLocaleName(localeName);
-  const tableName = verifiedLocaleName(canonical, isTableName);
-  if (tableName === undefined) return;
-  const table = messageTable(tableName);
+  const tableName = tableOfVerifiedName(localeName);
+  const table = tableName === undefined ? undefined : messageTable(tableName);
+  if (table === undefined) return;
   registered.set(localeName, table);
   registered.set(canonical, table);
   // A name looked up earlier may now find this table.
   lastLookup = undefined;
+}
+
+/**
+ * Fetches the text files of the table that `initializeMessages` would register for the locale name,
+ * so that registering it then waits for nothing. When they cannot be fetched, the failure is logged
+ * and the name registers no table, so its lookups give the English texts; a later call tries again.
+ */
+export async function prepareMessages(localeName: string): Promise<void> {
+  const verified = verifiedLocaleName(localeName, isTableName);
+  const tableName: TableName | undefined = verified === undefined ? undefined : tableOfVerifiedName(verified);
+  if (tableName === undefined) return;
+  try {
+    await tableSources(tableName);
+  } catch (error) {
+    logger.e(`The ${tableName} message table could not be loaded; its texts show in English`, error);
+  }
 }
 
 /**

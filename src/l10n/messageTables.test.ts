@@ -3,7 +3,10 @@ import { AppLocalizations } from './localizations';
 import { messageFormArity } from './messageForms';
 import { messageTable, tableNames, tableSources, type TableName } from './messageTables';
 
-const textsOf = (name: TableName) => new Map(tableSources[name].flatMap((texts) => Object.entries(texts)));
+/** Every table's text files, fetched as an engine fetches them. */
+const sources = Object.fromEntries(await Promise.all(tableNames.map(async (name) => [name, await tableSources(name)] as const)));
+
+const textsOf = (name: TableName) => new Map(sources[name].flatMap((texts) => Object.entries(texts)));
 const keysOf = (name: TableName) => [...textsOf(name).keys()];
 const englishKeys = keysOf('en');
 
@@ -46,7 +49,7 @@ describe('message tables', () => {
   it('hold only keys of the en table, and each once in all its files', () => {
     for (const name of tableNames) {
       expect(keysOf(name).filter((key) => !englishKeys.includes(key)), name).toEqual([]);
-      const fileKeys = tableSources[name].flatMap((texts) => Object.keys(texts));
+      const fileKeys = sources[name].flatMap((texts) => Object.keys(texts));
       expect(fileKeys.length, name).toBe(new Set(fileKeys).size);
     }
   });
@@ -62,11 +65,11 @@ describe('message tables', () => {
   });
 
   it('keep their supplements to entries without accessors, written in the table language', () => {
-    const supplementSizes = Object.fromEntries(tableNames.map((name) => [name, Object.keys(tableSources[name][1] ?? {}).length]));
+    const supplementSizes = Object.fromEntries(tableNames.map((name) => [name, Object.keys(sources[name][1] ?? {}).length]));
     expect(supplementSizes).toEqual({ en: 0, ja: 327, ru: 327, zh_CN: 340, zh_HK: 13, zh_Hant: 13, zh_TW: 13 });
     const english = textsOf('en');
     for (const name of tableNames) {
-      for (const [key, text] of Object.entries(tableSources[name][1] ?? {})) {
+      for (const [key, text] of Object.entries(sources[name][1] ?? {})) {
         expect(accessorKeys.has(key) || messageFormArity.has(key), `${name} ${key}`).toBe(false);
         expect(text.trim(), `${name} ${key}`).not.toBe('');
         expect(text, `${name} ${key} is a copy of the English text`).not.toBe(english.get(key));
@@ -80,7 +83,7 @@ describe('message tables', () => {
         const placeholders = [...new Set(text.match(/\{\d\}/g) ?? [])].sort();
         const arity = messageFormArity.get(key) ?? 0;
         expect(placeholders, `${name} ${key}`).toEqual(['{1}', '{2}', '{3}'].slice(0, arity));
-        expect(messageTable(name).messages.get(key)?.kind, `${name} ${key}`).toBe(arity ? 'form' : 'text');
+        expect(messageTable(name)!.messages.get(key)?.kind, `${name} ${key}`).toBe(arity ? 'form' : 'text');
       }
     }
     expect([...messageFormArity.keys()].every((key) => englishKeys.includes(key))).toBe(true);

@@ -1,23 +1,14 @@
 /**
  * The seven message tables. Each locale's table is its JSON file under tables/, merged with the
  * texts of its supplement file under tables/supplement/ (entries that only the native side's key
- * lookup reaches, written for this app). A table is built once per engine, on its first request.
+ * lookup reaches, written for this app). The English texts are part of the start (every accessor
+ * falls back to them); the other locales' files are fetched when a locale first needs them, so that
+ * an engine carries only the tables it shows. A table is built once per engine, on its first request.
  */
+import { fetchedOnce } from '@/common/fetchedOnce';
 import { formatMessage, type MessageArgument } from './messageFormat';
 import { messageFormArity } from './messageForms';
 import en from './tables/en.json';
-import ja from './tables/ja.json';
-import ru from './tables/ru.json';
-import zhCN from './tables/zh_CN.json';
-import zhHK from './tables/zh_HK.json';
-import zhHant from './tables/zh_Hant.json';
-import zhTW from './tables/zh_TW.json';
-import jaSupplement from './tables/supplement/ja.json';
-import ruSupplement from './tables/supplement/ru.json';
-import zhCNSupplement from './tables/supplement/zh_CN.json';
-import zhHKSupplement from './tables/supplement/zh_HK.json';
-import zhHantSupplement from './tables/supplement/zh_Hant.json';
-import zhTWSupplement from './tables/supplement/zh_TW.json';
 
 /** The names of the tables, in the order the locales are offered to the user interface. */
 export const tableNames = ['en', 'ja', 'ru', 'zh_CN', 'zh_HK', 'zh_Hant', 'zh_TW'] as const;
@@ -29,16 +20,38 @@ export function isTableName(name: string): name is TableName {
 
 type TableTexts = Readonly<Record<string, string>>;
 
-/** Each table's text files: the texts the app ships first, then its supplement. */
-export const tableSources: Readonly<Record<TableName, readonly TableTexts[]>> = {
-  en: [en],
-  ja: [ja, jaSupplement],
-  ru: [ru, ruSupplement],
-  zh_CN: [zhCN, zhCNSupplement],
-  zh_HK: [zhHK, zhHKSupplement],
-  zh_Hant: [zhHant, zhHantSupplement],
-  zh_TW: [zhTW, zhTWSupplement],
+type TextFile = Promise<{ readonly default: TableTexts }>;
+
+const textsOf = (...files: TextFile[]) => Promise.all(files).then((modules) => modules.map((module) => module.default));
+
+/** The fetchers of the tables other than English: each its table file, then its supplement. */
+const laterSources: Readonly<Record<Exclude<TableName, 'en'>, () => Promise<readonly TableTexts[]>>> = {
+  ja: () => textsOf(import('./tables/ja.json'), import('./tables/supplement/ja.json')),
+  ru: () => textsOf(import('./tables/ru.json'), import('./tables/supplement/ru.json')),
+  zh_CN: () => textsOf(import('./tables/zh_CN.json'), import('./tables/supplement/zh_CN.json')),
+  zh_HK: () => textsOf(import('./tables/zh_HK.json'), import('./tables/supplement/zh_HK.json')),
+  zh_Hant: () => textsOf(import('./tables/zh_Hant.json'), import('./tables/supplement/zh_Hant.json')),
+  zh_TW: () => textsOf(import('./tables/zh_TW.json'), import('./tables/supplement/zh_TW.json')),
 };
+
+/** Each table's text files once fetched: the texts the app ships first, then its supplement. */
+const fetchedSources = new Map<TableName, readonly TableTexts[]>([['en', [en]]]);
+
+const sourceFetches = new Map(
+  Object.entries(laterSources).map(([name, fetchSources]) => [
+    name,
+    fetchedOnce(async () => {
+      const sources = await fetchSources();
+      fetchedSources.set(name as TableName, sources);
+      return sources;
+    }),
+  ]),
+);
+/** A table's text files, fetched on the first call; a failed fetch is tried again on the next one. */
+export function tableSources(name: TableName): Promise<readonly TableTexts[]> {
+  const fetched = fetchedSources.get(name);
+  return fetched ? Promise.resolve(fetched) : sourceFetches.get(name)!();
+}
 
 /** An entry: a fixed text, or a form that takes `arity` arguments. */
 export type MessageEntry =
@@ -56,9 +69,9 @@ function entryOf(key: string, text: string): MessageEntry {
   return arity === undefined ? { kind: 'text', text } : { kind: 'form', form: text, arity };
 }
 
-function buildTable(localeName: TableName): MessageLookup {
+function buildTable(localeName: TableName, sources: readonly TableTexts[]): MessageLookup {
   const messages = new Map<string, MessageEntry>();
-  for (const texts of tableSources[localeName]) {
+  for (const texts of sources) {
     for (const [key, text] of Object.entries(texts)) messages.set(key, entryOf(key, text));
   }
   return { localeName, messages };
@@ -66,11 +79,16 @@ function buildTable(localeName: TableName): MessageLookup {
 
 const builtTables = new Map<TableName, MessageLookup>();
 
-/** The table of a locale, made on the first request and kept for the life of this engine. */
-export function messageTable(localeName: TableName): MessageLookup {
+/**
+ * The table of a locale, made on the first request and kept for the life of this engine; undefined
+ * while its text files have not been fetched (`tableSources`).
+ */
+export function messageTable(localeName: TableName): MessageLookup | undefined {
   let table = builtTables.get(localeName);
   if (!table) {
-    table = buildTable(localeName);
+    const sources = fetchedSources.get(localeName);
+    if (!sources) return undefined;
+    table = buildTable(localeName, sources);
     builtTables.set(localeName, table);
   }
   return table;

@@ -6,13 +6,19 @@ import { vi } from 'vitest';
 import { localeNameOf, type AppLocale } from '../localeName';
 import { supportedLocales } from '../supportedLocales';
 
-export async function startEngine() {
+/**
+ * A newly started engine. With `fetched` true (the default) it has fetched every table, so that a
+ * test can load any locale as an engine does once it has prepared that locale.
+ */
+export async function startEngine({ fetched = true } = {}) {
   vi.resetModules();
-  const [registry, { AppLocalizations }, { appLocalizations }] = await Promise.all([
+  const [registry, tables, { AppLocalizations }, { appLocalizations }] = await Promise.all([
     import('../messageRegistry'),
+    import('../messageTables'),
     import('../localizations'),
     import('@/common/appLocalizations'),
   ]);
+  if (fetched) await Promise.all(tables.tableNames.map((name) => tables.tableSources(name)));
   return { ...registry, AppLocalizations, appLocalizations };
 }
 
