@@ -6,6 +6,7 @@ import { compileHints } from './scripts/build/compileHints.ts';
 import { readDeploymentSettings } from './src/common/deployment.ts';
 import { compactMessageTables } from './scripts/build/messageTables.ts';
 import { startChunkGroups } from './scripts/build/startChunks.ts';
+import { xhrOnlyAxios } from './scripts/build/axiosTransport.ts';
 
 // The dev server's dependency scan starts from these pages and from the workers' entry modules:
 // a dependency that only a worker imports would otherwise be found on the worker's first start,
@@ -20,7 +21,7 @@ export default defineConfig(({ mode }) => {
 
 const messageTablesDirectory = fileURLToPath(new URL('./src/l10n/tables', import.meta.url));
 const config: ViteUserConfig = {
-  plugins: [react(), compactMessageTables(messageTablesDirectory), compileHints()],
+  plugins: [react(), compactMessageTables(messageTablesDirectory), xhrOnlyAxios(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es', plugins: () => [compactMessageTables(messageTablesDirectory)] },
   optimizeDeps: {

@@ -1,0 +1,30 @@
+/**
+ * A Vite plugin that leaves axios' fetch transport out of a browser build. The app's clients use
+ * axios' XHR transport, which axios picks first wherever XMLHttpRequest exists (pages and workers);
+ * the fetch transport would only add to the start's script and probe the platform's streams while
+ * the script is evaluated. axios' own browser mapping leaves its Node transport out the same way.
+ * Asked for by name, the fetch transport then reports that it is not available in the build.
+ */
+import type { Plugin } from 'vite';
+
+const absentFetchTransportId = '\0axios-fetch-transport-absent';
+
+/** True when `importer` is axios' list of its transports. */
+const isAxiosTransportList = (importer: string | undefined) => importer !== undefined && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer);
+
+export function xhrOnlyAxios(): Plugin {
+  return {
+    name: 'xhr-only-axios',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === './fetch.js' && isAxiosTransportList(importer) ? absentFetchTransportId : undefined),
+    load: (id) =>
+      id === absentFetchTransportId
+        ? {
+            // What axios' transport list reads of the module: none to get, and never one of its own.
+            code: 'export const getFetch = () => null;\nexport const isFetchAdapter = () => false;\nexport default null;',
+            moduleType: 'js',
+          }
+        : undefined,
+  };
+}
