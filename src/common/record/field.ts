@@ -180,6 +180,16 @@ export class Field<T, HasDefault extends boolean = boolean> {
     return fallback();
   }
 
+  /**
+   * What a record reads this field's key with: for a lenient field the value's own schema, which
+   * also takes null and a missing key (the record then gives the field its default); otherwise the
+   * field's reader.
+   */
+  get keyReader(): z.ZodMiniType<T | null | undefined> {
+    const { schema, fallback, tolerant } = this.def;
+    return fallback && !tolerant ? nullishOf(schema) : this.reader;
+  }
+
   /** The reader of this field's value inside a record, with its discipline applied. */
   get reader(): z.ZodMiniType<T> {
     if (!this.cachedReader) {
