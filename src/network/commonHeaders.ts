@@ -63,11 +63,12 @@ export class CommonHeaderInterceptor {
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const { env } = this;
+    // Asked at once, so that their answers are awaited together with the device facts'.
+    this.appVersion ??= env.packageInfo().then((p) => `${p.version}+${p.buildNumber}`, () => '');
+    this.channel ??= env.channel().then((c) => c || DEFAULT_CHANNEL, () => DEFAULT_CHANNEL);
     const [deviceId, osVersion, architecture] = env.canCollectAndroidDeviceInfo()
       ? await Promise.all([this.lazyDeviceId(), this.lazyOsVersion(), this.lazyArchitecture()])
       : [PLACEHOLDER_DEVICE_ID, PLACEHOLDER_OS_VERSION, PLACEHOLDER_ARCHITECTURE];
-    this.appVersion ??= env.packageInfo().then((p) => `${p.version}+${p.buildNumber}`, () => '');
-    this.channel ??= env.channel().then((c) => c || DEFAULT_CHANNEL, () => DEFAULT_CHANNEL);
     // Before the profile and the clock: a wait for a repair must not leave them stale.
     const path = pathOf(config.url);
     const token = isDeviceSignIn(path) ? undefined : await this.tokenFor(isRepairExempt(path) || config.requestMeta?.confirming === true);

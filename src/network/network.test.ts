@@ -158,6 +158,26 @@ describe('common headers', () => {
     expect(profile.data).toMatchObject({ user: { id: 1001, email: alice.email, isAnonymous: false } });
   });
 
+  it('asks for the version and the channel along with the device facts, not after them', async () => {
+    const asked: string[] = [];
+    const platformLookup = (name: string, answer: string) => async () => {
+      asked.push(name);
+      await new Promise((answered) => setTimeout(answered, 10));
+      return answer;
+    };
+    const tested = testClient({
+      deviceId: platformLookup('device id', 'TEST-DEVICE-0002'),
+      packageInfo: async () => (asked.push('version'), { version: '1.0.0', buildNumber: '1' }),
+      channel: platformLookup('channel', 'test'),
+    });
+    tested.network.initClient(backend.apiBaseUrl);
+    const request = tested.network.get('v1/conf');
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked).toEqual(['version', 'channel', 'device id']);
+    await request;
+    expect((await lastEntry('v1/conf')).headers).toMatchObject({ deviceid: 'TEST-DEVICE-0002', channel: 'test', 'app-version': '1.0.0+1' });
+  });
+
   it('keeps the token header out when the token store fails, and the request still goes', async () => {
     const broken = testClient({ token: { read: () => Promise.reject(new Error('locked')), write: () => undefined } });
     broken.network.initClient(backend.apiBaseUrl);

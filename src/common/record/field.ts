@@ -180,6 +180,16 @@ export class Field<T, HasDefault extends boolean = boolean> {
     return fallback();
   }
 
+  /**
+   * What a record reads this field's key with: for a lenient field the value's own schema, which
+   * also takes null and a missing key (the record then gives the field its default); otherwise the
+   * field's reader.
+   */
+  get keyReader(): z.ZodMiniType<T | null | undefined> {
+    const { schema, fallback, tolerant } = this.def;
+    return fallback && !tolerant ? nullishOf(schema) : this.reader;
+  }
+
   /** The reader of this field's value inside a record, with its discipline applied. */
   get reader(): z.ZodMiniType<T> {
     if (!this.cachedReader) {
@@ -187,7 +197,7 @@ export class Field<T, HasDefault extends boolean = boolean> {
       let reader: z.ZodMiniType<T> = schema;
       if (fallback) {
         reader = z.pipe(
-          z.nullish(schema),
+          nullishOf(schema),
           z.transform((v) => (v === null || v === undefined ? fallback() : v)),
         );
         if (tolerant) reader = z.catch(reader, () => fallback());
@@ -199,6 +209,29 @@ export class Field<T, HasDefault extends boolean = boolean> {
 }
 
 const same = <T>(v: T): T => v;
+
+/**
+ * A schema built on first use and shared by every field that reads the same kind of value: zod's
+ * schemas hold no state, and building them is most of what a record's first read costs.
+ */
+function shared<T>(build: () => z.ZodMiniType<T>): () => z.ZodMiniType<T> {
+  let schema: z.ZodMiniType<T> | undefined;
+  return () => (schema ??= build());
+}
+
+const stringSchema = shared(() => z.string());
+const boolSchema = shared(() => z.boolean());
+const numberSchema = shared(() => z.number());
+const intSchema = shared(() => z.pipe(z.number(), z.transform((n) => Math.trunc(n))));
+
+const nullishSchemas = new WeakMap<z.ZodMiniType<unknown>, z.ZodMiniType<unknown>>();
+
+/** `schema` that also takes null and a missing value, once per schema (lenient fields share their value's). */
+function nullishOf<T>(schema: z.ZodMiniType<T>): z.ZodMiniType<T | null | undefined> {
+  let nullish = nullishSchemas.get(schema);
+  if (!nullish) nullishSchemas.set(schema, (nullish = z.nullish(schema)));
+  return nullish as z.ZodMiniType<T | null | undefined>;
+}
 
 const showOf = <T>(f: Field<T>): ((v: T) => string) => f.def.show ?? valueText;
 
@@ -253,13 +286,13 @@ export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** Builders of record fields. */
 export const field = {
-  string: (): Field<string, false> => simple(() => z.string()),
-  bool: (): Field<boolean, false> => simple(() => z.boolean()),
+  string: (): Field<string, false> => simple(stringSchema),
+  bool: (): Field<boolean, false> => simple(boolSchema),
   /** Any JSON number, keeping its integer part (443.9 reads as 443). */
   int: (): Field<number, false> =>
-    new Field<number, false>(lazySchemaDef({ write: same, keep: (n) => Math.trunc(n) }, () => z.pipe(z.number(), z.transform((n) => Math.trunc(n))))),
+    new Field<number, false>(lazySchemaDef({ write: same, keep: (n) => Math.trunc(n) }, intSchema)),
   /** Any JSON number as it is (375 and 375.0 alike). */
-  double: (): Field<number, false> => simple(() => z.number()),
+  double: (): Field<number, false> => simple(numberSchema),
   /** Any JSON value nested at most `MAX_JSON_DEPTH` levels deep, kept as read. */
   json: (): Field<unknown, false> => simple(freeJson),
   /** A JSON object nested at most `MAX_JSON_DEPTH` levels deep, kept as read (not frozen deeply). */

@@ -96,12 +96,16 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCla
       if (!reader) {
         const objectShape: Record<string, z.ZodMiniType<unknown>> = {};
         const read = entries.filter(([, f]) => f.def.inJson !== 'none');
-        for (const [fieldName, f] of read) objectShape[f.def.key ?? fieldName] = f.reader;
+        for (const [fieldName, f] of read) objectShape[f.def.key ?? fieldName] = f.keyReader;
         reader = z.pipe(
           z.object(objectShape),
           z.transform((json) => {
             const init: Record<string, unknown> = {};
-            for (const [fieldName, f] of read) init[fieldName] = json[f.def.key ?? fieldName];
+            for (const [fieldName, f] of read) {
+              const value = json[f.def.key ?? fieldName];
+              // A field with a default reads null as its default, which the constructor gives a missing value.
+              init[fieldName] = value === null && f.hasDefault ? undefined : value;
+            }
             return new this(init);
           }),
         );

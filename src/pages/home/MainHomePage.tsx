@@ -1,4 +1,4 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { appLocalizations } from '@/common/appLocalizations';
 import { useNavigator, usePopGuard } from '@/common/navigation/Navigator';
@@ -59,11 +59,12 @@ export function MainHomePage({ deps }: { readonly deps: HomeDeps }) {
   const actions = useHomeActions(deps, mounted);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const [version, setVersion] = useState('');
+  // Only the drawer shows the version: its arrival draws nothing else again.
+  const [version] = useState(() => atom(''));
   const connection = useHomeConnection(deps, actions.signIn);
   const { isConnected, isConnecting } = useSyncExternalStore(connection.subscribe, connection.getSnapshot);
 
-  useHomeSetUp(deps, actions, mounted, setVersion);
+  useHomeSetUp(deps, actions, mounted, version);
 
   const showGuide = useCallback(() => {
     void showGuideBottomSheet(navigator, () => onDemandView(homeGuideSheet, deps));
@@ -214,9 +215,10 @@ function useHomeSetUp(
   deps: HomeDeps,
   actions: ReturnType<typeof useHomeActions>,
   mounted: () => boolean,
-  setVersion: (version: string) => void,
+  version: PrimitiveAtom<string>,
 ): void {
   const navigator = useNavigator();
+  const store = useStore();
   const created = useRef(false);
   useEffect(() => {
     const lifecycle = platform('appEvents').addLifecycleListener((state) => {
@@ -241,8 +243,8 @@ function useHomeSetUp(
       });
       void platform('packageInfo')
         .getInfo()
-        .then((info) => mounted() && setVersion(`v ${info.version}`));
+        .then((info) => mounted() && store.set(version, `v ${info.version}`));
     }
     return () => void lifecycle.remove();
-  }, [deps, actions, mounted, setVersion, navigator]);
+  }, [deps, actions, mounted, version, navigator, store]);
 }

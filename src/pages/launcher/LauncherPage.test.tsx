@@ -59,7 +59,7 @@ async function showLauncher(backend: () => Promise<boolean>) {
         ? route(() => <StandInPage name="MainHomePage" />, platformPage, settings)
         : Routes.generateRoute(settings);
   await renderInLocale(<Navigator navigatorKey={rootNavigatorKey} initialRoute="/launcher" onGenerateRoute={generate} />);
-  // The navigator mounts its first page in a commit of its own: the launch waits for a frame once that page's effects ran.
+  // The navigator mounts its first page in a commit of its own: from that commit the launch waits for the first frame to be drawn.
   await vi.waitFor(() => expect(waiting.size).toBe(1));
   // From the first frame on, which starts the launch, the test keeps the time.
   vi.useFakeTimers();

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { browserFrames, type FrameScheduler } from '@/app/frames';
+import { afterNextPaint } from '@/common/afterNextPaint';
 import { useNavigator } from '@/common/navigation/Navigator';
 import { useAppLocalizations } from '@/l10n/localizationScope';
 import { usePrivacyAsker } from '@/pages/privacy/usePrivacyAsker';
@@ -16,7 +17,7 @@ const PRODUCT_MARK = 'TORVEX';
 export interface LauncherPageProps {
   /** The dependencies the launch drives; the app's own by default. */
   readonly deps?: (place: LauncherPlace) => LauncherDeps;
-  /** The frame clock whose first frame starts the launch; the page's by default. */
+  /** The frame clock after whose first drawn frame the launch starts; the page's by default. */
   readonly frames?: FrameScheduler;
 }
 
@@ -32,9 +33,10 @@ export function LauncherPage({ deps = appLauncherDeps, frames = browserFrames }:
   const [flow] = useState(() => new LauncherFlow(deps({ asker, navigator })));
   const { showStatus, connectFailed } = useSyncExternalStore(flow.subscribe, () => flow.view);
 
-  useEffect(() => {
+  // Registered as the screen is committed, so that the launch starts right after its first drawn frame.
+  useLayoutEffect(() => {
     flow.attach();
-    const cancel = frames.onNextFrame(() => void flow.startInit());
+    const cancel = afterNextPaint(() => void flow.startInit(), frames);
     return () => {
       cancel();
       flow.detach();

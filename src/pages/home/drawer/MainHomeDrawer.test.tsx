@@ -44,7 +44,7 @@ async function showDrawer({ profile = signedIn, config = null, logout = async ()
   return renderOnRootNavigator(
     () => (
       <MainHomeDrawer
-        version="v 2.3.4"
+        version={atom('v 2.3.4')}
         gotoMember={(location) => void calls.push(`gotoMember(${location})`)}
         bindInviter={() => void calls.push('bindInviter')}
         close={() => void calls.push('close')}
@@ -165,7 +165,7 @@ describe('signing out from the drawer', () => {
     const close = () => setOpen(false);
     return (
       <HomeDrawerSlot open={open} onClose={close}>
-        <MainHomeDrawer version="" gotoMember={() => {}} bindInviter={() => {}} close={close} sketch={{ profile: atom(signedIn), logout }} backendConfig={atom(null)} />
+        <MainHomeDrawer version={atom('')} gotoMember={() => {}} bindInviter={() => {}} close={close} sketch={{ profile: atom(signedIn), logout }} backendConfig={atom(null)} />
       </HomeDrawerSlot>
     );
   }

@@ -32,7 +32,7 @@ const requestsView = onDemand(() => import('@/views/requests/RequestsView'), ({ 
 
 export interface MainHomeDrawerProps {
   /** "v " and the installed version, empty until it is known. */
-  readonly version: string;
+  readonly version: Atom<string>;
   readonly gotoMember: (vipLocation: VipLocation) => void;
   readonly bindInviter: () => void;
   readonly close: () => void;
@@ -52,6 +52,7 @@ export function MainHomeDrawer({ version, gotoMember, bindInviter, close, sketch
   const navigator = useNavigator();
   const mounted = useMountedFlag();
   const config = useAtomValue(backendConfig);
+  const versionText = useAtomValue(version);
   const anonymous = isSignedOut(useAtomValue(sketch.profile));
   const urls = config?.conf.urls;
 
@@ -84,7 +85,7 @@ export function MainHomeDrawer({ version, gotoMember, bindInviter, close, sketch
         {developerEntries.map(item)}
       </ul>
       <p className="main-home-drawer-version" style={{ fontSize: sp(14) }}>
-        {version}
+        {versionText}
       </p>
     </div>
   );
