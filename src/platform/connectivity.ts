@@ -16,6 +16,7 @@ export interface ConnectivityPlugin {
 /** Whether a VPN runs, as the platform host knows it. */
 export interface VpnSource {
   running(): boolean;
+  /** Calls `listener` after every change of the host's state, the VPN's among them. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -45,7 +46,15 @@ export class BrowserConnectivity implements ConnectivityPlugin {
     win.addEventListener('online', report);
     win.addEventListener('offline', report);
     this.#connection?.addEventListener('change', report);
-    vpn?.subscribe(report);
+    if (vpn) {
+      // The source tells of every change of the host's state; only a VPN that starts or stops changes the connectivity.
+      let vpnRan = vpn.running();
+      vpn.subscribe(() => {
+        if (vpn.running() === vpnRan) return;
+        vpnRan = !vpnRan;
+        report();
+      });
+    }
   }
 
   checkConnectivity(): readonly ConnectivityResult[] {
