@@ -2,8 +2,8 @@
  * Entry point of the user-interface engine: the page links itself to the platform host, prepares
  * storage, logging, the core connection and the global state in one fixed order, then shows the app.
  */
-import { rootModule } from '@/app/rootViewLoading';
 import '@/common/record/zodSettings';
+import { rootModule } from '@/app/rootViewLoading';
 import { Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
