@@ -3,6 +3,7 @@
  * storage, logging, the core connection and the global state in one fixed order, then shows the app.
  */
 import '@/common/record/zodSettings';
+import { rootModule } from '@/app/rootViewLoading';
 import { Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -66,18 +67,6 @@ function render(view: ReactNode): void {
     </StrictMode>,
   );
 }
-
-/**
- * The root view's modules, fetched as the start begins: they are evaluated while the preparation
- * waits for the stores and the service engine, and the screen that follows the launch screen loads
- * meanwhile too.
- */
-const rootModule = import('@/app/rootView').then((module) => {
-  module.loadStartScreens();
-  return module;
-});
-// A failure to load them is shown once the app is prepared.
-rootModule.catch(() => {});
 
 /** Prepares the app; a failed step is logged and gives the view that shows it (else undefined). */
 async function prepareOrFailure(): Promise<ReactNode | undefined> {

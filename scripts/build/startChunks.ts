@@ -45,14 +45,30 @@ function startChunks(context: Rolldown.ChunkingContext): StartChunks {
 /** An app drawing, each a module of its own (those the start shows lie in "start" and go with it). */
 const laterDrawingModule = /[\\/]src[\\/]assets[\\/]images[\\/][^\\/]+\.svg\?raw$/;
 
+/** A module of React, of its DOM renderer or of its scheduler. */
+const reactModule = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const libraryModule = /[\\/]node_modules[\\/]/;
+
+/** The part of the entry's modules that `test` picks: a chunk of its own, named `name`. */
+function entryPart(name: string, test: RegExp, priority: number): Rolldown.CodeSplittingGroup {
+  return { name: (id, context) => (startChunks(context).entry.has(id) && test.test(id) ? name : null), debugName: name, priority };
+}
+
 /**
  * The start screens' modules make one chunk, gzipped as one, instead of a file for every few
- * modules that a later page shares with them. The entry's modules are a group of their own, so
+ * modules that a later page shares with them. The entry's modules are groups of their own, so
  * that the start group does not take the dependencies it shares with the entry. The drawings that
  * load later make one chunk too.
+ *
+ * The entry's modules come in three files of similar size (React with its DOM renderer, the
+ * other libraries, the app's own modules) rather than one: the browser compiles each file it streams
+ * on a background thread of its own, so three files are compiled side by side, and the entry runs
+ * sooner than it would after one thread had compiled them all.
  */
 export const startChunkGroups: Rolldown.CodeSplittingGroup[] = [
-  { name: (id, context) => (startChunks(context).entry.has(id) ? 'index' : null), debugName: 'index', priority: 2 },
+  entryPart('react', reactModule, 4),
+  entryPart('libraries', libraryModule, 3),
+  entryPart('index', /(?:)/, 2),
   { name: (id, context) => (startChunks(context).screens.has(id) ? 'start' : null), debugName: 'start', priority: 1 },
   // The drawings the start does not show load together, with the first of them a screen draws.
   { name: 'drawings', test: laterDrawingModule },
