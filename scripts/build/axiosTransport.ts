@@ -7,19 +7,24 @@
  */
 import type { Plugin } from 'vite';
 
-const absentFetchTransportId = '\0axios-fetch-transport-absent';
-
-/** True when `importer` is axios' list of its transports. */
-const isAxiosTransportList = (importer: string | undefined) => importer !== undefined && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer);
+/** axios' list of its transports, which imports the fetch transport beside it. */
+const transportList = /([\\/]axios[\\/]lib[\\/]adapters[\\/])adapters\.js$/;
+/**
+ * The stand-in for the fetch transport keeps that module's place among axios' files, marked by a
+ * query so that nothing takes it for the file itself.
+ */
+const ABSENT = '?absent';
+const absentFetchTransport = /[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js\?absent$/;
 
 export function xhrOnlyAxios(): Plugin {
   return {
     name: 'xhr-only-axios',
     apply: 'build',
     enforce: 'pre',
-    resolveId: (source, importer) => (source === './fetch.js' && isAxiosTransportList(importer) ? absentFetchTransportId : undefined),
+    resolveId: (source, importer) =>
+      source === './fetch.js' && importer && transportList.test(importer) ? importer.replace(transportList, `$1fetch.js${ABSENT}`) : undefined,
     load: (id) =>
-      id === absentFetchTransportId
+      absentFetchTransport.test(id)
         ? {
             // What axios' transport list reads of the module: none to get, and never one of its own.
             code: 'export const getFetch = () => null;\nexport const isFetchAdapter = () => false;\nexport default null;',

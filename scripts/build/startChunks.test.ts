@@ -16,7 +16,6 @@ describe('the page build', () => {
   beforeAll(async () => {
     const output = (await build({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'silent', build: { outDir, sourcemap: false } })) as Rolldown.RolldownOutput;
     chunks = output.output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
-    console.log('DBG', chunks.map((c) => c.name + ' ' + c.isEntry + ' ' + c.imports.join(',')).join('\n'));
   }, 60_000);
 
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
